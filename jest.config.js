@@ -1,0 +1,39 @@
+// Three jest projects: the Android target (everything that ships), the web
+// target (.web files), and plain node (the demo service, and clients talking
+// to it over real HTTP on 127.0.0.1).
+const { getAndroidPreset, getWebPreset, getNodePreset } = require('jest-expo/config');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lottie-react-native|@lottiefiles/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|@react-native-google-signin/.*|react-native-pdf|react-native-blob-util))',
+];
+
+const ignored = ['/node_modules/', '/dist/', '/android/', '/ios/', '/e2e/', '/bench/', '/.tmp/'];
+
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+function withSetup(preset, extraSetup) {
+  return {
+    ...preset,
+    setupFiles: [...(preset.setupFiles ?? []), ...extraSetup],
+    moduleNameMapper: { ...moduleNameMapper, ...(preset.moduleNameMapper ?? {}) },
+    transformIgnorePatterns,
+  };
+}
+
+const android = withSetup(getAndroidPreset(), ['<rootDir>/jest/setup.native.js']);
+android.testMatch = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/src/**/*.test.native.{ts,tsx}'];
+android.testPathIgnorePatterns = [...ignored, '\\.test\\.web\\.', '\\.test\\.node\\.', '/server/'];
+android.setupFilesAfterEnv = ['<rootDir>/jest/after-env.native.js'];
+
+const web = withSetup(getWebPreset(), ['<rootDir>/jest/setup.web.js']);
+web.testMatch = ['<rootDir>/src/**/*.test.web.{ts,tsx}'];
+web.testPathIgnorePatterns = [...ignored, '/server/'];
+
+const node = withSetup(getNodePreset(), []);
+node.testMatch = ['<rootDir>/server/**/*.test.{js,mjs,ts}', '<rootDir>/src/**/*.test.node.{ts,tsx}'];
+node.testPathIgnorePatterns = ignored;
+node.testEnvironment = 'node';
+
+module.exports = {
+  projects: [android, web, node],
+};
