@@ -3,8 +3,11 @@
 // to it over real HTTP on 127.0.0.1).
 const { getAndroidPreset, getWebPreset, getNodePreset } = require('jest-expo/config');
 
+// Packages shipped as untranspiled source that jest must run through babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lottie-react-native|@lottiefiles/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|@react-native-google-signin/.*|react-native-pdf|react-native-blob-util))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|lottie-react-native|@lottiefiles|@react-native-google-signin))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
 ];
 
 const ignored = ['/node_modules/', '/dist/', '/android/', '/ios/', '/e2e/', '/bench/', '/.tmp/'];
@@ -12,8 +15,11 @@ const ignored = ['/node_modules/', '/dist/', '/android/', '/ios/', '/e2e/', '/be
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 function withSetup(preset, extraSetup) {
+  // Watch plugins belong to the top level, not to a project.
+  // eslint-disable-next-line no-unused-vars
+  const { watchPlugins, ...rest } = preset;
   return {
-    ...preset,
+    ...rest,
     setupFiles: [...(preset.setupFiles ?? []), ...extraSetup],
     moduleNameMapper: { ...moduleNameMapper, ...(preset.moduleNameMapper ?? {}) },
     transformIgnorePatterns,

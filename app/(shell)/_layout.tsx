@@ -1,0 +1,3 @@
+import { ShellStack } from '@/ui/routers/route_table';
+
+export default ShellStack;

@@ -1,0 +1,7 @@
+import { useBarIndex } from '@/ui/routers/use_bar_index';
+import { ScreensFactory } from '@/ui/screens/screens_factory';
+
+export default function UserLibraryRoute() {
+  useBarIndex(1);
+  return ScreensFactory.userLibrary();
+}

@@ -1,0 +1,9 @@
+import { LibraryExtra } from '@/ui/routers/extra/library_extra';
+import { usePathParam } from '@/ui/routers/path_param';
+import { useBarIndex } from '@/ui/routers/use_bar_index';
+import { ScreensFactory } from '@/ui/screens/screens_factory';
+
+export default function LibraryRoute() {
+  useBarIndex(0);
+  return ScreensFactory.library(new LibraryExtra(usePathParam('categoryId')));
+}

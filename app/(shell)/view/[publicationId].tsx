@@ -1,0 +1,7 @@
+import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
+import { usePathParam } from '@/ui/routers/path_param';
+import { ScreensFactory } from '@/ui/screens/screens_factory';
+
+export default function PublicationRoute() {
+  return ScreensFactory.publication(new PublicationExtra(usePathParam('publicationId')));
+}

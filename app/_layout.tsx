@@ -1,0 +1,3 @@
+import { MyApp } from '@/ui/my_app';
+
+export default MyApp;

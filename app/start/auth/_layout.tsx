@@ -1,0 +1,5 @@
+import { AuthStack, startSettings } from '@/ui/routers/route_table';
+
+export const unstable_settings = startSettings;
+
+export default AuthStack;

@@ -1,0 +1,39 @@
+import { locator, ServiceLocatorError } from './service_locator';
+
+class Person {
+  constructor(readonly name: string) {}
+}
+class Other {}
+
+describe('service locator', () => {
+  afterEach(() => locator.reset());
+
+  it('finds an instance by type and name', () => {
+    const p = new Person('Олена');
+    locator.registerSingleton(Person, p, 'user');
+    expect(locator.get(Person, 'user')).toBe(p);
+    expect(locator.isRegistered(Person, 'user')).toBe(true);
+  });
+
+  it.each([
+    ['an unregistered name', () => locator.get(Person, 'user')],
+    ['a registered name under another type', () => {
+      locator.registerSingleton(Person, new Person('a'), 'user');
+      return locator.get(Other, 'user');
+    }],
+    ['a second registration of the same name', () => {
+      locator.registerSingleton(Person, new Person('a'), 'user');
+      locator.registerSingleton(Person, new Person('b'), 'user');
+    }],
+  ])('throws its own error for %s', (_label, act) => {
+    expect(act).toThrow(ServiceLocatorError);
+  });
+
+  it('reset removes everything', () => {
+    locator.registerSingleton(Person, new Person('a'), 'user');
+    locator.registerSingleton(Other, new Other());
+    locator.reset();
+    expect(locator.isRegistered(Person, 'user')).toBe(false);
+    expect(() => locator.get(Other)).toThrow(ServiceLocatorError);
+  });
+});

@@ -1,0 +1,31 @@
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { main } from '@/main';
+import { AppProviders } from '@/ui/app_providers';
+import { RootStack } from '@/ui/routers/route_table';
+
+/** The root: the theme, the overlays and the router's screens; no state of its own. */
+export function MyApp() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    Kelvaracity: Nunito_400Regular,
+    'Kelvaracity-Bold': Nunito_700Bold,
+  });
+
+  useEffect(() => {
+    void main().then(() => setStarted(true));
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.warn(`font failed to load (${fontError.message})`);
+  }, [fontError]);
+
+  if (!started || (!fontsLoaded && !fontError)) return null;
+  return (
+    <AppProviders>
+      <RootStack />
+    </AppProviders>
+  );
+}

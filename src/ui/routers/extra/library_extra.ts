@@ -1,0 +1,5 @@
+export class LibraryExtra {
+  constructor(readonly categoryId: string) {
+    Object.freeze(this);
+  }
+}

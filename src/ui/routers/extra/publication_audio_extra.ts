@@ -1,0 +1,5 @@
+export class PublicationAudioExtra {
+  constructor(readonly publicationId: string) {
+    Object.freeze(this);
+  }
+}

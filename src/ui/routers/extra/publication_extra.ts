@@ -1,0 +1,5 @@
+export class PublicationExtra {
+  constructor(readonly publicationId: string) {
+    Object.freeze(this);
+  }
+}

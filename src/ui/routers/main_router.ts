@@ -1,0 +1,151 @@
+import { router as appRouter, type Href } from 'expo-router';
+
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+import type { NavContext } from '@/navigation_service/navigation_service';
+import { BroadcastController, type Stream } from '@/platform/broadcast_stream';
+
+import { CategoriesExtra } from './extra/categories_extra';
+import { LibraryExtra } from './extra/library_extra';
+import { PublicationAudioExtra } from './extra/publication_audio_extra';
+import { PublicationExtra } from './extra/publication_extra';
+import { Routes } from './models/routes';
+
+export type RouteExtra = CategoriesExtra | LibraryExtra | PublicationExtra | PublicationAudioExtra;
+
+/** The operations of the router that navigation uses. */
+export interface AppRouter {
+  push(href: Href): void;
+  replace(href: Href): void;
+  dismissAll(): void;
+  canDismiss(): boolean;
+  canGoBack(): boolean;
+  back(): void;
+}
+
+type Operation = 'go' | 'push';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ExtraClass = new (...args: any[]) => RouteExtra;
+
+function requireExtra<T extends RouteExtra>(route: Routes, extra: unknown, type: ExtraClass): T {
+  if (!(extra instanceof type)) {
+    const found = extra === undefined || extra === null ? 'nothing' : (extra as object).constructor?.name;
+    throw new TypeError(`${route} needs a ${type.name}, got ${found}`);
+  }
+  return extra as T;
+}
+
+function target(route: Routes, extra: unknown): { operation: Operation; href: Href } {
+  switch (route) {
+    case Routes.init:
+      return { operation: 'go', href: '/' };
+    case Routes.start:
+      return { operation: 'go', href: '/start' };
+    case Routes.auth:
+      return { operation: 'go', href: '/start/auth' };
+    case Routes.resetPassword:
+      return { operation: 'go', href: '/start/auth/reset_password' };
+    case Routes.register:
+      return { operation: 'go', href: '/start/register' };
+    case Routes.groups:
+      return { operation: 'go', href: '/group' };
+    case Routes.categories: {
+      const { groupId } = requireExtra<CategoriesExtra>(route, extra, CategoriesExtra);
+      return { operation: 'push', href: { pathname: '/category/[groupId]', params: { groupId } } };
+    }
+    case Routes.library: {
+      const { categoryId } = requireExtra<LibraryExtra>(route, extra, LibraryExtra);
+      return {
+        operation: 'push',
+        href: { pathname: '/publications/[categoryId]', params: { categoryId } },
+      };
+    }
+    case Routes.publication: {
+      const { publicationId } = requireExtra<PublicationExtra>(route, extra, PublicationExtra);
+      return {
+        operation: 'push',
+        href: { pathname: '/view/[publicationId]', params: { publicationId } },
+      };
+    }
+    case Routes.userLibrary:
+      return { operation: 'push', href: '/cabinet/saved' };
+    case Routes.personalArea:
+      return { operation: 'push', href: '/cabinet' };
+    case Routes.changePassword:
+      return { operation: 'push', href: '/change_password' };
+    case Routes.music:
+      return { operation: 'push', href: '/music' };
+    case Routes.schoolLibrary:
+      return { operation: 'push', href: '/school_library' };
+    case Routes.publicationAudio: {
+      const { publicationId } = requireExtra<PublicationAudioExtra>(
+        route,
+        extra,
+        PublicationAudioExtra,
+      );
+      return {
+        operation: 'push',
+        href: { pathname: '/publication_audio/[publicationId]', params: { publicationId } },
+      };
+    }
+    default:
+      throw new MessagedException('Шлях не знайдено');
+  }
+}
+
+/** Paths of the route table, built from a destination and its extra (for links and tests). */
+export function pathOf(route: Routes, extra?: RouteExtra): string {
+  const { href } = target(route, extra);
+  if (typeof href === 'string') return href;
+  const { pathname, params } = href as { pathname: string; params: Record<string, string> };
+  return pathname.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+}
+
+export class MainRouter {
+  private static _controllerInstance?: BroadcastController<number>;
+  private static _router?: AppRouter;
+
+  /** The index of the bar item that belongs to the page just built. */
+  static get _controller(): BroadcastController<number> {
+    return (this._controllerInstance ??= new BroadcastController<number>());
+  }
+
+  /** The router object of the app (one for the process). */
+  static get router(): AppRouter {
+    return (this._router ??= appRouter);
+  }
+
+  /** Replaces the router, for tests. */
+  static useRouterForTests(router: AppRouter | undefined): void {
+    this._router = router;
+  }
+
+  readonly stream: Stream<number>;
+
+  constructor() {
+    this.stream = MainRouter._controller.stream;
+  }
+
+  /** Called by each page of the shell that belongs to a bar item. */
+  static addIndex(index: number): void {
+    this._controller.add(index);
+  }
+
+  static navigate(_context: NavContext, route: Routes, extra?: RouteExtra): void {
+    const { operation, href } = target(route, extra);
+    const router = this.router;
+    if (operation === 'push') {
+      router.push(href);
+      return;
+    }
+    // Go: the pages of the path replace the whole stack, so the back action
+    // cannot return to the page that was left.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(href);
+  }
+
+  static pop(_context: NavContext): void {
+    const router = this.router;
+    if (router.canGoBack()) router.back();
+  }
+}

@@ -1,0 +1,51 @@
+import { Stack } from 'expo-router';
+
+import { Shell } from '@/ui/screens/shell/shell';
+
+// The navigators of the route table. Pages have no transition unless a row
+// says otherwise; every page is opaque and keeps its state while covered.
+
+const plain = { headerShown: false, animation: 'none' } as const;
+
+export function RootStack() {
+  return (
+    <Stack screenOptions={plain}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="start" />
+      <Stack.Screen name="(shell)" />
+    </Stack>
+  );
+}
+
+/** "/start" with "auth" and "register" above it. */
+export function StartStack() {
+  return (
+    <Stack screenOptions={plain} initialRouteName="index">
+      <Stack.Screen name="index" />
+      <Stack.Screen name="auth" options={{ animation: 'default' }} />
+      <Stack.Screen name="register" options={{ animation: 'default' }} />
+    </Stack>
+  );
+}
+
+/** "/start/auth" with "reset_password" above it. */
+export function AuthStack() {
+  return (
+    <Stack screenOptions={plain} initialRouteName="index">
+      <Stack.Screen name="index" />
+      <Stack.Screen name="reset_password" />
+    </Stack>
+  );
+}
+
+/** The shell's own navigator, inside the shell with its bar. */
+export function ShellStack() {
+  return (
+    <Shell>
+      <Stack screenOptions={plain} />
+    </Shell>
+  );
+}
+
+/** Expo Router reads this from layout files to put the parent page below a deep link. */
+export const startSettings = { initialRouteName: 'index' };

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
+
+import { LectraNavbar } from './lectra_navbar';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderBar() {
+  const calls: string[] = [];
+  const router: AppRouter = {
+    push: (href) => calls.push(`push ${String(href)}`),
+    replace: (href) => calls.push(`replace ${String(href)}`),
+    dismissAll: () => calls.push('dismissAll'),
+    canDismiss: () => true,
+    canGoBack: () => true,
+    back: () => calls.push('back'),
+  };
+  MainRouter.useRouterForTests(router);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LectraNavbar />
+    </SafeAreaProvider>,
+  );
+  return calls;
+}
+
+const selected = (index: number) =>
+  screen.getByTestId(`navbar-item-${index}`).props.accessibilityState.selected;
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('LectraNavbar', () => {
+  afterEach(() => MainRouter.useRouterForTests(undefined));
+
+  it('follows the index stream and shows only the selected label', async () => {
+    renderBar();
+    await flush();
+    expect(selected(0)).toBe(true);
+    expect(screen.getByText('Категорії')).toBeTruthy();
+    expect(screen.queryByText('Бібліотека класу')).toBeNull();
+
+    MainRouter.addIndex(2);
+    await flush();
+    expect(selected(2)).toBe(true);
+    expect(selected(0)).toBe(false);
+    expect(screen.getByText('Бібліотека класу')).toBeTruthy();
+    expect(screen.queryByText('Категорії')).toBeNull();
+  });
+
+  it('pushes on every tap of item 1 and stays on it; item 0 goes to the catalogue', async () => {
+    const calls = renderBar();
+    await flush();
+    fireEvent.press(screen.getByLabelText('Моя бібліотека'));
+    fireEvent.press(screen.getByLabelText('Моя бібліотека'));
+    MainRouter.addIndex(1);
+    await flush();
+    expect(selected(1)).toBe(true);
+    fireEvent.press(screen.getByLabelText('Категорії'));
+    fireEvent.press(screen.getByLabelText('Особистий кабінет'));
+    expect(calls).toEqual([
+      'push /cabinet/saved',
+      'push /cabinet/saved',
+      'dismissAll',
+      'replace /group',
+      'push /cabinet',
+    ]);
+  });
+
+  it('stops listening when removed', async () => {
+    renderBar();
+    await flush();
+    screen.unmount();
+    expect(MainRouter._controller.hasListeners).toBe(false);
+  });
+});
