@@ -6,6 +6,7 @@ import type { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import type { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
+import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
 import { Placeholder } from './placeholder/placeholder';
 
@@ -102,7 +103,11 @@ export class ScreensFactory {
   }
 
   static changePassword(): React.ReactElement {
-    return <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />;
+    return (
+      <SlideFromAbove>
+        <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
+      </SlideFromAbove>
+    );
   }
 
   static music(): React.ReactElement {

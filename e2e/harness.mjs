@@ -1,0 +1,58 @@
+// What every browser journey needs: the demo service with an in-memory
+// database serving the web build on a free port, and Debian's Chromium in a
+// portrait phone viewport driven by playwright-core.
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../server/app.mjs';
+import { ensureChromium, root } from '../scripts/lib.mjs';
+
+export const phone = { width: 390, height: 844 };
+
+export async function startStack({ webRoot }) {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    memory: true,
+    webRoot: path.resolve(root, webRoot),
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: server.url,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: phone,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'uk-UA',
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Opens a path of the app and waits until the router has drawn something. */
+export async function open(page, baseUrl, pathName) {
+  await page.goto(new URL(pathName, baseUrl).href, { waitUntil: 'load' });
+}

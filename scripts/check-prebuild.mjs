@@ -1,0 +1,43 @@
+// Generates the Android project into a temporary copy and checks its
+// manifest: a portrait-only activity and the permission of the media
+// playback foreground service.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expoEnv, root } from './lib.mjs';
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
+try {
+  for (const entry of ['app.json', 'package.json', 'package-lock.json', 'app', 'src', 'babel.config.js', 'tsconfig.json']) {
+    cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: work,
+    stdio: 'inherit',
+    env: expoEnv(),
+  });
+  const manifest = readFileSync(
+    path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const checks = [
+    ['the main activity is portrait only', /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/s],
+    ['the media playback foreground service permission', /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/],
+    ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
+  ];
+  let failed = 0;
+  for (const [what, pattern] of checks) {
+    const ok = pattern.test(manifest);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
+    if (!ok) failed += 1;
+  }
+  if (failed) {
+    console.log(manifest);
+    process.exit(1);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

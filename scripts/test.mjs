@@ -1,0 +1,60 @@
+// Runs every check of the project, in order, and stops at the first failure:
+// typecheck, lint, the jest projects, the demo service's tests, the web and
+// Android exports, the Android prebuild with a manifest check, and the
+// browser journeys.
+import { ensureChromium, expoEnv, root, run } from './lib.mjs';
+
+const started = Date.now();
+const results = [];
+
+async function step(name, command, args, options) {
+  const t0 = Date.now();
+  console.log(`\n=== ${name}`);
+  const code = await run(command, args, options);
+  const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+  results.push({ name, ok: code === 0, seconds });
+  if (code !== 0) {
+    finish(`${name} failed`);
+  }
+}
+
+function finish(reason) {
+  console.log('\n=== summary');
+  for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.seconds} s)`);
+  const passed = results.filter((r) => r.ok).length;
+  const failed = results.length - passed;
+  console.log(`total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`steps: ${passed} passed, ${failed} failed`);
+  if (reason) {
+    console.error(reason);
+    process.exit(1);
+  }
+  process.exit(0);
+}
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+await step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+await step('lint', 'npm', ['run', '--silent', 'lint']);
+await step('jest (Android, web, node)', 'npx', ['jest', '--ci']);
+await step('demo service tests', 'npm', ['run', '--silent', 'test:server']);
+await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  env: expoEnv(),
+});
+await step('Android export (Hermes)', 'npx', [
+  'expo', 'export', '-p', 'android', '--output-dir', '.tmp/dist-android',
+], { env: expoEnv() });
+await step('Android prebuild and manifest check', 'node', ['scripts/check-prebuild.mjs'], {
+  env: expoEnv(),
+});
+await step('browser journeys', 'node', ['e2e/run.mjs', '--web', 'dist'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+  cwd: root,
+});
+finish();

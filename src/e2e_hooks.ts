@@ -1,0 +1,33 @@
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
+import { LibraryExtra } from '@/ui/routers/extra/library_extra';
+import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
+import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
+import { MainRouter, type RouteExtra } from '@/ui/routers/main_router';
+import { categoriesColor } from '@/ui/routers/models/route_colors';
+import { Routes } from '@/ui/routers/models/routes';
+
+const extras: Partial<Record<Routes, (id: string) => RouteExtra>> = {
+  [Routes.categories]: (id) => new CategoriesExtra(id, categoriesColor),
+  [Routes.library]: (id) => new LibraryExtra(id),
+  [Routes.publication]: (id) => new PublicationExtra(id),
+  [Routes.publicationAudio]: (id) => new PublicationAudioExtra(id),
+};
+
+/**
+ * Lets the browser journeys drive the router the way a state holder does.
+ * Installed only in builds made for those journeys.
+ */
+export function installE2eHooks(): void {
+  (globalThis as { __lectra?: unknown }).__lectra = {
+    navigate(route: Routes, id?: string) {
+      const make = extras[route];
+      MainRouter.navigate(
+        NavigationService.globalNavigatorKey.currentContext,
+        route,
+        make ? make(id ?? '') : undefined,
+      );
+    },
+    canGoBack: () => MainRouter.router.canGoBack(),
+  };
+}
