@@ -69,7 +69,19 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Environment for Expo commands on a machine without network beyond the registry. */
+/**
+ * Environment for Expo commands on a machine without network beyond the
+ * registry. Exports drop unused code (the web bundle would otherwise carry
+ * every control of the UI kit and every icon glyph map).
+ */
 export function expoEnv(extra = {}) {
-  return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...extra,
+  };
 }

@@ -44,8 +44,11 @@ await step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await step('lint', 'npm', ['run', '--silent', 'lint']);
 await step('jest (Android, web, node)', 'npx', ['jest', '--ci']);
 await step('demo service tests', 'npm', ['run', '--silent', 'test:server']);
-await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  env: expoEnv(),
+// The journeys drive the router through a hook that only this build carries,
+// so it goes to its own folder and never stands in for the build `npm start` serves.
+const webForTests = '.tmp/dist-web-e2e';
+await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webForTests], {
+  env: expoEnv({ EXPO_PUBLIC_E2E_HOOKS: '1' }),
 });
 await step('Android export (Hermes)', 'npx', [
   'expo', 'export', '-p', 'android', '--output-dir', '.tmp/dist-android',
@@ -53,7 +56,8 @@ await step('Android export (Hermes)', 'npx', [
 await step('Android prebuild and manifest check', 'node', ['scripts/check-prebuild.mjs'], {
   env: expoEnv(),
 });
-await step('browser journeys', 'node', ['e2e/run.mjs', '--web', 'dist'], {
+await step('bundle sizes', 'node', ['bench/bundle_size.mjs', webForTests, '.tmp/dist-android']);
+await step('browser journeys', 'node', ['e2e/run.mjs', '--web', webForTests], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
   cwd: root,
 });
