@@ -1,0 +1,105 @@
+// Build-time addresses of the REST service, the web front and the file store.
+//
+// Each value is read as `process.env.EXPO_PUBLIC_...` written out in full, so
+// that Expo inlines it into the bundle at build time. Without a value the
+// demo library service on this machine is used.
+
+export interface Settings {
+  /** The REST service, ending in "/api", no trailing slash. */
+  readonly apiBaseUrl: string;
+  /** The web front, no trailing slash; share links start with it. */
+  readonly webBaseUrl: string;
+  /** The file store's file endpoint, ending in "/api/cdn/files/". */
+  readonly fileStoreUrl: string;
+  /** The file store's public area, ending in "/static/". */
+  readonly staticFilesUrl: string;
+}
+
+export type SettingName = keyof Settings;
+
+export const defaultSettings: Settings = {
+  apiBaseUrl: 'http://127.0.0.1:8080/api',
+  webBaseUrl: 'http://127.0.0.1:8080',
+  fileStoreUrl: 'http://127.0.0.1:8080/api/cdn/files/',
+  staticFilesUrl: 'http://127.0.0.1:8080/static/',
+};
+
+/** A setting that a release build must not run with. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i;
+
+/** Whether `host` (as written in an address) names this device. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/** Whether a release build may talk to `address`: HTTPS, or plain HTTP on this device. */
+export function isAllowedInRelease(address: string): boolean {
+  const match = ADDRESS.exec(address);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return match[2].length > 0;
+  return scheme === 'http' && isLoopbackHost(match[2]);
+}
+
+/**
+ * Fills unset values with the defaults and, for a release build, refuses any
+ * address that is neither HTTPS nor on this device.
+ */
+export function parseSettings(
+  values: Partial<Record<SettingName, string | undefined>>,
+  release: boolean,
+): Settings {
+  const pick = (name: SettingName): string => {
+    const value = values[name];
+    return value === undefined || value === '' ? defaultSettings[name] : value;
+  };
+  const settings: Settings = {
+    apiBaseUrl: pick('apiBaseUrl'),
+    webBaseUrl: pick('webBaseUrl'),
+    fileStoreUrl: pick('fileStoreUrl'),
+    staticFilesUrl: pick('staticFilesUrl'),
+  };
+  if (release) {
+    for (const name of Object.keys(settings) as SettingName[]) {
+      if (!isAllowedInRelease(settings[name])) {
+        throw new SettingsError(
+          `Налаштування ${name}: релізна збірка приймає лише адреси HTTPS ` +
+            `(або адреси цього пристрою), отримано "${settings[name]}"`,
+        );
+      }
+    }
+  }
+  return settings;
+}
+
+/** A release build: `__DEV__` is false (or absent, outside the bundler). */
+export function isReleaseBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || !__DEV__;
+}
+
+/** The settings of this build. Throws `SettingsError` in a release build with an unsafe address. */
+export function readSettings(): Settings {
+  return parseSettings(
+    {
+      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+      webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL,
+      fileStoreUrl: process.env.EXPO_PUBLIC_FILE_STORE_URL,
+      staticFilesUrl: process.env.EXPO_PUBLIC_STATIC_FILES_URL,
+    },
+    isReleaseBuild(),
+  );
+}
+
+/** The OAuth web client id that Google sign-in asks for; empty when not configured. */
+export function googleWebClientId(): string {
+  return process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+}
