@@ -1,0 +1,429 @@
+// The two HTTP clients of the service layer, over `fetch`.
+//
+// `FetchHttpClient` sends plain and form-encoded requests and hands back the
+// answer whatever its status; the caller decides what a status means.
+// `JsonHttpClient` sends one JSON request, parses a JSON answer, and raises
+// `JsonHttpClientError` for any status outside 200-299.
+//
+// Certificate checks are the platform's own and are never relaxed here.
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** Form fields in the order they are sent; numbers go out as decimal text. */
+export type FormFields = readonly (readonly [name: string, value: string | number])[];
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const JSON_CONTENT_TYPE = 'application/json';
+
+// ---------------------------------------------------------------- text
+
+/** Replaces lone UTF-16 surrogates with U+FFFD, so the text can be encoded. */
+export function wellFormed(text: string): string {
+  let out: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    let bad = false;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        if (out !== null) out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      bad = true;
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      bad = true;
+    }
+    if (bad && out === null) out = text.slice(0, i);
+    if (out !== null) out += bad ? '\ufffd' : text[i];
+  }
+  return out ?? text;
+}
+
+/** Percent-encodes a text as one URL component: one path segment or one query value. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * Percent-encodes what an address cannot hold (spaces, non-ASCII letters,
+ * control characters, "\", "?" and "#") and keeps "/" and existing "%XX"
+ * escapes, so that a path stays the path it names.
+ */
+export function encodePath(path: string): string {
+  return wellFormed(path).replace(
+    /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]+/g,
+    (part) => encodeURIComponent(part),
+  );
+}
+
+/** Form encoding of `application/x-www-form-urlencoded` (spaces as "+"). */
+export function encodeForm(fields: FormFields): string {
+  const encode = (text: string) =>
+    encodeComponent(text)
+      .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+      .replace(/%20/g, '+');
+  return fields
+    .map(
+      ([name, value]) =>
+        `${encode(name)}=${encode(typeof value === 'number' ? String(value) : value)}`,
+    )
+    .join('&');
+}
+
+/** The "charset" parameter of a content type, lower-cased, or null when none is named. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  const name = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
+  return name === '' ? null : name;
+}
+
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+function decodeUtf8ByHand(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let out = '';
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const flush = () => {
+    out += String.fromCharCode(...units);
+    units.length = 0;
+  };
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let need = 0;
+    let cp = 0;
+    let min = 0;
+    if (b < 0x80) {
+      cp = b;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      min = 0x10000;
+    } else {
+      units.push(0xfffd);
+      i++;
+      continue;
+    }
+    let j = 1;
+    for (; j <= need; j++) {
+      const next = bytes[i + j];
+      if (next === undefined || (next & 0xc0) !== 0x80) break;
+      cp = (cp << 6) | (next & 0x3f);
+    }
+    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      units.push(0xfffd);
+      i += Math.max(1, j - 1);
+    } else {
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+      } else {
+        units.push(cp);
+      }
+      i += need + 1;
+    }
+    if (units.length >= 8192) flush();
+  }
+  flush();
+  return out;
+}
+
+function decodeWith(label: string, bytes: Uint8Array): string | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    const text: unknown = new TextDecoder(label).decode(bytes);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes an answer's body by the charset its content type names, Latin-1
+ * when it names none (or one this platform cannot decode).
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  if (UTF8_NAMES.has(charset)) return decodeWith('utf-8', bytes) ?? decodeUtf8ByHand(bytes);
+  return decodeWith(charset, bytes) ?? decodeLatin1(bytes);
+}
+
+/** UTF-8, whatever the platform offers. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return decodeWith('utf-8', bytes) ?? decodeUtf8ByHand(bytes);
+}
+
+// ---------------------------------------------------------------- JSON
+
+/** Reads JSON text; anything else raises a `SyntaxError` with a readable text. */
+export function parseJson(text: string, context = ''): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const reason = text.trim() === '' ? 'порожня відповідь' : 'відповідь не у форматі JSON';
+    const where = context === '' ? '' : ` (${context})`;
+    const failure = new SyntaxError(`Невірна відповідь сервера: ${reason}${where}`);
+    (failure as { cause?: unknown }).cause = error;
+    throw failure;
+  }
+}
+
+export function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+// ---------------------------------------------------------------- connection errors
+
+/** The request never got an answer: no network, unknown host, refused, failed TLS. */
+export class ConnectionError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+// What fetch says when it has nothing more to say (browsers, React Native, Node).
+const GENERIC_FETCH_FAILURES = new Set([
+  'failed to fetch',
+  'fetch failed',
+  'network request failed',
+  'load failed',
+  'networkerror when attempting to fetch resource.',
+  'terminated',
+]);
+
+/** Whether `error` is fetch's own report of a failed request. */
+export function isFetchFailure(error: unknown): boolean {
+  return error instanceof TypeError && GENERIC_FETCH_FAILURES.has(error.message.toLowerCase());
+}
+
+interface ErrorLike {
+  code?: unknown;
+  message?: unknown;
+  cause?: unknown;
+  errors?: unknown;
+}
+
+function innermostCause(error: unknown): ErrorLike | null {
+  let current: unknown = (error as ErrorLike | null)?.cause;
+  let found: ErrorLike | null = null;
+  for (let depth = 0; current && typeof current === 'object' && depth < 5; depth++) {
+    const e = current as ErrorLike;
+    if (Array.isArray(e.errors) && e.errors.length > 0 && !e.code) {
+      current = e.errors[0];
+      continue;
+    }
+    found = e;
+    current = e.cause;
+  }
+  return found;
+}
+
+function describeCause(cause: ErrorLike): string {
+  const code = typeof cause.code === 'string' ? cause.code : '';
+  const message = typeof cause.message === 'string' ? cause.message : '';
+  switch (code) {
+    case 'ECONNREFUSED':
+      return "сервер не приймає з'єднань";
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return 'адресу сервера не знайдено';
+    case 'ETIMEDOUT':
+    case 'UND_ERR_CONNECT_TIMEOUT':
+      return "час очікування з'єднання вичерпано";
+    case 'ECONNRESET':
+    case 'EPIPE':
+    case 'UND_ERR_SOCKET':
+      return "з'єднання розірвано";
+    case 'EHOSTUNREACH':
+    case 'ENETUNREACH':
+    case 'ENETDOWN':
+      return 'мережа недоступна';
+  }
+  if (/CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|ERR_SSL/.test(code)) {
+    return `сертифікат сервера не пройшов перевірку${message ? `: ${message}` : ''}`;
+  }
+  return message || code;
+}
+
+/** Turns fetch's failure into a `ConnectionError` whose text names the cause where it is known. */
+export function connectionError(error: unknown): ConnectionError {
+  if (error instanceof ConnectionError) return error;
+  const cause = innermostCause(error);
+  let detail = cause ? describeCause(cause) : '';
+  if (!detail && error instanceof Error && !isFetchFailure(error)) detail = error.message;
+  const text = "Немає з'єднання з сервером" + (detail ? ` (${detail})` : '');
+  return new ConnectionError(text, error);
+}
+
+// ---------------------------------------------------------------- answers
+
+/** An answer as received: status, content type and the body's bytes. */
+export class HttpResponse {
+  private decoded: string | null = null;
+
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  /** The body decoded by the content type's charset, Latin-1 when none is named. */
+  get text(): string {
+    if (this.decoded === null) this.decoded = decodeText(this.bytes, this.contentType);
+    return this.decoded;
+  }
+}
+
+export interface HttpClient {
+  get(url: string, headers?: RequestHeaders): Promise<HttpResponse>;
+  delete(url: string, headers?: RequestHeaders): Promise<HttpResponse>;
+  post(url: string, fields: FormFields, headers?: RequestHeaders): Promise<HttpResponse>;
+  patch(url: string, fields: FormFields, headers?: RequestHeaders): Promise<HttpResponse>;
+}
+
+async function send(fetchFn: FetchFunction, url: string, init: RequestInit): Promise<HttpResponse> {
+  let response: Response;
+  let body: ArrayBuffer;
+  try {
+    response = await fetchFn(url, init);
+    body = await response.arrayBuffer();
+  } catch (error) {
+    throw connectionError(error);
+  }
+  return new HttpResponse(
+    response.status,
+    response.headers.get('content-type'),
+    new Uint8Array(body),
+  );
+}
+
+/** Plain and form requests; no status raises an error by itself. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: FetchFunction) {}
+
+  get(url: string, headers: RequestHeaders = {}): Promise<HttpResponse> {
+    return send(this.fetchFn, url, { method: 'GET', headers: { ...headers } });
+  }
+
+  delete(url: string, headers: RequestHeaders = {}): Promise<HttpResponse> {
+    return send(this.fetchFn, url, { method: 'DELETE', headers: { ...headers } });
+  }
+
+  post(url: string, fields: FormFields, headers: RequestHeaders = {}): Promise<HttpResponse> {
+    return this.sendForm('POST', url, fields, headers);
+  }
+
+  patch(url: string, fields: FormFields, headers: RequestHeaders = {}): Promise<HttpResponse> {
+    return this.sendForm('PATCH', url, fields, headers);
+  }
+
+  private sendForm(
+    method: string,
+    url: string,
+    fields: FormFields,
+    headers: RequestHeaders,
+  ): Promise<HttpResponse> {
+    return send(this.fetchFn, url, {
+      method,
+      headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
+      body: encodeForm(fields),
+    });
+  }
+}
+
+// ---------------------------------------------------------------- JSON client
+
+/** An answer of the JSON client: a JSON answer parsed, any other body as text. */
+export interface JsonResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly data: unknown;
+}
+
+/** The JSON client's own error: the answer's status was outside 200-299. */
+export class JsonHttpClientError extends Error {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {
+    super(JsonHttpClientError.textFor(status, data));
+    this.name = 'JsonHttpClientError';
+  }
+
+  private static textFor(status: number, data: unknown): string {
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+      const message = (data as Record<string, unknown>).message;
+      if (typeof message === 'string' && message !== '') return message;
+    }
+    return `Сервер відхилив запит (статус ${status})`;
+  }
+}
+
+/** One JSON request; make a new one for each call. */
+export class JsonHttpClient {
+  constructor(private readonly fetchFn: FetchFunction) {}
+
+  async post(
+    url: string,
+    body: Readonly<Record<string, unknown>>,
+    headers: RequestHeaders = {},
+  ): Promise<JsonResponse> {
+    const answer = await send(this.fetchFn, url, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
+      body: JSON.stringify(body),
+    });
+    let data: unknown;
+    if (isJsonContentType(answer.contentType)) {
+      const text = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);
+      data = text.trim() === '' ? null : parseJson(text, `статус ${answer.status}`);
+    } else {
+      data = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      throw new JsonHttpClientError(answer.status, data);
+    }
+    return { status: answer.status, contentType: answer.contentType, data };
+  }
+}
