@@ -1,0 +1,92 @@
+import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
+import { HttpError } from '@/client/http_error';
+import { StatusCodes } from '@/client/mixins/status_codes';
+import { readSettings, type Settings } from '@/client/settings';
+import {
+  encodeComponent,
+  encodePath,
+  parseJson,
+  type HttpClient,
+  type HttpResponse,
+  type RequestHeaders,
+} from '@/platform/http';
+
+/** An identifier as one path segment: it can never reach another endpoint. */
+export const pathSegment = encodeComponent;
+
+/** A query value: any typed text stays one value. */
+export const queryValue = encodeComponent;
+
+/** A file-store path: "/" kept, what an address cannot hold encoded. */
+export const filePath = encodePath;
+
+/** The explanation a refused answer carries in "message", or a text of our own when it has none. */
+export function serviceMessage(json: unknown, status: number): string {
+  if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+    const message = Object.prototype.hasOwnProperty.call(json, 'message')
+      ? (json as Record<string, unknown>).message
+      : undefined;
+    if (typeof message === 'string') return message;
+    if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+    if (message !== undefined && message !== null) return JSON.stringify(message);
+  }
+  return `Сервер відхилив запит (статус ${status})`;
+}
+
+class Root {}
+
+/**
+ * The base of every service client: the address settings, one HTTP client for
+ * the client's whole life, and the two shapes every call follows.
+ */
+export abstract class BaseClient extends StatusCodes(Root) {
+  readonly apiBaseUrl: string;
+  readonly webBaseUrl: string;
+  readonly httpClient: HttpClient;
+
+  protected readonly settings: Settings;
+
+  constructor(settings: Settings = readSettings()) {
+    super();
+    this.settings = settings;
+    this.apiBaseUrl = settings.apiBaseUrl;
+    this.webBaseUrl = settings.webBaseUrl;
+    this.httpClient = LectraHttpOverrides.global.createHttpClient();
+  }
+
+  /** The one header of a signed-in call. */
+  protected authorization(token: string): RequestHeaders {
+    return { Authorization: `Bearer ${token}` };
+  }
+
+  /**
+   * Decode-first: the body must be JSON whatever the status; on exactly
+   * `success` the result is read from it, otherwise its "message" is raised.
+   */
+  protected decodeFirst<T>(response: HttpResponse, success: number, read: (json: unknown) => T): T {
+    const json = parseJson(response.text, `статус ${response.status}`);
+    if (response.status === success) return read(json);
+    throw new HttpError(serviceMessage(json, response.status));
+  }
+
+  /**
+   * Status-first: exactly `success` returns without looking at the body (or
+   * with what `read` takes from the answer); any other status decodes the
+   * body and raises its "message".
+   */
+  protected statusFirst(response: HttpResponse, success: number): void;
+  protected statusFirst<T>(
+    response: HttpResponse,
+    success: number,
+    read: (answer: HttpResponse) => T,
+  ): T;
+  protected statusFirst<T>(
+    response: HttpResponse,
+    success: number,
+    read?: (answer: HttpResponse) => T,
+  ): T | void {
+    if (response.status === success) return read?.(response);
+    const json = parseJson(response.text, `статус ${response.status}`);
+    throw new HttpError(serviceMessage(json, response.status));
+  }
+}
