@@ -1,0 +1,23 @@
+import { sameRecordType } from './equality';
+import { JsonFields } from './json_fields';
+
+export class Author {
+  constructor(
+    /** Empty when the service sends no "_id". */
+    readonly id: string | null,
+    readonly name: string,
+  ) {}
+
+  static fromJSON(json: unknown, path = ''): Author {
+    const fields = new JsonFields(json, path);
+    return new Author(fields.optionalString('_id'), fields.string('name'));
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      sameRecordType(this, other) &&
+      (other as Author).id === this.id &&
+      (other as Author).name === this.name
+    );
+  }
+}

@@ -1,0 +1,158 @@
+// Reading decoded JSON into records: every broken rule is a TypeError whose
+// text names the field and what was found there.
+
+/** What a JSON value is, as the error texts name it. */
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'масив';
+  switch (typeof value) {
+    case 'string':
+      return 'рядок';
+    case 'boolean':
+      return 'логічне значення';
+    case 'number':
+      if (!Number.isInteger(value)) return 'дробове число';
+      return Number.isSafeInteger(value) ? 'ціле число' : 'завелике число';
+    case 'object':
+      return "об'єкт";
+    default:
+      return typeof value;
+  }
+}
+
+function place(path: string): string {
+  if (path === '') return 'відповідь сервера';
+  return path.endsWith(']') ? `елемент "${path}"` : `поле "${path}"`;
+}
+
+/** The type error for a value at `path` that is not what it must be. */
+export function invalidData(path: string, expected: string, found: unknown): TypeError {
+  return new TypeError(
+    `Невірні дані: ${place(path)} має бути ${expected}, отримано ${kindOf(found)}`,
+  );
+}
+
+/** The type error for a required key that is absent. */
+export function missingField(path: string, expected: string): TypeError {
+  return new TypeError(`Невірні дані: немає поля "${path}" (має бути ${expected})`);
+}
+
+export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function childPath(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+export function elementPath(path: string, index: number): string {
+  return `${path}[${index}]`;
+}
+
+/** A reader of one record: `json` at `path` must be a JSON object. */
+export type RecordReader<T> = (json: unknown, path?: string) => T;
+
+/** One JSON object being read; only its own keys count. */
+export class JsonFields {
+  private readonly json: Readonly<Record<string, unknown>>;
+
+  constructor(
+    json: unknown,
+    readonly path = '',
+  ) {
+    if (!isJsonObject(json)) throw invalidData(path, "об'єктом", json);
+    this.json = json;
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.json, key);
+  }
+
+  /** The value under `key`, or undefined when the key is absent. */
+  raw(key: string): unknown {
+    return this.has(key) ? this.json[key] : undefined;
+  }
+
+  private required<T>(key: string, expected: string, test: (value: unknown) => value is T): T {
+    if (!this.has(key)) throw missingField(childPath(this.path, key), expected);
+    const value = this.json[key];
+    if (!test(value)) throw invalidData(childPath(this.path, key), expected, value);
+    return value;
+  }
+
+  private optional<T>(
+    key: string,
+    expected: string,
+    test: (value: unknown) => value is T,
+  ): T | null {
+    return this.has(key) ? this.required(key, expected, test) : null;
+  }
+
+  string(key: string): string {
+    return this.required(key, 'рядком', isString);
+  }
+
+  optionalString(key: string): string | null {
+    return this.optional(key, 'рядком', isString);
+  }
+
+  integer(key: string): number {
+    return this.required(key, 'цілим числом', isInteger);
+  }
+
+  /** An integer or null; an absent key also gives null. */
+  nullableInteger(key: string): number | null {
+    if (!this.has(key) || this.json[key] === null) return null;
+    return this.required(key, 'цілим числом або null', isInteger);
+  }
+
+  boolean(key: string): boolean {
+    return this.required(key, 'логічним значенням', isBoolean);
+  }
+
+  array(key: string): readonly unknown[] {
+    return this.required(key, 'масивом', Array.isArray);
+  }
+
+  /** The object under `key` read with `read`. */
+  record<T>(key: string, read: RecordReader<T>): T {
+    if (!this.has(key)) throw missingField(childPath(this.path, key), "об'єктом");
+    return read(this.json[key], childPath(this.path, key));
+  }
+
+  /** The object under `key` read with `read`, or null when the key is absent. */
+  optionalRecord<T>(key: string, read: RecordReader<T>): T | null {
+    return this.has(key) ? this.record(key, read) : null;
+  }
+
+  /** The array under `key`, each element read with `read`, in order. */
+  list<T>(key: string, read: RecordReader<T>): T[] {
+    const items = this.array(key);
+    const at = childPath(this.path, key);
+    return items.map((item, index) => read(item, elementPath(at, index)));
+  }
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** A list answer: `json` must be an array, each element read with `read`, in order. */
+export function readList<T>(json: unknown, read: RecordReader<T>, path = ''): T[] {
+  if (!Array.isArray(json)) throw invalidData(path, 'масивом', json);
+  return json.map((item, index) => read(item, elementPath(path, index)));
+}
+
+/** A JSON string at `path`. */
+export function readString(json: unknown, path = ''): string {
+  if (typeof json !== 'string') throw invalidData(path, 'рядком', json);
+  return json;
+}
