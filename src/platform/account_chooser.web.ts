@@ -1,0 +1,14 @@
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+
+import type { AccountChooser, GoogleAccount } from './account_chooser.types';
+
+export type { AccountChooser, GoogleAccount } from './account_chooser.types';
+
+export const GOOGLE_NOT_OFFERED = 'Вхід через Google доступний лише в застосунку для Android';
+
+/** The browser build offers no Google sign-in: the press ends in a clear notice. */
+export const accountChooser: AccountChooser = {
+  chooseAccount(): Promise<GoogleAccount | null> {
+    return Promise.reject(new MessagedException(GOOGLE_NOT_OFFERED));
+  },
+};
