@@ -1,0 +1,55 @@
+import { BaseClient, filePath } from '@/client/base_client';
+import type { Settings } from '@/client/settings';
+import { JsonFields } from '@/models/json_fields';
+import { parseJson, type HttpResponse } from '@/platform/http';
+
+/** File bytes and public file addresses from the file store. No call carries a header. */
+export class CdnClient extends BaseClient {
+  readonly fileStoreUrl: string;
+  readonly staticFilesUrl: string;
+
+  constructor(settings?: Settings) {
+    super(settings);
+    this.fileStoreUrl = this.settings.fileStoreUrl;
+    this.staticFilesUrl = this.settings.staticFilesUrl;
+  }
+
+  /** A cover image's bytes. */
+  getImage(path: string): Promise<Uint8Array> {
+    return this.bytes(path);
+  }
+
+  /** A PDF file's bytes. */
+  getPdfBytes(path: string): Promise<Uint8Array> {
+    return this.bytes(path);
+  }
+
+  /** The public address of an image. */
+  getImagePath(path: string): Promise<string> {
+    return this.link(path);
+  }
+
+  /** The public address of a PDF file. */
+  getPdf(path: string): Promise<string> {
+    return this.link(path);
+  }
+
+  /** The public address of a sound file. */
+  getAudio(path: string): Promise<string> {
+    return this.link(path);
+  }
+
+  private async bytes(path: string): Promise<Uint8Array> {
+    const response = await this.httpClient.get(this.fileStoreUrl + filePath(path));
+    return this.statusFirst(response, this.okStatus, (answer) => answer.bytes);
+  }
+
+  /** `staticFilesUrl` followed by exactly the "path" of the link answer. */
+  private async link(path: string): Promise<string> {
+    const response = await this.httpClient.get(this.fileStoreUrl + filePath(path) + '?isLink=true');
+    return this.statusFirst(response, this.okStatus, (answer: HttpResponse) => {
+      const json = parseJson(answer.text, `статус ${answer.status}`);
+      return this.staticFilesUrl + new JsonFields(json).string('path');
+    });
+  }
+}
