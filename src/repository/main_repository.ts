@@ -1,0 +1,102 @@
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { VoidException } from '@/client/exceptions/void_exception';
+import { readSettings } from '@/client/settings';
+import type { Publication } from '@/models/publication';
+import { User } from '@/models/user';
+import { savePdf as platformSavePdf, type SavePdf } from '@/platform/files';
+import { secureStore as platformSecureStore, type SecureStore } from '@/platform/secure_store';
+import { locator } from '@/platform/service_locator';
+import {
+  shareLink as platformShareLink,
+  type ShareLink,
+  type ShareOutcome,
+} from '@/platform/share';
+
+export const STALE_SESSION = 'Авторизація застаріла!';
+
+export interface MainRepositoryDependencies {
+  readonly store?: SecureStore;
+  readonly savePdf?: SavePdf;
+  readonly share?: ShareLink;
+  /** The web front's address, for share links. */
+  readonly webBaseUrl?: () => string;
+}
+
+/**
+ * The app's on-device storage: the session token in the encrypted store,
+ * downloaded publications as PDF files, and the share link of a publication.
+ */
+export class MainRepository {
+  static readonly tokenKey = 'tokenKey';
+
+  private static _instance: MainRepository | null = null;
+
+  /** The one repository of the process, created on first use. */
+  static get instance(): MainRepository {
+    return (MainRepository._instance ??= new MainRepository());
+  }
+
+  private readonly store: SecureStore;
+  private readonly savePdf: SavePdf;
+  private readonly share: ShareLink;
+  private readonly webBaseUrl: () => string;
+
+  constructor(dependencies: MainRepositoryDependencies = {}) {
+    this.store = dependencies.store ?? platformSecureStore;
+    this.savePdf = dependencies.savePdf ?? platformSavePdf;
+    this.share = dependencies.share ?? platformShareLink;
+    this.webBaseUrl = dependencies.webBaseUrl ?? (() => readSettings().webBaseUrl);
+  }
+
+  /**
+   * The stored session token. No key: `VoidException`; the key with an empty
+   * value: `MessagedException("Авторизація застаріла!")`.
+   */
+  async readToken(): Promise<string> {
+    if (!(await this.store.has(MainRepository.tokenKey))) throw new VoidException();
+    const token = await this.store.get(MainRepository.tokenKey);
+    if (!token) throw new MessagedException(STALE_SESSION);
+    return token;
+  }
+
+  writeToken(token: string): Promise<void> {
+    return this.store.set(MainRepository.tokenKey, token);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.store.delete(MainRepository.tokenKey);
+  }
+
+  /** Writes the PDF named after the title into the download folder, replacing an earlier one. */
+  async downloadBook(bytes: Uint8Array, name: string): Promise<void> {
+    await this.savePdf(bytes, name);
+  }
+
+  /** The address that shares the publication: the web front's page of it. */
+  shareLink(publication: Pick<Publication, 'id'>): string {
+    return this.webBaseUrl() + '/view/' + encodeURIComponent(publication.id);
+  }
+
+  /** Opens the share sheet with the link as its text and the title as its subject. */
+  sharePublication(publication: Pick<Publication, 'id' | 'title'>): Promise<ShareOutcome> {
+    return this.share({ link: this.shareLink(publication), title: publication.title });
+  }
+}
+
+/** The instance name of the session user in the service locator. */
+export const SESSION_USER = 'user';
+
+/** Makes `user` the session user. */
+export function registerSessionUser(user: User): void {
+  locator.registerSingleton(User, user, SESSION_USER);
+}
+
+/** The session user; throws the locator's `ServiceLocatorError` when nobody is signed in. */
+export function sessionUser(): User {
+  return locator.get(User, SESSION_USER);
+}
+
+/** Ends the session in the app: every registration goes. */
+export function resetSession(): void {
+  locator.reset();
+}
