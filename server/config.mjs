@@ -1,0 +1,46 @@
+// Where the service keeps its data, and how the command line and the
+// environment set it up.
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+
+export function defaultDataDir(env = process.env) {
+  if (env.LECTRA_DATA_DIR) return resolve(env.LECTRA_DATA_DIR);
+  const base = env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+  return join(base, 'lectra-library');
+}
+
+function parsePort(text) {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port number: ${text}`);
+  }
+  return port;
+}
+
+/** Options of startServer from the command line and the environment. */
+export function readOptions(argv = process.argv.slice(2), env = process.env) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      memory: { type: 'boolean', default: false },
+      data: { type: 'string' },
+      web: { type: 'string', default: 'dist' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+    },
+    strict: true,
+  });
+  return {
+    memory: values.memory,
+    dataDir: values.data ? resolve(values.data) : defaultDataDir(env),
+    webRoot: resolve(values.web),
+    port: parsePort(values.port ?? env.PORT ?? DEFAULT_PORT),
+    host: values.host ?? env.HOST ?? DEFAULT_HOST,
+    demoPassword: env.LECTRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  };
+}

@@ -1,0 +1,177 @@
+// The SQLite store: one file in the data folder, or memory for tests.
+import Database from 'better-sqlite3';
+
+import { containsFolded } from './text.mjs';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE groups (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  is_show INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE categories (
+  id TEXT PRIMARY KEY,
+  group_id TEXT NOT NULL REFERENCES groups(id),
+  name TEXT NOT NULL,
+  is_show INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX categories_by_group ON categories(group_id, position);
+
+CREATE TABLE subjects (
+  id TEXT PRIMARY KEY,
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX subjects_by_category ON subjects(category_id, position);
+
+CREATE TABLE authors (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE publications (
+  id TEXT PRIMARY KEY,
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  subject_id TEXT REFERENCES subjects(id),
+  title TEXT NOT NULL,
+  year INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  main_image TEXT NOT NULL,
+  main_file TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX publications_by_category ON publications(category_id, position);
+
+CREATE TABLE publication_authors (
+  publication_id TEXT NOT NULL REFERENCES publications(id),
+  author_id TEXT NOT NULL REFERENCES authors(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (publication_id, author_id)
+);
+CREATE INDEX publication_authors_by_author ON publication_authors(author_id);
+
+CREATE TABLE recordings (
+  publication_id TEXT NOT NULL REFERENCES publications(id),
+  position INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  PRIMARY KEY (publication_id, position)
+);
+
+CREATE TABLE tracks (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  file TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE cities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE schools (
+  id TEXT PRIMARY KEY,
+  city_id TEXT NOT NULL REFERENCES cities(id),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE school_library (
+  id TEXT PRIMARY KEY,
+  school_id TEXT NOT NULL REFERENCES schools(id),
+  class INTEGER NOT NULL,
+  publication_id TEXT NOT NULL REFERENCES publications(id),
+  position INTEGER NOT NULL,
+  UNIQUE (school_id, class, publication_id)
+);
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  login TEXT NOT NULL COLLATE NOCASE UNIQUE,
+  full_name TEXT NOT NULL,
+  email TEXT COLLATE NOCASE UNIQUE,
+  role TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  school_id TEXT REFERENCES schools(id),
+  city_id TEXT REFERENCES cities(id),
+  class INTEGER,
+  created_at TEXT NOT NULL
+);
+
+-- The rowid keeps the order in which publications were saved.
+CREATE TABLE saved (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  publication_id TEXT NOT NULL REFERENCES publications(id),
+  saved_at TEXT NOT NULL,
+  UNIQUE (user_id, publication_id)
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX sessions_by_user ON sessions(user_id);
+
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  requested_at TEXT NOT NULL
+);
+
+-- How to make each generated file of the store, by its path; files are
+-- drawn on first request and then kept on disk.
+CREATE TABLE files (
+  path TEXT PRIMARY KEY,
+  recipe TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file) {
+  const db = new Database(file ?? ':memory:');
+  if (file) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.function('contains_folded', { deterministic: true }, (haystack, needle) =>
+    containsFolded(haystack, needle) ? 1 : 0,
+  );
+
+  const version = db.pragma('user_version', { simple: true });
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The database ${file} has schema version ${version}; this service knows version ${SCHEMA_VERSION}. ` +
+        'Move the data folder aside to start afresh.',
+    );
+  }
+  return db;
+}
+
+export function isSeeded(db) {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+export function nowText() {
+  return new Date().toISOString();
+}

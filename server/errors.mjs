@@ -1,0 +1,45 @@
+// Every refusal leaves the service as a JSON object with a Ukrainian
+// "message" and a 4xx status; nothing unexpected ever reaches the client as
+// anything but a short 500 with the same shape.
+
+export class ApiError extends Error {
+  constructor(statusCode, message) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+  }
+}
+
+export const badRequest = (message) => new ApiError(400, message);
+export const unauthorized = (message) => new ApiError(401, message);
+export const forbidden = (message) => new ApiError(403, message);
+export const notFound = (message) => new ApiError(404, message);
+export const conflict = (message) => new ApiError(409, message);
+
+// Errors raised by the framework itself while reading a request.
+const FRAMEWORK_MESSAGES = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Тіло запиту не є коректним JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Тіло JSON-запиту порожнє',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Запит завеликий',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Непідтримуваний тип вмісту запиту',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Довжина запиту не відповідає заголовку Content-Length',
+  FST_ERR_CTP_INVALID_TYPE: 'Некоректний тип вмісту запиту',
+  FST_ERR_BAD_URL: 'Некоректна адреса запиту',
+  FST_ERR_ASYNC_CONSTRAINT: 'Некоректний запит',
+};
+
+export const INTERNAL_MESSAGE = 'Внутрішня помилка сервера';
+
+export function errorAnswer(error) {
+  if (error instanceof ApiError) {
+    return { statusCode: error.statusCode, message: error.message };
+  }
+  const status = Number(error?.statusCode ?? error?.status);
+  if (status >= 400 && status < 500) {
+    const message =
+      FRAMEWORK_MESSAGES[error.code] ??
+      (status === 416 ? 'Запитаний діапазон файлу недоступний' : 'Некоректний запит');
+    return { statusCode: status, message };
+  }
+  return { statusCode: 500, message: INTERNAL_MESSAGE };
+}

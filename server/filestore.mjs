@@ -1,0 +1,96 @@
+// The files behind "/api/cdn/files/" and "/static/": a folder on disk whose
+// generated files are drawn from their stored recipes on first request.
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+
+import { badRequest, notFound } from './errors.mjs';
+import { renderFile } from './files.mjs';
+
+const MAX_PATH_LENGTH = 512;
+
+export const FILE_NOT_FOUND = 'Файл не знайдено';
+export const BAD_FILE_PATH = 'Некоректний шлях до файлу';
+
+/**
+ * Checks a store path (already percent-decoded) and returns it; refuses
+ * anything that could leave the folder: "..", ".", empty segments, a leading
+ * slash, backslashes or NUL characters.
+ */
+export function checkStorePath(path) {
+  if (typeof path !== 'string' || path.length === 0) throw notFound(FILE_NOT_FOUND);
+  if (path.length > MAX_PATH_LENGTH || /[\\\0]/.test(path)) throw badRequest(BAD_FILE_PATH);
+  const segments = path.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) throw badRequest(BAD_FILE_PATH);
+  return path;
+}
+
+/** A path for the address of a file: each segment percent-encoded. */
+export function encodeStorePath(path) {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+async function isFile(path) {
+  try {
+    return (await stat(path)).isFile();
+  } catch (error) {
+    if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return false;
+    throw error;
+  }
+}
+
+export class FileStore {
+  constructor(db, root) {
+    this.root = resolve(root);
+    this.recipeOf = db.prepare('SELECT recipe FROM files WHERE path = ?').pluck();
+    this.pending = new Map();
+  }
+
+  absolute(path) {
+    const absolute = join(this.root, path);
+    if (!absolute.startsWith(this.root + sep)) throw badRequest(BAD_FILE_PATH);
+    return absolute;
+  }
+
+  /**
+   * Makes sure the file at `path` is on disk, drawing it from its recipe
+   * when needed; answers 404 for a path the store does not know.
+   */
+  async ensure(path) {
+    checkStorePath(path);
+    const absolute = this.absolute(path);
+    if (await isFile(absolute)) return path;
+    const recipe = this.recipeOf.get(path);
+    if (recipe === undefined) throw notFound(FILE_NOT_FOUND);
+    if (!this.pending.has(path)) {
+      const job = this.draw(absolute, JSON.parse(recipe)).finally(() => this.pending.delete(path));
+      this.pending.set(path, job);
+    }
+    await this.pending.get(path);
+    return path;
+  }
+
+  async draw(absolute, recipe) {
+    const bytes = await renderFile(recipe);
+    await mkdir(dirname(absolute), { recursive: true });
+    // Written aside and renamed, so that a reader never sees half a file.
+    const temporary = `${absolute}.${randomBytes(4).toString('hex')}.part`;
+    try {
+      await writeFile(temporary, bytes);
+      await rename(temporary, absolute);
+    } catch (error) {
+      await unlink(temporary).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** Draws every file that has a recipe; gives the number of files and bytes. */
+  async drawAll(paths) {
+    let bytes = 0;
+    for (const path of paths) {
+      await this.ensure(path);
+      bytes += (await stat(this.absolute(path))).size;
+    }
+    return { files: paths.length, bytes };
+  }
+}

@@ -1,0 +1,40 @@
+#!/usr/bin/env node
+// The demo library service on its own:
+//   node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]
+// PORT, HOST, LECTRA_DATA_DIR and LECTRA_DEMO_PASSWORD set the same from the
+// environment. Prints one line with the address when it is ready.
+import { startServer } from './app.mjs';
+import { readOptions } from './config.mjs';
+
+let options;
+try {
+  options = readOptions();
+} catch (error) {
+  console.error(error.message);
+  console.error('Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]');
+  process.exit(2);
+}
+
+let server;
+try {
+  server = await startServer(options);
+} catch (error) {
+  console.error(`The demo service could not start: ${error.message}`);
+  process.exit(1);
+}
+console.log(`Lectra demo service listening on ${server.url}`);
+
+let closing = false;
+async function stop() {
+  if (closing) return;
+  closing = true;
+  try {
+    await server.close();
+    process.exit(0);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,165 @@
+// Accounts under "/api": sign-in, registration, the user's profile, shelf
+// and password. Every call that names a user must carry that user's token.
+import { isUniqueViolation } from '../accounts.mjs';
+import { badRequest, conflict, notFound, unauthorized } from '../errors.mjs';
+import {
+  PASSWORD_MAX_LENGTH,
+  authenticate,
+  authorizeUser,
+  checkEmail,
+  checkNewPassword,
+  fieldsOf,
+  parseClass,
+  queryText,
+  textField,
+} from '../input.mjs';
+import { decoyHash, hashPassword, verifyPassword } from '../security.mjs';
+
+const LOGIN_TAKEN = 'Користувач з таким логіном уже існує';
+const EMAIL_TAKEN = 'Ця адреса електронної пошти вже використовується';
+const WRONG_CREDENTIALS = 'Невірний логін або пароль';
+const NO_PUBLICATION = 'Публікацію не знайдено';
+const NO_CITY = 'Місто не знайдено';
+const NO_SCHOOL = 'Школу не знайдено';
+const RESET_ACCEPTED =
+  'Запит на відновлення пароля прийнято. Якщо ця адреса належить обліковому запису, на неї надійде лист з інструкціями';
+
+const LOGIN_MAX = 64;
+const NAME_MAX = 200;
+const EMAIL_MAX = 254;
+
+function nonBlank(value, message) {
+  if (value !== undefined && value.trim() === '') throw badRequest(message);
+  return value;
+}
+
+export default async function accountRoutes(app, { accounts, catalogue }) {
+  app.post('/auth/login', async (request) => {
+    const fields = fieldsOf(request.body);
+    const login = textField(fields, 'login', { required: 'Вкажіть логін і пароль', max: LOGIN_MAX });
+    const password = textField(fields, 'password', { required: 'Вкажіть логін і пароль', max: PASSWORD_MAX_LENGTH });
+    const user = accounts.byLogin(login);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+    if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+    // The account may have gone while the password was being checked.
+    if (!accounts.byId(user.id)) throw unauthorized(WRONG_CREDENTIALS);
+    return { token: accounts.openSession(user.id) };
+  });
+
+  app.get('/auth', async (request) => accounts.profile(authenticate(request, accounts).id));
+
+  app.post('/user', async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    const login = nonBlank(textField(fields, 'login', { required: 'Вкажіть логін', max: LOGIN_MAX }), 'Логін не має бути порожнім');
+    const fullName = nonBlank(textField(fields, 'fullName', { required: 'Вкажіть ім’я', max: NAME_MAX }), 'Ім’я не має бути порожнім');
+    const password = textField(fields, 'password', { required: 'Вкажіть пароль', max: PASSWORD_MAX_LENGTH });
+    const city = textField(fields, 'city', { max: 64 }) ?? '';
+    checkNewPassword(password);
+    if (city !== '' && !catalogue.city(city)) throw badRequest(NO_CITY);
+    if (accounts.byLogin(login)) throw conflict(LOGIN_TAKEN);
+    const passwordHash = await hashPassword(password);
+    try {
+      const token = accounts.register({ login, fullName, passwordHash, city: city || null });
+      reply.code(201);
+      return { token };
+    } catch (error) {
+      if (isUniqueViolation(error, 'login')) throw conflict(LOGIN_TAKEN);
+      throw error;
+    }
+  });
+
+  app.get('/user/saved-publications/:userId', async (request) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    return catalogue.saved(user.id, queryText(request.query, 'title'));
+  });
+
+  app.post('/user/save/:userId', async (request, reply) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    const publicationId = textField(fieldsOf(request.body), 'publicationId', { required: 'Не вказано публікацію', max: 64 });
+    if (!catalogue.publication(publicationId)) throw notFound(NO_PUBLICATION);
+    accounts.save(user.id, publicationId);
+    reply.code(201);
+    return { message: 'Публікацію збережено', saved: accounts.savedIds(user.id) };
+  });
+
+  app.delete('/user/remove-publication/:userId/:publicationId', async (request) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    if (!accounts.unsave(user.id, request.params.publicationId)) {
+      throw notFound('Цієї публікації немає серед збережених');
+    }
+    return { message: 'Публікацію видалено зі збережених', saved: accounts.savedIds(user.id) };
+  });
+
+  app.patch('/user/change-password/:userId', async (request) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    const fields = fieldsOf(request.body);
+    const oldPassword = textField(fields, 'oldPassword', { required: 'Вкажіть старий пароль', max: PASSWORD_MAX_LENGTH });
+    const newPassword = textField(fields, 'newPassword', { required: 'Вкажіть новий пароль', max: PASSWORD_MAX_LENGTH });
+    checkNewPassword(newPassword);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('Старий пароль невірний');
+    accounts.changePassword(user.id, await hashPassword(newPassword));
+    return { message: 'Пароль змінено' };
+  });
+
+  // Only the fields sent are changed; every field is checked before any is
+  // written.
+  app.patch('/user/:userId', async (request) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    const fields = fieldsOf(request.body);
+    const changes = {};
+    const fullName = nonBlank(textField(fields, 'fullName', { max: NAME_MAX }), 'Ім’я не має бути порожнім');
+    if (fullName !== undefined) changes.fullName = fullName;
+    const login = nonBlank(textField(fields, 'login', { max: LOGIN_MAX }), 'Логін не має бути порожнім');
+    if (login !== undefined) {
+      const owner = accounts.byLogin(login);
+      if (owner && owner.id !== user.id) throw conflict(LOGIN_TAKEN);
+      changes.login = login;
+    }
+    const email = textField(fields, 'email', { max: EMAIL_MAX });
+    if (email !== undefined) {
+      // An empty e-mail clears it.
+      if (email !== '') {
+        checkEmail(email);
+        const owner = accounts.byEmail(email);
+        if (owner && owner.id !== user.id) throw conflict(EMAIL_TAKEN);
+      }
+      changes.email = email === '' ? null : email;
+    }
+    const school = textField(fields, 'school', { max: 64 });
+    if (school !== undefined) {
+      if (!catalogue.school(school)) throw badRequest(NO_SCHOOL);
+      changes.school = school;
+    }
+    const city = textField(fields, 'city', { max: 64 });
+    if (city !== undefined) {
+      if (!catalogue.city(city)) throw badRequest(NO_CITY);
+      changes.city = city;
+    }
+    const grade = textField(fields, 'class', { max: 8 });
+    if (grade !== undefined) changes.class = parseClass(grade);
+    try {
+      accounts.updateProfile(user.id, changes);
+    } catch (error) {
+      if (isUniqueViolation(error, 'login')) throw conflict(LOGIN_TAKEN);
+      if (isUniqueViolation(error, 'email')) throw conflict(EMAIL_TAKEN);
+      throw error;
+    }
+    return accounts.profile(user.id);
+  });
+
+  app.delete('/user/:userId', async (request) => {
+    const user = authorizeUser(request, accounts, request.params.userId);
+    accounts.remove(user.id);
+    return { message: 'Обліковий запис видалено' };
+  });
+
+  // The request is recorded; the demo service sends no mail. The answer is
+  // the same whether or not an account has the address.
+  app.post('/user/reset-password', async (request, reply) => {
+    const email = textField(fieldsOf(request.body), 'email', { required: 'Вкажіть адресу електронної пошти', max: EMAIL_MAX }).trim();
+    checkEmail(email);
+    accounts.recordReset(email, accounts.byEmail(email)?.id);
+    reply.code(201);
+    return { message: RESET_ACCEPTED };
+  });
+}

@@ -1,0 +1,78 @@
+// The public catalogue under "/api": no call here needs a signed-in user.
+import { badRequest, notFound } from '../errors.mjs';
+import { identifierList, parseClass, queryText } from '../input.mjs';
+
+const NO_GROUP = 'Групу не знайдено';
+const NO_CATEGORY = 'Категорію не знайдено';
+const NO_PUBLICATION = 'Публікацію не знайдено';
+const NO_SCHOOL = 'Школу не знайдено';
+
+export default async function catalogueRoutes(app, { catalogue }) {
+  const findCategory = (id) => {
+    const category = catalogue.category(id);
+    if (!category) throw notFound(NO_CATEGORY);
+    return category;
+  };
+
+  app.get('/group/list', async () => catalogue.groups());
+
+  app.get('/group/categories/:groupId', async (request) => {
+    if (!catalogue.group(request.params.groupId)) throw notFound(NO_GROUP);
+    const visibleOnly = queryText(request.query, 'isShow') === 'true';
+    return { categories: catalogue.categories(request.params.groupId, { visibleOnly }) };
+  });
+
+  app.get('/sub-category/list/:categoryId', async (request) =>
+    catalogue.subjects(findCategory(request.params.categoryId)),
+  );
+
+  app.get('/author/list', async () => catalogue.authors());
+
+  // The search body carries "page" and "Content-type" members beside the
+  // filters; only the filters matter here. The title comes both in the
+  // query and in the body; the body's wins.
+  app.post('/publication/category/:categoryId', async (request, reply) => {
+    const body = request.body ?? {};
+    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Тіло запиту має бути JSON-об’єктом');
+    let title = queryText(request.query, 'title');
+    if (Object.hasOwn(body, 'title') && body.title !== undefined) {
+      if (typeof body.title !== 'string') throw badRequest('Поле «title» має бути текстом');
+      if (body.title.length > 500) throw badRequest('Поле «title» задовге');
+      title = body.title;
+    }
+    const subjects = identifierList(body, 'categories');
+    const authors = identifierList(body, 'authors');
+    const category = findCategory(request.params.categoryId);
+    reply.code(201);
+    return {
+      data: catalogue.search(category.id, { title, subjects, authors }),
+      categoryName: { _id: category.id, name: category.name },
+    };
+  });
+
+  app.get('/publication/:publicationId', async (request) => {
+    const publication = catalogue.publication(request.params.publicationId);
+    if (!publication) throw notFound(NO_PUBLICATION);
+    return publication;
+  });
+
+  app.get('/publication/:publicationId/files', async (request) => {
+    if (!catalogue.publication(request.params.publicationId)) throw notFound(NO_PUBLICATION);
+    return catalogue.recordings(request.params.publicationId);
+  });
+
+  app.get('/school-library/search', async (request) => {
+    const schoolId = queryText(request.query, 'schoolId');
+    if (schoolId === '') throw badRequest('Не вказано школу');
+    const grade = parseClass(queryText(request.query, 'class'));
+    const title = queryText(request.query, 'title');
+    if (!catalogue.school(schoolId)) throw notFound(NO_SCHOOL);
+    return catalogue.classLibrary(schoolId, grade, title);
+  });
+
+  app.get('/music', async () => catalogue.tracks());
+
+  app.get('/city/list', async () => catalogue.cities());
+
+  app.get('/school/list', async () => catalogue.schools());
+}

@@ -1,0 +1,68 @@
+// The exported web app at "/". Any path that names no file of the build
+// answers the app's index page, so that links such as "/view/<id>" open in
+// the browser; "/api" and "/static" paths are never answered with it.
+import { existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { notFound } from '../errors.mjs';
+import { checkStorePath } from '../filestore.mjs';
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="uk">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Шкільна бібліотека</title>
+</head>
+<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">
+<h1>Веб-версію застосунку ще не зібрано</h1>
+<p>Сервіс бібліотеки працює: програмний інтерфейс відповідає за адресою <code>/api</code>, файли — за адресою <code>/static/</code>.</p>
+<p>Щоб відкрити застосунок у браузері, запустіть <code>npm start</code>: команда збере веб-версію й запустить сервіс. Або зберіть її окремо командою <code>npx expo export -p web --output-dir dist</code> і перезапустіть сервіс.</p>
+</body>
+</html>
+`;
+
+// Only paths the build names by content hash may be kept for good.
+const isHashed = (path) => path.startsWith('_expo/static/');
+
+function buildPath(path) {
+  try {
+    checkStorePath(path);
+  } catch {
+    return null;
+  }
+  return path.split('/').some((segment) => segment.startsWith('.')) ? null : path;
+}
+
+async function isFile(path) {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export default async function webRoutes(app, { webRoot }) {
+  const index = join(webRoot, 'index.html');
+
+  app.get('/*', async (request, reply) => {
+    const requested = request.params['*'];
+    if (/^(api|static)(\/|$)/.test(requested)) throw notFound('Шлях не знайдено');
+    if (!existsSync(index)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(MISSING_BUILD_PAGE);
+    }
+    const path = buildPath(requested);
+    if (path && (await isFile(join(webRoot, path)))) {
+      if (isHashed(path)) {
+        return reply.sendFile(path, webRoot, { maxAge: YEAR_MS, immutable: true });
+      }
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile(path, webRoot, { cacheControl: false });
+    }
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile('index.html', webRoot, { cacheControl: false });
+  });
+}

@@ -1,0 +1,46 @@
+// Passwords are kept as scrypt hashes with a per-user salt; session tokens
+// are random and kept only as their SHA-256, so a copy of the database opens
+// no session.
+import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(scryptCallback);
+
+const PARAMS = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+const SCHEME = 'scrypt';
+
+export async function hashPassword(password) {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, PARAMS);
+  return [SCHEME, PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password, stored) {
+  const parts = String(stored).split('$');
+  if (parts.length !== 6 || parts[0] !== SCHEME) return false;
+  const [, N, r, p, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(N),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(key, expected);
+}
+
+// A hash to check against when the login is unknown, so that an unknown
+// login costs as much time as a wrong password.
+let decoy;
+export async function decoyHash() {
+  decoy ??= hashPassword(randomBytes(12).toString('hex'));
+  return decoy;
+}
+
+export function newToken() {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token) {
+  return createHash('sha256').update(token).digest('hex');
+}
