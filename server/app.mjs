@@ -30,7 +30,10 @@ const CROSS_ORIGIN = /^\/(api|static)(\/|\?|$)/;
 function allowCrossOrigin(request, reply, done) {
   if (!CROSS_ORIGIN.test(request.url)) return done();
   reply.header('access-control-allow-origin', '*');
-  reply.header('access-control-expose-headers', 'Accept-Ranges, Content-Length, Content-Range, Content-Type');
+  reply.header(
+    'access-control-expose-headers',
+    'Accept-Ranges, Content-Length, Content-Range, Content-Type',
+  );
   if (request.method === 'OPTIONS') {
     reply
       .code(204)
@@ -45,8 +48,19 @@ function allowCrossOrigin(request, reply, done) {
 
 /** The service on an open database and file store, not yet listening. */
 export async function buildApp({ db, files, webRoot, onError = (error) => console.error(error) }) {
+  const refuse = (error, reply) => {
+    const { statusCode, message, headers = {} } = errorAnswer(error);
+    if (statusCode >= 500) onError(error);
+    reply
+      .code(statusCode)
+      .headers(headers)
+      .type('application/json; charset=utf-8')
+      .send({ message });
+  };
   const app = Fastify({
     logger: false,
+    // Addresses the router cannot even decode.
+    frameworkErrors: (error, request, reply) => refuse(error, reply),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 1024 },
     forceCloseConnections: true,
@@ -58,15 +72,12 @@ export async function buildApp({ db, files, webRoot, onError = (error) => consol
 
   app.addHook('onRequest', allowCrossOrigin);
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    const { statusCode, message } = errorAnswer(error);
-    if (statusCode >= 500) onError(error);
-    reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
-  });
+  app.setErrorHandler((error, request, reply) => refuse(error, reply));
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).type('application/json; charset=utf-8').send({ message: 'Шлях не знайдено' });
   });
@@ -120,7 +131,12 @@ export async function startServer({
   };
   try {
     await seedDatabase(db, { demoPassword });
-    app = await buildApp({ db, files: new FileStore(db, filesDir), webRoot: resolve(webRoot), onError });
+    app = await buildApp({
+      db,
+      files: new FileStore(db, filesDir),
+      webRoot: resolve(webRoot),
+      onError,
+    });
     await app.listen({ port, host });
   } catch (error) {
     await close().catch(() => {});

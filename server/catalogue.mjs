@@ -87,16 +87,21 @@ export function createCatalogue(db) {
 
   return {
     groups: () =>
-      statements.groups.all().map((row) => ({ _id: row.id, name: row.name, icon: row.icon, isShow: row.is_show === 1 })),
+      statements.groups
+        .all()
+        .map((row) => ({ _id: row.id, name: row.name, icon: row.icon, isShow: row.is_show === 1 })),
 
     group: (id) => statements.group.get(id),
 
-    categories: (groupId, { visibleOnly }) => statements.categories.all(groupId, visibleOnly ? 1 : 0).map(named),
+    categories: (groupId, { visibleOnly }) =>
+      statements.categories.all(groupId, visibleOnly ? 1 : 0).map(named),
 
     category: (id) => statements.category.get(id),
 
     subjects: (category) =>
-      statements.subjects.all(category.id).map((row) => ({ ...named(row), mainCategory: named(category) })),
+      statements.subjects
+        .all(category.id)
+        .map((row) => ({ ...named(row), mainCategory: named(category) })),
 
     authors: () => statements.authors.all().map(named),
 
@@ -124,7 +129,10 @@ export function createCatalogue(db) {
 
     saved: (userId, title) => publications(statements.saved.all({ user: userId, title })),
 
-    tracks: () => statements.tracks.all().map((row) => ({ _id: row.id, name: row.name, cover: row.cover, file: row.file })),
+    tracks: () =>
+      statements.tracks
+        .all()
+        .map((row) => ({ _id: row.id, name: row.name, cover: row.cover, file: row.file })),
 
     cities: () => statements.cities.all().map(named),
     city: (id) => statements.city.get(id),

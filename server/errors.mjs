@@ -35,11 +35,17 @@ export function errorAnswer(error) {
     return { statusCode: error.statusCode, message: error.message };
   }
   const status = Number(error?.statusCode ?? error?.status);
+  if (status === 416) {
+    // A range past the end of a file: the answer names the file's length.
+    const contentRange = error.headers?.['Content-Range'];
+    return {
+      statusCode: 416,
+      message: 'Запитаний діапазон файлу недоступний',
+      headers: contentRange ? { 'content-range': contentRange } : {},
+    };
+  }
   if (status >= 400 && status < 500) {
-    const message =
-      FRAMEWORK_MESSAGES[error.code] ??
-      (status === 416 ? 'Запитаний діапазон файлу недоступний' : 'Некоректний запит');
-    return { statusCode: status, message };
+    return { statusCode: status, message: FRAMEWORK_MESSAGES[error.code] ?? 'Некоректний запит' };
   }
   return { statusCode: 500, message: INTERNAL_MESSAGE };
 }

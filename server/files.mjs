@@ -2,6 +2,7 @@
 // images and short sound recordings. Each takes a plain recipe (what the
 // seed stores for the file) and gives the file's bytes; the same recipe
 // always gives the same bytes.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -15,7 +16,9 @@ const require = createRequire(import.meta.url);
 let fonts;
 function loadFonts() {
   fonts ??= {
-    regular: readFileSync(require.resolve('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf')),
+    regular: readFileSync(
+      require.resolve('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'),
+    ),
     bold: readFileSync(require.resolve('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf')),
   };
   return fonts;
@@ -90,7 +93,16 @@ function hex([r, g, b]) {
  * recipe: { title, authors, year, heading, subject, pages, topics, seed, palette }
  */
 export function renderPdf(recipe) {
-  const { title, authors = [], year, heading = '', subject = '', pages = 4, topics = [], seed = 1 } = recipe;
+  const {
+    title,
+    authors = [],
+    year,
+    heading = '',
+    subject = '',
+    pages = 4,
+    topics = [],
+    seed = 1,
+  } = recipe;
   const random = createRandom(seed);
   const palette = PALETTES[(recipe.palette ?? seed) % PALETTES.length];
   const fixedDate = new Date(Date.UTC(year || 2020, 0, 1));
@@ -122,13 +134,29 @@ export function renderPdf(recipe) {
   // Title page.
   doc.rect(0, 0, width, 190).fill(hex(palette.top));
   doc.rect(0, 190, width, 8).fill(hex(palette.accent));
-  doc.fillColor('#ffffff').font('bold').fontSize(11).text(heading.toUpperCase(), left, 60, { width: textWidth, align: 'center' });
-  if (subject) doc.font('regular').fontSize(11).text(subject, left, 82, { width: textWidth, align: 'center' });
-  doc.fillColor('#1d1d1f').font('bold').fontSize(20).text(title, left, 240, { width: textWidth, align: 'center', height: 150, ellipsis: true });
+  doc
+    .fillColor('#ffffff')
+    .font('bold')
+    .fontSize(11)
+    .text(heading.toUpperCase(), left, 60, { width: textWidth, align: 'center' });
+  if (subject)
+    doc.font('regular').fontSize(11).text(subject, left, 82, { width: textWidth, align: 'center' });
+  doc
+    .fillColor('#1d1d1f')
+    .font('bold')
+    .fontSize(20)
+    .text(title, left, 240, { width: textWidth, align: 'center', height: 150, ellipsis: true });
   if (authors.length > 0) {
-    doc.font('regular').fontSize(12).fillColor('#444444').text(authors.join(', '), left, 400, { width: textWidth, align: 'center' });
+    doc
+      .font('regular')
+      .fontSize(12)
+      .fillColor('#444444')
+      .text(authors.join(', '), left, 400, { width: textWidth, align: 'center' });
   }
-  doc.font('regular').fontSize(10).fillColor('#777777')
+  doc
+    .font('regular')
+    .fontSize(10)
+    .fillColor('#777777')
     .text('Електронна шкільна бібліотека', left, height - 90, { width: textWidth, align: 'center' })
     .text(String(year), left, height - 74, { width: textWidth, align: 'center' });
 
@@ -137,25 +165,55 @@ export function renderPdf(recipe) {
     const chapter = page - 1;
     const topic = topics.length > 0 ? topics[(chapter - 1) % topics.length] : `Частина ${chapter}`;
     doc.rect(0, 0, width, 6).fill(hex(palette.top));
-    doc.font('regular').fontSize(8).fillColor('#888888').text(title, left, 22, { width: textWidth, lineBreak: false, ellipsis: true });
-    doc.font('bold').fontSize(15).fillColor(hex(palette.bottom)).text(`§ ${chapter}. ${topic}`, left, 48, { width: textWidth });
+    doc
+      .font('regular')
+      .fontSize(8)
+      .fillColor('#888888')
+      .text(title, left, 22, { width: textWidth, lineBreak: false, ellipsis: true });
+    doc
+      .font('bold')
+      .fontSize(15)
+      .fillColor(hex(palette.bottom))
+      .text(`§ ${chapter}. ${topic}`, left, 48, { width: textWidth });
     doc.moveDown(0.6);
     doc.font('regular').fontSize(10.5).fillColor('#222222');
     const body = [];
     const paragraphs = random.int(3, 4);
     for (let i = 0; i < paragraphs; i += 1) body.push(paragraph(random, random.int(3, 5)));
-    doc.text(body.join('\n\n'), left, doc.y, { width: textWidth, align: 'justify', height: 330, ellipsis: true, paragraphGap: 2 });
+    doc.text(body.join('\n\n'), left, doc.y, {
+      width: textWidth,
+      align: 'justify',
+      height: 330,
+      ellipsis: true,
+      paragraphGap: 2,
+    });
     doc.moveDown(0.8);
-    doc.font('bold').fontSize(10.5).fillColor(hex(palette.bottom)).text('Запитання і завдання', left, 430, { width: textWidth });
+    doc
+      .font('bold')
+      .fontSize(10.5)
+      .fillColor(hex(palette.bottom))
+      .text('Запитання і завдання', left, 430, { width: textWidth });
     doc.font('regular').fontSize(10).fillColor('#222222');
     random.sample(QUESTIONS, 2).forEach((question, i) => {
-      doc.text(`${i + 1}. ${question}`, left, 450 + i * 16, { width: textWidth, lineBreak: false, ellipsis: true });
+      doc.text(`${i + 1}. ${question}`, left, 450 + i * 16, {
+        width: textWidth,
+        lineBreak: false,
+        ellipsis: true,
+      });
     });
     // The page number sits below the bottom margin; lift the margin so the
     // document does not start a new page for it.
     const margin = doc.page.margins.bottom;
     doc.page.margins.bottom = 0;
-    doc.font('regular').fontSize(9).fillColor('#888888').text(String(page), left, height - 32, { width: textWidth, align: 'center', lineBreak: false });
+    doc
+      .font('regular')
+      .fontSize(9)
+      .fillColor('#888888')
+      .text(String(page), left, height - 32, {
+        width: textWidth,
+        align: 'center',
+        lineBreak: false,
+      });
     doc.page.margins.bottom = margin;
   }
   doc.end();
@@ -206,7 +264,8 @@ class Canvas {
 
   rect(x0, y0, w, h, colour, alpha = 1) {
     for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y += 1) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x += 1) this.blend(x, y, colour, alpha);
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x += 1)
+        this.blend(x, y, colour, alpha);
     }
   }
 
@@ -255,7 +314,8 @@ export function renderCover(recipe) {
     canvas.gradient(palette.top, palette.bottom);
     const c = size / 2;
     canvas.circle(c, c, size * 0.42, [20, 20, 24]);
-    for (let r = size * 0.16; r < size * 0.41; r += 6) canvas.circle(c, c, r + 1, [60, 60, 68], 0.6, r);
+    for (let r = size * 0.16; r < size * 0.41; r += 6)
+      canvas.circle(c, c, r + 1, [60, 60, 68], 0.6, r);
     canvas.circle(c, c, size * 0.15, palette.accent);
     canvas.circle(c, c, size * 0.02, [20, 20, 24]);
     for (let i = 0; i < 5; i += 1) {
@@ -268,7 +328,13 @@ export function renderCover(recipe) {
   const canvas = new Canvas(width, height);
   canvas.gradient(palette.top, palette.bottom);
   for (let i = 0; i < 6; i += 1) {
-    canvas.circle(random.int(0, width), random.int(height / 3, height), random.int(14, 60), palette.accent, 0.16);
+    canvas.circle(
+      random.int(0, width),
+      random.int(height / 3, height),
+      random.int(14, 60),
+      palette.accent,
+      0.16,
+    );
   }
   canvas.rect(0, 0, 14, height, palette.bottom, 0.7);
   canvas.rect(14, 0, 3, height, palette.accent, 0.8);
@@ -341,8 +407,11 @@ export function renderWav(recipe) {
     const f = frequency(midi);
     for (let i = 0; i < duration && start + i < count; i += 1) {
       const t = i / SAMPLE_RATE;
-      const envelope = Math.min(1, t / 0.012) * Math.exp(-3 * t / (length * beat + 0.05));
-      const tone = Math.sin(2 * Math.PI * f * t) + 0.35 * Math.sin(4 * Math.PI * f * t) + 0.12 * Math.sin(6 * Math.PI * f * t);
+      const envelope = Math.min(1, t / 0.012) * Math.exp((-3 * t) / (length * beat + 0.05));
+      const tone =
+        Math.sin(2 * Math.PI * f * t) +
+        0.35 * Math.sin(4 * Math.PI * f * t) +
+        0.12 * Math.sin(6 * Math.PI * f * t);
       samples[start + i] += 0.42 * envelope * tone;
     }
     start += duration;

@@ -11,7 +11,9 @@ try {
   options = readOptions();
 } catch (error) {
   console.error(error.message);
-  console.error('Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]');
+  console.error(
+    'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]',
+  );
   process.exit(2);
 }
 

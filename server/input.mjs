@@ -6,7 +6,8 @@ import { badRequest, forbidden, unauthorized } from './errors.mjs';
 /** The fields of a form body; a call with no body has no fields. */
 export function fieldsOf(body) {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Очікується форма з полями запиту');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Очікується форма з полями запиту');
   return body;
 }
 
@@ -58,7 +59,8 @@ export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 256;
 
 export function checkNewPassword(password) {
-  if (password.length < PASSWORD_MIN_LENGTH) throw badRequest(`Мінімальна довжина пароля - ${PASSWORD_MIN_LENGTH} символів`);
+  if (password.length < PASSWORD_MIN_LENGTH)
+    throw badRequest(`Мінімальна довжина пароля - ${PASSWORD_MIN_LENGTH} символів`);
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,6 +1,7 @@
 // Passwords are kept as scrypt hashes with a per-user salt; session tokens
 // are random and kept only as their SHA-256, so a copy of the database opens
 // no session.
+import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
@@ -13,7 +14,14 @@ const SCHEME = 'scrypt';
 export async function hashPassword(password) {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, KEY_LENGTH, PARAMS);
-  return [SCHEME, PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    SCHEME,
+    PARAMS.N,
+    PARAMS.r,
+    PARAMS.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPassword(password, stored) {

@@ -4,6 +4,7 @@
 import { isSeeded, nowText } from './db.mjs';
 import { stableId } from './ids.mjs';
 import { createRandom, seedFrom } from './random.mjs';
+import { hashPassword } from './security.mjs';
 import {
   ARCHIVE,
   CITIES,
@@ -17,7 +18,6 @@ import {
   TRACKS,
   classSubjects,
 } from './seed-data.mjs';
-import { hashPassword } from './security.mjs';
 
 const GRADES = Array.from({ length: 11 }, (_, i) => i + 1);
 const ENGLISH = 'Англійська мова';
@@ -33,20 +33,38 @@ class CatalogueBuilder {
   }
 
   group(key, name, iconKey, isShow) {
-    const group = { id: stableId(`group:${key}`), name, icon: ICONS[iconKey], isShow, position: this.groups.length };
+    const group = {
+      id: stableId(`group:${key}`),
+      name,
+      icon: ICONS[iconKey],
+      isShow,
+      position: this.groups.length,
+    };
     this.groups.push(group);
     return group;
   }
 
   category(group, name, { isShow = true } = {}) {
-    const category = { id: stableId(`category:${group.id}:${name}`), groupId: group.id, name, isShow, position: this.categories.length, subjects: new Map() };
+    const category = {
+      id: stableId(`category:${group.id}:${name}`),
+      groupId: group.id,
+      name,
+      isShow,
+      position: this.categories.length,
+      subjects: new Map(),
+    };
     this.categories.push(category);
     return category;
   }
 
   subject(category, name) {
     if (!category.subjects.has(name)) {
-      const subject = { id: stableId(`subject:${category.id}:${name}`), categoryId: category.id, name, position: category.subjects.size };
+      const subject = {
+        id: stableId(`subject:${category.id}:${name}`),
+        categoryId: category.id,
+        name,
+        position: category.subjects.size,
+      };
       category.subjects.set(name, subject);
       this.subjects.push(subject);
     }
@@ -68,7 +86,19 @@ class CatalogueBuilder {
    * `mainFile` name shared files), and `recordings` short sound files.
    */
   publication(category, item) {
-    const { title, authors, year, subject, description, recordings = 0, pages, topics = [], label = '', mainImage, mainFile } = item;
+    const {
+      title,
+      authors,
+      year,
+      subject,
+      description,
+      recordings = 0,
+      pages,
+      topics = [],
+      label = '',
+      mainImage,
+      mainFile,
+    } = item;
     const id = item.id ?? stableId(`publication:${category.id}:${title}`);
     const seed = seedFrom(id);
     const random = createRandom(seed);
@@ -81,7 +111,9 @@ class CatalogueBuilder {
       title,
       year,
       description,
-      mainImage: mainImage ?? this.file(`covers/${id}.png`, { kind: 'cover', style: 'book', seed, palette, label }),
+      mainImage:
+        mainImage ??
+        this.file(`covers/${id}.png`, { kind: 'cover', style: 'book', seed, palette, label }),
       mainFile:
         mainFile ??
         this.file(`pdf/${id}.pdf`, {
@@ -102,7 +134,14 @@ class CatalogueBuilder {
     };
     for (let n = 1; n <= recordings; n += 1) {
       publication.recordings.push(
-        this.file(`audio/${id}-${n}.wav`, { kind: 'wav', seed: seed + n, seconds: 3, tempo: random.int(96, 140), root: random.int(60, 72), scale: random.pick(['major', 'minor']) }),
+        this.file(`audio/${id}-${n}.wav`, {
+          kind: 'wav',
+          seed: seed + n,
+          seconds: 3,
+          tempo: random.int(96, 140),
+          root: random.int(60, 72),
+          scale: random.pick(['major', 'minor']),
+        }),
       );
     }
     this.publications.push(publication);
@@ -166,7 +205,14 @@ function addArchive(builder) {
   const covers = [];
   const documents = [];
   for (let k = 1; k <= issues.sharedFiles; k += 1) {
-    covers.push(builder.file(`archive/cover-${k}.png`, { kind: 'cover', style: 'book', seed: 9000 + k, palette: k - 1 }));
+    covers.push(
+      builder.file(`archive/cover-${k}.png`, {
+        kind: 'cover',
+        style: 'book',
+        seed: 9000 + k,
+        palette: k - 1,
+      }),
+    );
     documents.push(
       builder.file(`archive/issue-${k}.pdf`, {
         kind: 'pdf',
@@ -205,7 +251,12 @@ function addMusic(builder) {
     return {
       id: stableId(`track:${track.name}`),
       name: track.name,
-      cover: builder.file(`music/${track.name}.png`, { kind: 'cover', style: 'disc', seed, palette: position }),
+      cover: builder.file(`music/${track.name}.png`, {
+        kind: 'cover',
+        style: 'disc',
+        seed,
+        palette: position,
+      }),
       file: builder.file(`music/${track.name}.wav`, {
         kind: 'wav',
         seed,
@@ -225,10 +276,19 @@ function addPlaces(textbooks, fiction) {
   const schools = [];
   const library = [];
   for (const city of CITIES) {
-    const cityRecord = { id: stableId(`city:${city.name}`), name: city.name, position: cities.length };
+    const cityRecord = {
+      id: stableId(`city:${city.name}`),
+      name: city.name,
+      position: cities.length,
+    };
     cities.push(cityRecord);
     for (const name of city.schools) {
-      const school = { id: stableId(`school:${name}`), cityId: cityRecord.id, name, position: schools.length };
+      const school = {
+        id: stableId(`school:${name}`),
+        cityId: cityRecord.id,
+        name,
+        position: schools.length,
+      };
       schools.push(school);
       const grades = name.includes('початкова') ? GRADES.slice(0, 4) : GRADES;
       for (const grade of grades) {
@@ -286,11 +346,18 @@ export function buildCatalogue() {
 
 function insertCatalogue(db, catalogue) {
   const insert = (sql) => db.prepare(sql);
-  const group = insert('INSERT INTO groups (id, name, icon, is_show, position) VALUES (?, ?, ?, ?, ?)');
+  const group = insert(
+    'INSERT INTO groups (id, name, icon, is_show, position) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const g of catalogue.groups) group.run(g.id, g.name, g.icon, g.isShow ? 1 : 0, g.position);
-  const category = insert('INSERT INTO categories (id, group_id, name, is_show, position) VALUES (?, ?, ?, ?, ?)');
-  for (const c of catalogue.categories) category.run(c.id, c.groupId, c.name, c.isShow ? 1 : 0, c.position);
-  const subject = insert('INSERT INTO subjects (id, category_id, name, position) VALUES (?, ?, ?, ?)');
+  const category = insert(
+    'INSERT INTO categories (id, group_id, name, is_show, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const c of catalogue.categories)
+    category.run(c.id, c.groupId, c.name, c.isShow ? 1 : 0, c.position);
+  const subject = insert(
+    'INSERT INTO subjects (id, category_id, name, position) VALUES (?, ?, ?, ?)',
+  );
   for (const s of catalogue.subjects) subject.run(s.id, s.categoryId, s.name, s.position);
   const author = insert('INSERT INTO authors (id, name, position) VALUES (?, ?, ?)');
   for (const a of catalogue.authors) author.run(a.id, a.name, a.position);
@@ -298,22 +365,41 @@ function insertCatalogue(db, catalogue) {
   const publication = insert(
     'INSERT INTO publications (id, category_id, subject_id, title, year, description, main_image, main_file, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const byline = insert('INSERT INTO publication_authors (publication_id, author_id, position) VALUES (?, ?, ?)');
-  const recording = insert('INSERT INTO recordings (publication_id, position, path) VALUES (?, ?, ?)');
+  const byline = insert(
+    'INSERT INTO publication_authors (publication_id, author_id, position) VALUES (?, ?, ?)',
+  );
+  const recording = insert(
+    'INSERT INTO recordings (publication_id, position, path) VALUES (?, ?, ?)',
+  );
   for (const p of catalogue.publications) {
-    publication.run(p.id, p.categoryId, p.subjectId, p.title, p.year, p.description, p.mainImage, p.mainFile, p.position);
+    publication.run(
+      p.id,
+      p.categoryId,
+      p.subjectId,
+      p.title,
+      p.year,
+      p.description,
+      p.mainImage,
+      p.mainFile,
+      p.position,
+    );
     p.authorIds.forEach((authorId, i) => byline.run(p.id, authorId, i));
     p.recordings.forEach((path, i) => recording.run(p.id, i, path));
   }
 
-  const track = insert('INSERT INTO tracks (id, name, cover, file, position) VALUES (?, ?, ?, ?, ?)');
+  const track = insert(
+    'INSERT INTO tracks (id, name, cover, file, position) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const t of catalogue.tracks) track.run(t.id, t.name, t.cover, t.file, t.position);
   const city = insert('INSERT INTO cities (id, name, position) VALUES (?, ?, ?)');
   for (const c of catalogue.cities) city.run(c.id, c.name, c.position);
   const school = insert('INSERT INTO schools (id, city_id, name, position) VALUES (?, ?, ?, ?)');
   for (const s of catalogue.schools) school.run(s.id, s.cityId, s.name, s.position);
-  const entry = insert('INSERT INTO school_library (id, school_id, class, publication_id, position) VALUES (?, ?, ?, ?, ?)');
-  for (const e of catalogue.library) entry.run(e.id, e.schoolId, e.grade, e.publicationId, e.position);
+  const entry = insert(
+    'INSERT INTO school_library (id, school_id, class, publication_id, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const e of catalogue.library)
+    entry.run(e.id, e.schoolId, e.grade, e.publicationId, e.position);
 
   const file = insert('INSERT INTO files (path, recipe) VALUES (?, ?)');
   for (const [path, recipe] of catalogue.files) file.run(path, JSON.stringify(recipe));
@@ -326,11 +412,24 @@ function insertDemoUser(db, catalogue, passwordHash) {
   db.prepare(
     `INSERT INTO users (id, login, full_name, email, role, password_hash, school_id, city_id, class, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, DEMO_USER.login, DEMO_USER.fullName, DEMO_USER.email, DEMO_USER.role, passwordHash, school.id, city.id, DEMO_USER.class, nowText());
+  ).run(
+    id,
+    DEMO_USER.login,
+    DEMO_USER.fullName,
+    DEMO_USER.email,
+    DEMO_USER.role,
+    passwordHash,
+    school.id,
+    city.id,
+    DEMO_USER.class,
+    nowText(),
+  );
   const save = db.prepare('INSERT INTO saved (user_id, publication_id, saved_at) VALUES (?, ?, ?)');
   for (const [categoryName, title] of DEMO_USER.saved) {
     const category = catalogue.categories.find((c) => c.name === categoryName);
-    const publication = catalogue.publications.find((p) => p.categoryId === category.id && p.title === title);
+    const publication = catalogue.publications.find(
+      (p) => p.categoryId === category.id && p.title === title,
+    );
     save.run(id, publication.id, nowText());
   }
 }

@@ -36,8 +36,14 @@ function nonBlank(value, message) {
 export default async function accountRoutes(app, { accounts, catalogue }) {
   app.post('/auth/login', async (request) => {
     const fields = fieldsOf(request.body);
-    const login = textField(fields, 'login', { required: 'Вкажіть логін і пароль', max: LOGIN_MAX });
-    const password = textField(fields, 'password', { required: 'Вкажіть логін і пароль', max: PASSWORD_MAX_LENGTH });
+    const login = textField(fields, 'login', {
+      required: 'Вкажіть логін і пароль',
+      max: LOGIN_MAX,
+    });
+    const password = textField(fields, 'password', {
+      required: 'Вкажіть логін і пароль',
+      max: PASSWORD_MAX_LENGTH,
+    });
     const user = accounts.byLogin(login);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
@@ -50,9 +56,18 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
 
   app.post('/user', async (request, reply) => {
     const fields = fieldsOf(request.body);
-    const login = nonBlank(textField(fields, 'login', { required: 'Вкажіть логін', max: LOGIN_MAX }), 'Логін не має бути порожнім');
-    const fullName = nonBlank(textField(fields, 'fullName', { required: 'Вкажіть ім’я', max: NAME_MAX }), 'Ім’я не має бути порожнім');
-    const password = textField(fields, 'password', { required: 'Вкажіть пароль', max: PASSWORD_MAX_LENGTH });
+    const login = nonBlank(
+      textField(fields, 'login', { required: 'Вкажіть логін', max: LOGIN_MAX }),
+      'Логін не має бути порожнім',
+    );
+    const fullName = nonBlank(
+      textField(fields, 'fullName', { required: 'Вкажіть ім’я', max: NAME_MAX }),
+      'Ім’я не має бути порожнім',
+    );
+    const password = textField(fields, 'password', {
+      required: 'Вкажіть пароль',
+      max: PASSWORD_MAX_LENGTH,
+    });
     const city = textField(fields, 'city', { max: 64 }) ?? '';
     checkNewPassword(password);
     if (city !== '' && !catalogue.city(city)) throw badRequest(NO_CITY);
@@ -75,7 +90,10 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
 
   app.post('/user/save/:userId', async (request, reply) => {
     const user = authorizeUser(request, accounts, request.params.userId);
-    const publicationId = textField(fieldsOf(request.body), 'publicationId', { required: 'Не вказано публікацію', max: 64 });
+    const publicationId = textField(fieldsOf(request.body), 'publicationId', {
+      required: 'Не вказано публікацію',
+      max: 64,
+    });
     if (!catalogue.publication(publicationId)) throw notFound(NO_PUBLICATION);
     accounts.save(user.id, publicationId);
     reply.code(201);
@@ -93,10 +111,17 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
   app.patch('/user/change-password/:userId', async (request) => {
     const user = authorizeUser(request, accounts, request.params.userId);
     const fields = fieldsOf(request.body);
-    const oldPassword = textField(fields, 'oldPassword', { required: 'Вкажіть старий пароль', max: PASSWORD_MAX_LENGTH });
-    const newPassword = textField(fields, 'newPassword', { required: 'Вкажіть новий пароль', max: PASSWORD_MAX_LENGTH });
+    const oldPassword = textField(fields, 'oldPassword', {
+      required: 'Вкажіть старий пароль',
+      max: PASSWORD_MAX_LENGTH,
+    });
+    const newPassword = textField(fields, 'newPassword', {
+      required: 'Вкажіть новий пароль',
+      max: PASSWORD_MAX_LENGTH,
+    });
     checkNewPassword(newPassword);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) throw badRequest('Старий пароль невірний');
+    if (!(await verifyPassword(oldPassword, user.password_hash)))
+      throw badRequest('Старий пароль невірний');
     accounts.changePassword(user.id, await hashPassword(newPassword));
     return { message: 'Пароль змінено' };
   });
@@ -107,9 +132,15 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
     const user = authorizeUser(request, accounts, request.params.userId);
     const fields = fieldsOf(request.body);
     const changes = {};
-    const fullName = nonBlank(textField(fields, 'fullName', { max: NAME_MAX }), 'Ім’я не має бути порожнім');
+    const fullName = nonBlank(
+      textField(fields, 'fullName', { max: NAME_MAX }),
+      'Ім’я не має бути порожнім',
+    );
     if (fullName !== undefined) changes.fullName = fullName;
-    const login = nonBlank(textField(fields, 'login', { max: LOGIN_MAX }), 'Логін не має бути порожнім');
+    const login = nonBlank(
+      textField(fields, 'login', { max: LOGIN_MAX }),
+      'Логін не має бути порожнім',
+    );
     if (login !== undefined) {
       const owner = accounts.byLogin(login);
       if (owner && owner.id !== user.id) throw conflict(LOGIN_TAKEN);
@@ -156,7 +187,10 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
   // The request is recorded; the demo service sends no mail. The answer is
   // the same whether or not an account has the address.
   app.post('/user/reset-password', async (request, reply) => {
-    const email = textField(fieldsOf(request.body), 'email', { required: 'Вкажіть адресу електронної пошти', max: EMAIL_MAX }).trim();
+    const email = textField(fieldsOf(request.body), 'email', {
+      required: 'Вкажіть адресу електронної пошти',
+      max: EMAIL_MAX,
+    }).trim();
     checkEmail(email);
     accounts.recordReset(email, accounts.byEmail(email)?.id);
     reply.code(201);

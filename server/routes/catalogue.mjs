@@ -33,7 +33,8 @@ export default async function catalogueRoutes(app, { catalogue }) {
   // query and in the body; the body's wins.
   app.post('/publication/category/:categoryId', async (request, reply) => {
     const body = request.body ?? {};
-    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Тіло запиту має бути JSON-об’єктом');
+    if (typeof body !== 'object' || Array.isArray(body))
+      throw badRequest('Тіло запиту має бути JSON-об’єктом');
     let title = queryText(request.query, 'title');
     if (Object.hasOwn(body, 'title') && body.title !== undefined) {
       if (typeof body.title !== 'string') throw badRequest('Поле «title» має бути текстом');

@@ -1,11 +1,19 @@
 // The file store: bytes or a link under "/api/cdn/files/", public files
 // under "/static/". Store paths never change their contents, so their
 // answers may be cached for good; byte ranges are served for audio and PDF.
-import { queryText } from '../input.mjs';
 import { encodeStorePath } from '../filestore.mjs';
+import { queryText } from '../input.mjs';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-const FILE_OPTIONS = { acceptRanges: true, cacheControl: true, maxAge: YEAR_MS, immutable: true, etag: true, lastModified: true, dotfiles: 'allow' };
+const FILE_OPTIONS = {
+  acceptRanges: true,
+  cacheControl: true,
+  maxAge: YEAR_MS,
+  immutable: true,
+  etag: true,
+  lastModified: true,
+  dotfiles: 'allow',
+};
 
 export default async function fileRoutes(app, { files }) {
   const sendStoreFile = (reply, path) => reply.sendFile(path, files.root, FILE_OPTIONS);
@@ -18,5 +26,7 @@ export default async function fileRoutes(app, { files }) {
     return sendStoreFile(reply, path);
   });
 
-  app.get('/static/*', async (request, reply) => sendStoreFile(reply, await files.ensure(request.params['*'])));
+  app.get('/static/*', async (request, reply) =>
+    sendStoreFile(reply, await files.ensure(request.params['*'])),
+  );
 }

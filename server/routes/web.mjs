@@ -52,7 +52,10 @@ export default async function webRoutes(app, { webRoot }) {
     const requested = request.params['*'];
     if (/^(api|static)(\/|$)/.test(requested)) throw notFound('Шлях не знайдено');
     if (!existsSync(index)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(MISSING_BUILD_PAGE);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(MISSING_BUILD_PAGE);
     }
     const path = buildPath(requested);
     if (path && (await isFile(join(webRoot, path)))) {

@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import * as fc from 'fast-check';
+
+import { foldText } from '../text.mjs';
+import {
+  ID,
+  JSON_UTF8,
+  assertRefused,
+  categoryByName,
+  search,
+  startMemoryServer,
+} from './helpers.mjs';
+
+let server;
+before(async () => {
+  server = await startMemoryServer();
+});
+after(() => server.close());
+
+function assertPublication(publication) {
+  assert.match(publication._id, ID);
+  assert.equal(typeof publication.title, 'string');
+  assert.ok(Array.isArray(publication.authors) && publication.authors.length > 0);
+  for (const author of publication.authors) {
+    assert.match(author._id, ID);
+    assert.equal(typeof author.name, 'string');
+  }
+  assert.ok(Number.isInteger(publication.year));
+  assert.equal(typeof publication.description, 'string');
+  assert.match(publication.mainImage, /^[^/].*\.png$/);
+  assert.match(publication.mainFile, /^[^/].*\.pdf$/);
+  assert.ok(Array.isArray(publication.files));
+  for (const file of publication.files) assert.match(file, /^[^/].*\.wav$/);
+}
+
+describe('groups and categories', () => {
+  it('lists every group with its SVG icon, the hidden one included', async () => {
+    const answer = await server.call('GET', '/api/group/list');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.type, JSON_UTF8);
+    assert.ok(answer.body.length >= 3);
+    for (const group of answer.body) {
+      assert.match(group._id, ID);
+      assert.equal(typeof group.name, 'string');
+      assert.match(group.icon, /^<svg[\s\S]*<\/svg>$/);
+      assert.equal(typeof group.isShow, 'boolean');
+    }
+    assert.ok(answer.body.some((group) => group.isShow === false));
+  });
+
+  it('answers only shown categories when asked with isShow=true', async () => {
+    const groups = (await server.call('GET', '/api/group/list')).body;
+    let hiddenSeen = false;
+    for (const group of groups) {
+      const all = await server.call('GET', `/api/group/categories/${group._id}`);
+      const shown = await server.call('GET', `/api/group/categories/${group._id}?isShow=true`);
+      assert.equal(shown.status, 200);
+      assert.ok(shown.body.categories.length > 0);
+      for (const category of shown.body.categories)
+        assert.deepEqual(Object.keys(category), ['_id', 'name']);
+      const shownIds = new Set(shown.body.categories.map((c) => c._id));
+      assert.ok(all.body.categories.filter((c) => shownIds.has(c._id)).length === shownIds.size);
+      if (all.body.categories.length > shownIds.size) hiddenSeen = true;
+    }
+    assert.ok(hiddenSeen, 'some group has a hidden category');
+  });
+
+  it('lists the subjects of a category with the category as mainCategory', async () => {
+    const category = await categoryByName(server, '7 клас');
+    const answer = await server.call('GET', `/api/sub-category/list/${category._id}`);
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body.length > 5);
+    for (const subject of answer.body) {
+      assert.match(subject._id, ID);
+      assert.deepEqual(subject.mainCategory, category);
+    }
+  });
+
+  it('refuses unknown groups and categories', async () => {
+    for (const path of [
+      '/api/group/categories/0123456789abcdef01234567',
+      '/api/sub-category/list/nothing',
+      '/api/group/categories/x',
+    ]) {
+      assertRefused(await server.call('GET', path), 404);
+    }
+  });
+});
+
+describe('publication search', () => {
+  it('answers 201 with the category name and every publication of the category', async () => {
+    const category = await categoryByName(server, 'Українська класика');
+    const answer = await search(server, category._id);
+    assert.equal(answer.categoryName.name, 'Українська класика');
+    assert.ok(answer.data.length >= 10);
+    answer.data.forEach(assertPublication);
+  });
+
+  it('finds titles by case-insensitive substring, whatever apostrophe is typed', async () => {
+    const category = await categoryByName(server, 'Українська класика');
+    for (const typed of ["кайдашева сім'я", 'КАЙДАШЕВА СІМ’Я', 'сімʼя']) {
+      const { data } = await search(server, category._id, { title: typed });
+      assert.deepEqual(
+        data.map((p) => p.title),
+        ["Кайдашева сім'я"],
+        typed,
+      );
+    }
+  });
+
+  it('takes the title of the body over the one of the query', async () => {
+    const category = await categoryByName(server, 'Українська класика');
+    const fromQuery = await search(server, category._id, {}, 'Земля');
+    assert.deepEqual(
+      fromQuery.data.map((p) => p.title),
+      ['Земля'],
+    );
+    const fromBody = await search(server, category._id, { title: 'Intermezzo' }, 'Земля');
+    assert.deepEqual(
+      fromBody.data.map((p) => p.title),
+      ['Intermezzo'],
+    );
+  });
+
+  it('filters the 1,000 issues by title, subjects and authors as a model says', async () => {
+    const category = await categoryByName(server, 'Шкільний вісник');
+    const everything = (await search(server, category._id)).data;
+    assert.equal(everything.length, 1000);
+    const subjects = (await server.call('GET', `/api/sub-category/list/${category._id}`)).body.map(
+      (s) => s._id,
+    );
+    const authorIds = [...new Set(everything.flatMap((p) => p.authors.map((a) => a._id)))];
+
+    // Each publication has one subject, so the single-subject answers split
+    // the category; an any-of filter is the union of its members' answers.
+    const bySubject = new Map();
+    for (const subject of subjects) {
+      bySubject.set(
+        subject,
+        new Set(
+          (await search(server, category._id, { categories: [subject] })).data.map((p) => p._id),
+        ),
+      );
+    }
+    assert.equal(
+      [...bySubject.values()].reduce((n, s) => n + s.size, 0),
+      1000,
+    );
+
+    await fc.assert(
+      fc.asyncProperty(
+        fc.subarray(subjects),
+        fc.subarray(authorIds, { maxLength: 3 }),
+        fc.constantFrom('', 'випуск № 1', 'ВІСНИК', '99', '№ 10', 'немає такого'),
+        async (chosenSubjects, chosenAuthors, title) => {
+          const filters = {};
+          if (chosenSubjects.length > 0) filters.categories = chosenSubjects;
+          if (chosenAuthors.length > 0) filters.authors = chosenAuthors;
+          if (title !== '') filters.title = title;
+          const got = (await search(server, category._id, filters)).data.map((p) => p._id);
+          const expected = everything
+            .filter(
+              (p) =>
+                chosenSubjects.length === 0 ||
+                chosenSubjects.some((s) => bySubject.get(s).has(p._id)),
+            )
+            .filter(
+              (p) =>
+                chosenAuthors.length === 0 || p.authors.some((a) => chosenAuthors.includes(a._id)),
+            )
+            .filter((p) => foldText(p.title).includes(foldText(title)))
+            .map((p) => p._id);
+          assert.deepEqual(got, expected);
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('accepts an author filter of an author without identifier and finds nothing by it', async () => {
+    const category = await categoryByName(server, 'Поезія');
+    assert.deepEqual((await search(server, category._id, { authors: [''] })).data, []);
+  });
+
+  const badSearches = [
+    [
+      'a body that is not JSON',
+      { body: '{"title": ', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
+    ['an empty JSON body', { body: '', headers: { 'content-type': 'application/json' } }, 400],
+    ['a JSON array', { json: [1, 2] }, 400],
+    ['a JSON text', { json: 'title' }, 400],
+    ['a title that is a number', { json: { title: 5 } }, 400],
+    ['subjects given as one text', { json: { categories: 'abc' } }, 400],
+    ['authors holding numbers', { json: { authors: [1, 2] } }, 400],
+    [
+      'a prototype-polluting body',
+      { body: '{"__proto__": {"x": 1}}', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
+    ['plain text', { body: 'title', headers: { 'content-type': 'text/plain' } }, 415],
+    ['an oversized body', { json: { title: 'ф'.repeat(70 * 1024) } }, 413],
+  ];
+  for (const [name, init, status] of badSearches) {
+    it(`refuses ${name}`, async () => {
+      const category = await categoryByName(server, 'Поезія');
+      assertRefused(
+        await server.call('POST', `/api/publication/category/${category._id}?title=`, init),
+        status,
+      );
+    });
+  }
+
+  it('refuses a repeated query title and an unknown category', async () => {
+    const category = await categoryByName(server, 'Поезія');
+    assertRefused(
+      await server.call('POST', `/api/publication/category/${category._id}?title=a&title=b`, {
+        json: {},
+      }),
+      400,
+    );
+    assertRefused(
+      await server.call('POST', '/api/publication/category/0123456789abcdef01234567?title=', {
+        json: {},
+      }),
+      404,
+    );
+  });
+});
+
+describe('publications, recordings and music', () => {
+  it('answers a publication as the search lists it, and its recordings', async () => {
+    const category = await categoryByName(server, '6 клас');
+    const { data } = await search(server, category._id);
+    const withAudio = data.find((p) => p.files.length > 0);
+    const withoutAudio = data.find((p) => p.files.length === 0);
+    assert.ok(withAudio && withoutAudio);
+    for (const listed of [withAudio, withoutAudio]) {
+      const single = await server.call('GET', `/api/publication/${listed._id}`);
+      assert.equal(single.status, 200);
+      assert.deepEqual(single.body, listed);
+      const files = await server.call('GET', `/api/publication/${listed._id}/files`);
+      assert.equal(files.status, 200);
+      assert.deepEqual(files.body, listed.files);
+    }
+  });
+
+  it('refuses unknown publications', async () => {
+    for (const path of [
+      '/api/publication/0123456789abcdef01234567',
+      '/api/publication/zzz/files',
+      '/api/publication/%20',
+    ]) {
+      assertRefused(await server.call('GET', path), 404);
+    }
+  });
+
+  it('lists music tracks with their cover and sound file', async () => {
+    const answer = await server.call('GET', '/api/music');
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body.length >= 4);
+    for (const track of answer.body) {
+      assert.deepEqual(Object.keys(track), ['_id', 'name', 'cover', 'file']);
+      assert.match(track.cover, /^[^/].*\.png$/);
+      assert.match(track.file, /^[^/].*\.wav$/);
+    }
+  });
+
+  it('lists every author a publication names', async () => {
+    const authors = new Set((await server.call('GET', '/api/author/list')).body.map((a) => a._id));
+    const { data } = await search(server, (await categoryByName(server, 'Світова класика'))._id);
+    for (const publication of data)
+      for (const author of publication.authors) assert.ok(authors.has(author._id));
+  });
+});
+
+describe('places and class libraries', () => {
+  let schools;
+  before(async () => {
+    schools = (await server.call('GET', '/api/school/list')).body;
+  });
+
+  it('lists cities and schools', async () => {
+    for (const path of ['/api/city/list', '/api/school/list']) {
+      const answer = await server.call('GET', path);
+      assert.equal(answer.status, 200);
+      assert.ok(answer.body.length > 1);
+      for (const place of answer.body) assert.deepEqual(Object.keys(place), ['_id', 'name']);
+    }
+  });
+
+  it('answers entries whose file is the publication, filtered by class and title', async () => {
+    const school = schools[0];
+    const fifth = await server.call(
+      'GET',
+      `/api/school-library/search?schoolId=${school._id}&class=5&title=`,
+    );
+    assert.equal(fifth.status, 200);
+    assert.ok(fifth.body.length > 0);
+    for (const entry of fifth.body) {
+      assert.match(entry._id, ID);
+      assertPublication(entry.file);
+    }
+    const sixth = await server.call(
+      'GET',
+      `/api/school-library/search?schoolId=${school._id}&class=6&title=`,
+    );
+    assert.notDeepEqual(
+      sixth.body.map((e) => e.file._id),
+      fifth.body.map((e) => e.file._id),
+    );
+
+    const title = fifth.body[0].file.title;
+    const fragment = title.slice(0, 6).toUpperCase();
+    const found = await server.call(
+      'GET',
+      `/api/school-library/search?schoolId=${school._id}&class=5&title=${encodeURIComponent(fragment)}`,
+    );
+    assert.ok(found.body.length > 0);
+    for (const entry of found.body)
+      assert.ok(foldText(entry.file.title).includes(foldText(fragment)));
+  });
+
+  const badQueries = [
+    ['no school', (s) => `class=5&title=`, 400],
+    ['an unknown school', () => 'schoolId=0123456789abcdef01234567&class=5&title=', 404],
+    ['no class', (s) => `schoolId=${s}&title=`, 400],
+    ['class 0', (s) => `schoolId=${s}&class=0&title=`, 400],
+    ['class 12', (s) => `schoolId=${s}&class=12&title=`, 400],
+    ['class "п\'ять"', (s) => `schoolId=${s}&class=${encodeURIComponent("п'ять")}&title=`, 400],
+    ['class 5.5', (s) => `schoolId=${s}&class=5.5&title=`, 400],
+    ['two classes', (s) => `schoolId=${s}&class=5&class=6&title=`, 400],
+  ];
+  for (const [name, query, status] of badQueries) {
+    it(`refuses a class-library search with ${name}`, async () => {
+      assertRefused(
+        await server.call('GET', `/api/school-library/search?${query(schools[0]._id)}`),
+        status,
+      );
+    });
+  }
+});

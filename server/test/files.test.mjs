@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, describe, it } from 'node:test';
+
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+import { SAMPLE_RATE } from '../files.mjs';
+import { assertRefused, categoryByName, rawGet, search, startMemoryServer } from './helpers.mjs';
+
+let server;
+let textbook; // a publication with recordings
+let encyclopedia;
+let tracks;
+before(async () => {
+  server = await startMemoryServer();
+  const english = await search(
+    server,
+    (await categoryByName(server, '3 клас'))._id,
+    {},
+    'Англійська',
+  );
+  textbook = english.data[0];
+  encyclopedia = (
+    await search(server, (await categoryByName(server, 'Енциклопедії'))._id, {
+      title: 'Велика енциклопедія',
+    })
+  ).data[0];
+  tracks = (await server.call('GET', '/api/music')).body;
+});
+after(() => server.close());
+
+// What the app does with a store path: it appends it to the store's address
+// and lets the HTTP client encode what an address cannot hold.
+const storeAddress = (path) => `/api/cdn/files/${encodeURI(path)}`;
+const bytesOf = async (path, init) => {
+  const answer = await server.call('GET', path, init);
+  assert.equal(answer.status, 200, `${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer;
+};
+
+async function readPdf(bytes) {
+  const document = await getDocument({
+    data: new Uint8Array(bytes),
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
+  const pageText = async (n) =>
+    (await (await document.getPage(n)).getTextContent()).items.map((item) => item.str).join(' ');
+  return { pages: document.numPages, pageText };
+}
+
+describe('file bytes', () => {
+  it('serves covers, documents and recordings with their content types and for good', async () => {
+    const cases = [
+      [
+        textbook.mainImage,
+        'image/png',
+        (b) =>
+          b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+      ],
+      [
+        textbook.mainFile,
+        'application/pdf',
+        (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+      ],
+      [
+        textbook.files[0],
+        'audio/wav',
+        (b) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WAVE',
+      ],
+      [tracks[0].cover, 'image/png', (b) => b.length > 100],
+      [tracks[1].file, 'audio/wav', (b) => b.length > 44],
+    ];
+    for (const [path, type, looksRight] of cases) {
+      const answer = await bytesOf(storeAddress(path));
+      assert.equal(answer.type, type, path);
+      assert.ok(looksRight(answer.body), path);
+      assert.match(answer.headers.get('cache-control'), /immutable/);
+      assert.equal(answer.headers.get('accept-ranges'), 'bytes');
+    }
+  });
+
+  it('makes PDFs of a title page and a few content pages in Cyrillic', async () => {
+    const pdf = await readPdf((await bytesOf(storeAddress(textbook.mainFile))).body);
+    assert.ok(pdf.pages >= 4 && pdf.pages <= 6, `${pdf.pages} pages`);
+    assert.ok((await pdf.pageText(1)).includes('Англійська мова'));
+    assert.match(await pdf.pageText(2), /§ 1\./);
+    assert.match(await pdf.pageText(pdf.pages), /[а-яіїє]{5,}/);
+  });
+
+  it('has one publication of 300 pages', async () => {
+    assert.equal(
+      (await readPdf((await bytesOf(storeAddress(encyclopedia.mainFile))).body)).pages,
+      300,
+    );
+  });
+
+  it('makes recordings of a few seconds of mono 16-bit sound at 22050 Hz', async () => {
+    for (const path of [textbook.files[0], tracks[0].file]) {
+      const wav = (await bytesOf(storeAddress(path))).body;
+      assert.equal(wav.readUInt16LE(20), 1, 'PCM');
+      assert.equal(wav.readUInt16LE(22), 1, 'mono');
+      assert.equal(wav.readUInt32LE(24), SAMPLE_RATE);
+      assert.equal(wav.readUInt16LE(34), 16);
+      const seconds = wav.readUInt32LE(40) / (SAMPLE_RATE * 2);
+      assert.ok(seconds >= 2 && seconds <= 8, `${seconds} s`);
+      assert.equal(wav.length, 44 + wav.readUInt32LE(40));
+    }
+  });
+
+  it('draws the same bytes from the same recipe on another run', async () => {
+    const other = await startMemoryServer();
+    try {
+      for (const path of [textbook.mainFile, textbook.mainImage, textbook.files[0]]) {
+        const here = (await bytesOf(storeAddress(path))).body;
+        const there = (await other.call('GET', storeAddress(path))).body;
+        assert.ok(here.equals(there), path);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('links and public files', () => {
+  it('answers a link under /static/ that gives the same bytes', async () => {
+    for (const path of [textbook.mainFile, tracks[1].file, tracks[1].cover]) {
+      const link = await bytesOf(`${storeAddress(path)}?isLink=true`);
+      assert.equal(link.type, 'application/json; charset=utf-8');
+      assert.equal(typeof link.body.path, 'string');
+      assert.doesNotMatch(link.body.path, /^\/|\s/);
+      // The app appends the link to its static address unchanged.
+      const direct = await bytesOf(`/static/${link.body.path}`);
+      assert.ok(direct.body.equals((await bytesOf(storeAddress(path))).body), path);
+    }
+  });
+
+  it('serves byte ranges of documents and recordings', async () => {
+    for (const path of [textbook.mainFile, tracks[2].file]) {
+      const whole = (await bytesOf(`/static/${encodeURI(path)}`)).body;
+      const ranges = [
+        ['bytes=10-49', 10, 50],
+        ['bytes=-16', whole.length - 16, whole.length],
+        [`bytes=${whole.length - 5}-`, whole.length - 5, whole.length],
+      ];
+      for (const [range, start, end] of ranges) {
+        const part = await server.call('GET', `/static/${encodeURI(path)}`, { headers: { range } });
+        assert.equal(part.status, 206, range);
+        assert.equal(
+          part.headers.get('content-range'),
+          `bytes ${start}-${end - 1}/${whole.length}`,
+        );
+        assert.ok(part.body.equals(whole.subarray(start, end)), range);
+      }
+      const beyond = await server.call('GET', `/static/${encodeURI(path)}`, {
+        headers: { range: `bytes=${whole.length + 10}-` },
+      });
+      assertRefused(beyond, 416);
+      assert.equal(beyond.headers.get('content-range'), `bytes */${whole.length}`);
+    }
+  });
+
+  it('lets pages of any origin read files and their ranges', async () => {
+    const answer = await bytesOf(`/static/${encodeURI(textbook.mainFile)}`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.match(answer.headers.get('access-control-expose-headers'), /Content-Range/);
+  });
+});
+
+describe('paths outside the store', () => {
+  const paths = [
+    '/api/cdn/files/covers/nothing.png',
+    '/api/cdn/files/',
+    '/api/cdn/files/covers/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/api/cdn/files/%2e%2e/%2e%2e/etc/passwd',
+    '/api/cdn/files/covers//x.png',
+    '/api/cdn/files/covers/%00.png',
+    '/api/cdn/files/covers\\..\\x',
+    '/static/..%2Flibrary.sqlite',
+    '/static/covers/%2e%2e/%2e%2e/package.json',
+    '/static/covers/../../package.json',
+    '/static/%E0%A4%A',
+    '/static/',
+  ];
+  for (const path of paths) {
+    it(`refuses ${path}`, async () => {
+      assertRefused(await rawGet(server.url, path), [400, 404]);
+    });
+  }
+});

@@ -1,0 +1,134 @@
+// Shared by the service tests: a service with an in-memory database on a
+// free port, and a small HTTP client that speaks to it the way the app does.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { request } from 'node:http';
+
+import { startServer } from '../app.mjs';
+
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export async function startMemoryServer(options = {}) {
+  const server = await startServer({
+    memory: true,
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: '/nonexistent',
+    ...options,
+  });
+  return { ...server, call: (method, path, init) => call(server.url, method, path, init) };
+}
+
+/**
+ * One request. `form` is sent form-encoded, `json` as a JSON body, `body` as
+ * given; `token` adds the bearer header. The answer's body is parsed when it
+ * is JSON.
+ */
+export async function call(base, method, path, { form, json, body, token, headers = {} } = {}) {
+  const init = { method, headers: { ...headers } };
+  if (token) init.headers.authorization = `Bearer ${token}`;
+  if (form !== undefined) {
+    init.headers['content-type'] = FORM;
+    init.body = new URLSearchParams(form).toString();
+  } else if (json !== undefined) {
+    init.headers['content-type'] = 'application/json';
+    init.body = JSON.stringify(json);
+  } else if (body !== undefined) {
+    init.body = body;
+  }
+  const response = await fetch(base + path, init);
+  const type = response.headers.get('content-type') ?? '';
+  const bytes = Buffer.from(await response.arrayBuffer());
+  let data = bytes;
+  if (type.startsWith('application/json'))
+    data = bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : undefined;
+  else if (type.startsWith('text/')) data = bytes.toString('utf8');
+  return { status: response.status, headers: response.headers, type, body: data };
+}
+
+/**
+ * A GET whose path goes out exactly as written: fetch would resolve dot
+ * segments such as "%2e%2e" before they reach the service.
+ */
+export function rawGet(base, path) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const outgoing = request({ hostname, port, path, method: 'GET' }, (incoming) => {
+      const chunks = [];
+      incoming.on('data', (chunk) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const type = incoming.headers['content-type'] ?? '';
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: incoming.statusCode,
+          type,
+          body: type.startsWith('application/json') ? JSON.parse(bytes.toString('utf8')) : bytes,
+        });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+/** An error answer: the status, JSON in UTF-8, and a Ukrainian message. */
+export function assertRefused(answer, status, message) {
+  const where = `${answer.status} ${JSON.stringify(answer.body)?.slice(0, 200)}`;
+  if (Array.isArray(status)) assert.ok(status.includes(answer.status), where);
+  else assert.equal(answer.status, status, where);
+  assert.equal(answer.type, JSON_UTF8, where);
+  assert.equal(typeof answer.body?.message, 'string', where);
+  assert.match(answer.body.message, /[а-яіїєґ]/i, where);
+  if (message instanceof RegExp) assert.match(answer.body.message, message);
+  else if (message !== undefined) assert.equal(answer.body.message, message);
+}
+
+export const ID = /^[0-9a-f]{24}$/;
+
+let counter = 0;
+/** Registers a fresh account; gives its token and user object. */
+export async function newAccount(server, fields = {}) {
+  counter += 1;
+  const form = {
+    login: `user${counter}_${Date.now()}`,
+    fullName: 'Тарас Коваль',
+    password: 'пароль-12345',
+    city: '',
+    ...fields,
+  };
+  const registered = await server.call('POST', '/api/user', { form });
+  assert.equal(registered.status, 201, JSON.stringify(registered.body));
+  const { token } = registered.body;
+  const me = await server.call('GET', '/api/auth', { token });
+  assert.equal(me.status, 200);
+  return { token, user: me.body, password: form.password, login: form.login };
+}
+
+export async function signIn(server, login, password) {
+  const answer = await server.call('POST', '/api/auth/login', { form: { login, password } });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body.token;
+}
+
+/** The publications of a category, as the search answers them. */
+export async function search(server, categoryId, filters = {}, title = '') {
+  const answer = await server.call(
+    'POST',
+    `/api/publication/category/${categoryId}?title=${encodeURIComponent(title)}`,
+    {
+      json: { page: 1, 'Content-type': 'application/json', ...filters },
+    },
+  );
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body;
+}
+
+export async function categoryByName(server, name) {
+  for (const group of (await server.call('GET', '/api/group/list')).body) {
+    const { categories } = (await server.call('GET', `/api/group/categories/${group._id}`)).body;
+    const found = categories.find((category) => category.name === name);
+    if (found) return found;
+  }
+  throw new Error(`No category ${name}`);
+}
