@@ -11,8 +11,16 @@ import {
   type RequestHeaders,
 } from '@/platform/http';
 
-/** An identifier as one path segment: it can never reach another endpoint. */
-export const pathSegment = encodeComponent;
+/**
+ * An identifier as one path segment, so that it can never reach another
+ * endpoint. "", "." and ".." cannot be one (the address would name the
+ * folder above), so they are refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..')
+    throw new TypeError(`Невірний ідентифікатор: "${id}"`);
+  return encodeComponent(id);
+}
 
 /** A query value: any typed text stays one value. */
 export const queryValue = encodeComponent;
