@@ -1,0 +1,333 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer, get as httpsGet, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import * as fc from 'fast-check';
+
+import {
+  jsonAnswer,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/client/testing/recording_server';
+
+import {
+  ConnectionError,
+  decodeText,
+  decodeUtf8,
+  encodeComponent,
+  encodePath,
+  FetchHttpClient,
+  JsonHttpClient,
+  JsonHttpClientError,
+  type FetchFunction,
+} from './http';
+
+const platformFetch: FetchFunction = (input, init) => fetch(input, init);
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('FetchHttpClient requests', () => {
+  const client = new FetchHttpClient(platformFetch);
+
+  test('a form body goes out form-encoded in the given order, numbers as decimal text', async () => {
+    server.answer({ status: 200 });
+    await client.patch(`${server.url}/form`, [
+      ['fullName', 'Олена Пчілка'],
+      ['note', 'a&b=c d+e'],
+      ['class', 7],
+    ]);
+    const [request] = server.requests;
+    expect(request.method).toBe('PATCH');
+    expect(request.headers.get('content-type')).toEqual([
+      'application/x-www-form-urlencoded; charset=UTF-8',
+    ]);
+    expect(request.body.toString('latin1')).toBe(
+      'fullName=%D0%9E%D0%BB%D0%B5%D0%BD%D0%B0+%D0%9F%D1%87%D1%96%D0%BB%D0%BA%D0%B0&note=a%26b%3Dc+d%2Be&class=7',
+    );
+    expect(Object.fromEntries(new URLSearchParams(request.body.toString()))).toEqual({
+      fullName: 'Олена Пчілка',
+      note: 'a&b=c d+e',
+      class: '7',
+    });
+  });
+
+  test('an empty form is an empty body that still says what it is', async () => {
+    server.answer({ status: 200 });
+    await client.post(`${server.url}/empty`, []);
+    expect(server.requests[0].body.length).toBe(0);
+    expect(server.requests[0].headers.get('content-type')).toEqual([
+      'application/x-www-form-urlencoded; charset=UTF-8',
+    ]);
+  });
+
+  test('GET and DELETE send no body and exactly the headers given', async () => {
+    server.answer({ status: 200 });
+    await client.get(`${server.url}/a`, { Authorization: 'Bearer t' });
+    await client.delete(`${server.url}/b`);
+    const [get, del] = server.requests;
+    expect([get.method, del.method]).toEqual(['GET', 'DELETE']);
+    expect(get.headers.get('authorization')).toEqual(['Bearer t']);
+    expect(del.headers.has('authorization')).toBe(false);
+    expect(get.body.length + del.body.length).toBe(0);
+    expect(get.headers.has('content-type')).toBe(false);
+  });
+
+  test('no status raises: a 500 answer comes back with its status and body', async () => {
+    server.answer(jsonAnswer(500, { message: 'Збій' }));
+    const response = await client.get(`${server.url}/fail`);
+    expect(response.status).toBe(500);
+    expect(JSON.parse(response.text)).toEqual({ message: 'Збій' });
+  });
+});
+
+describe('answer decoding', () => {
+  const client = new FetchHttpClient(platformFetch);
+  const cyrillic = 'Кобзар — Шевченко';
+
+  test.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', Buffer.from(cyrillic, 'utf8'), cyrillic],
+    [
+      'charset quoted and upper case',
+      'text/plain; charset="UTF-8"',
+      Buffer.from(cyrillic, 'utf8'),
+      cyrillic,
+    ],
+    [
+      'windows-1251 named',
+      'text/plain; charset=windows-1251',
+      Buffer.from([0xca, 0xee, 0xe1, 0xe7, 0xe0, 0xf0]),
+      'Кобзар',
+    ],
+    ['no charset: Latin-1', 'application/json', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    [
+      'no content type at all: Latin-1',
+      undefined,
+      Buffer.from([0xa9, 0x80, 0xff]),
+      '\u00a9\u0080\u00ff',
+    ],
+    [
+      'UTF-8 bytes without a charset read as Latin-1',
+      'application/json',
+      Buffer.from('Ї', 'utf8'),
+      'Ð\u0087',
+    ],
+    [
+      'an unknown charset falls back to Latin-1',
+      'text/plain; charset=x-unknown',
+      Buffer.from([0xe9]),
+      'é',
+    ],
+  ])('%s', async (_, contentType, body, expected) => {
+    server.answer({ status: 200, contentType, body });
+    const response = await client.get(`${server.url}/text`);
+    expect(response.text).toBe(expected);
+    expect(response.contentType).toBe(contentType ?? null);
+  });
+
+  test('byte answers come back exactly as sent', async () => {
+    const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+    server.answer({ status: 200, contentType: 'image/png', body: bytes });
+    const response = await client.get(`${server.url}/bytes`);
+    expect(Buffer.from(response.bytes).equals(bytes)).toBe(true);
+  });
+
+  test('UTF-8 decoding by hand (no TextDecoder) agrees with TextDecoder on any bytes', () => {
+    const reference = new TextDecoder('utf-8');
+    const saved = globalThis.TextDecoder;
+    try {
+      fc.assert(
+        fc.property(
+          fc.uint8Array({ maxLength: 64 }),
+          fc.string({ unit: 'grapheme', maxLength: 16 }),
+          (noise, text) => {
+            const samples = [noise, new Uint8Array(Buffer.from(text, 'utf8'))];
+            const expected = samples.map((bytes) => reference.decode(bytes));
+            (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+            try {
+              expect(samples.map((bytes) => decodeUtf8(bytes))).toEqual(expected);
+            } finally {
+              globalThis.TextDecoder = saved;
+            }
+          },
+        ),
+        { numRuns: 2000 },
+      );
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+
+  test('Latin-1 maps every byte to the code point of the same number', () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+    const text = decodeText(bytes, null);
+    expect(text.length).toBe(bytes.length);
+    expect([...text].every((char, i) => char.charCodeAt(0) === bytes[i])).toBe(true);
+  });
+});
+
+describe('address encoding', () => {
+  test.each([
+    ['a/b c.pdf', 'a/b%20c.pdf'],
+    ['книги/Кобзар.pdf', '%D0%BA%D0%BD%D0%B8%D0%B3%D0%B8/%D0%9A%D0%BE%D0%B1%D0%B7%D0%B0%D1%80.pdf'],
+    ['/already%20encoded.pdf', '/already%20encoded.pdf'],
+    ['100%.pdf', '100%25.pdf'],
+    ['a?b#c\\d.pdf', 'a%3Fb%23c%5Cd.pdf'],
+    ['ok-._~!$&()*+,;=:@', 'ok-._~!$&()*+,;=:@'],
+  ])('file path %j is sent as %j', (path, expected) => {
+    expect(encodePath(path)).toBe(expected);
+  });
+
+  test.each(['../admin', 'a/b', '?x=1', '#top', 'a b', '%2F', '\ud800lone'])(
+    'an identifier %j stays one path segment',
+    (id) => {
+      const encoded = encodeComponent(id);
+      expect(encoded).not.toMatch(/[/?#\s]/);
+      expect(new URL(`http://h/api/x/${encoded}`).pathname).toBe(`/api/x/${encoded}`);
+    },
+  );
+});
+
+describe('JsonHttpClient', () => {
+  test('sends a JSON body and parses a JSON answer', async () => {
+    server.answer(jsonAnswer(201, { data: [], name: 'Історія' }));
+    const response = await new JsonHttpClient(platformFetch).post(`${server.url}/search`, {
+      page: 1,
+      title: 'Ярослав',
+    });
+    expect(response).toMatchObject({ status: 201, data: { data: [], name: 'Історія' } });
+    const [request] = server.requests;
+    expect(request.headers.get('content-type')).toEqual(['application/json']);
+    expect(JSON.parse(request.body.toString('utf8'))).toEqual({ page: 1, title: 'Ярослав' });
+  });
+
+  test.each([
+    [400, jsonAnswer(400, { message: 'Невірний запит' }), 'Невірний запит'],
+    [
+      503,
+      { status: 503, contentType: 'text/html', body: '<h1>down</h1>' },
+      'Сервер відхилив запит (статус 503)',
+    ],
+    [304, { status: 304 }, 'Сервер відхилив запит (статус 304)'],
+  ])('a status outside 200-299 (%s) raises its own error', async (_, answer, text) => {
+    server.answer(answer);
+    const failure = await new JsonHttpClient(platformFetch)
+      .post(`${server.url}/x`, {})
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(JsonHttpClientError);
+    expect(failure.status).toBe(answer.status);
+    expect(failure.message).toBe(text);
+  });
+
+  test('a 2xx answer that is not JSON is handed back as text', async () => {
+    server.answer({ status: 200, contentType: 'text/plain; charset=utf-8', body: 'гаразд' });
+    const response = await new JsonHttpClient(platformFetch).post(`${server.url}/x`, {});
+    expect(response.data).toBe('гаразд');
+  });
+});
+
+describe('connection failures', () => {
+  test('a refused connection says so in Ukrainian', async () => {
+    const closed = await startRecordingServer();
+    const url = closed.url;
+    await closed.close();
+    const failure = await new FetchHttpClient(platformFetch).get(`${url}/x`).catch((e) => e);
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect(failure.message).toBe("Немає з'єднання з сервером (сервер не приймає з'єднань)");
+  });
+
+  test("a browser's bare fetch failure reads as the connection text without a cause", async () => {
+    const offline: FetchFunction = () => Promise.reject(new TypeError('Failed to fetch'));
+    const failure = await new FetchHttpClient(offline).get('http://127.0.0.1:9/x').catch((e) => e);
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect(failure.message).toBe("Немає з'єднання з сервером");
+  });
+});
+
+const openssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+(openssl ? describe : describe.skip)('TLS', () => {
+  let dir: string;
+  let https: Server;
+  let cert: Buffer;
+  let url: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lectra-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    cert = readFileSync(join(dir, 'cert.pem'));
+    https = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert }, (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"ok":true}');
+    });
+    await new Promise<void>((resolve) => https.listen(0, '127.0.0.1', resolve));
+    url = `https://127.0.0.1:${(https.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    https.closeAllConnections();
+    await new Promise((resolve) => https.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the server answers a client that trusts its certificate', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) =>
+      httpsGet(url, { ca: cert }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      }).on('error', reject),
+    );
+    expect(status).toBe(200);
+  });
+
+  test('a self-signed certificate is refused, and the text says why', async () => {
+    const failure = await new FetchHttpClient(platformFetch).get(url).catch((e) => e);
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect(failure.message).toMatch(
+      /^Немає з'єднання з сервером \(сертифікат сервера не пройшов перевірку: .*self[- ]signed/,
+    );
+  });
+});
+
+if (!openssl) {
+  test.skip('TLS: openssl is not installed here, so no self-signed certificate could be made', () => {});
+}
