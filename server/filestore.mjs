@@ -83,14 +83,4 @@ export class FileStore {
       throw error;
     }
   }
-
-  /** Draws every file that has a recipe; gives the number of files and bytes. */
-  async drawAll(paths) {
-    let bytes = 0;
-    for (const path of paths) {
-      await this.ensure(path);
-      bytes += (await stat(this.absolute(path))).size;
-    }
-    return { files: paths.length, bytes };
-  }
 }
