@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
+import { theme } from '@/ui/theme';
+
+export interface AppProvidersProps {
+  children: ReactNode;
+  /** The safe-area frame and insets to start from (the window's when not given). */
+  initialMetrics?: Metrics | null;
+}
+
+/**
+ * What every screen stands in: the gesture root, the safe area, the material
+ * theme, and the notices' overlay drawn above all of it.
+ */
+export function AppProviders({ children, initialMetrics = initialWindowMetrics }: AppProvidersProps) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <ToastOverlay />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,18 @@
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { ElementsStyles, filled, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+
+let defaultButton: ButtonLook | undefined;
+let successButton: ButtonLook | undefined;
+
+/** Looks of the login and registration screens. */
+export class AuthRegisterElementsStyles {
+  /** The main button ready for a press: as the loading button, filled in the accent colour. */
+  static get defaultButton(): ButtonLook {
+    return (defaultButton ??= filled(ElementsStyles.loadingButton, LectraColors.accent));
+  }
+
+  /** The main button after success: as the loading button, filled in blue. */
+  static get successButton(): ButtonLook {
+    return (successButton ??= filled(ElementsStyles.loadingButton, LectraColors.blue));
+  }
+}

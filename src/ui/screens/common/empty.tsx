@@ -1,0 +1,18 @@
+import { useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
+
+export const EMPTY_DEFAULT_TEXT = 'За вашим запитом нічого не знайдено';
+
+/** A list with nothing to show: the looping empty animation and `text` (a default when none). */
+export function Empty({ text }: { text?: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <StatusColumn animation="empty" loop animationHeight={height / STATUS_ANIMATION_DIVISOR} testID="empty">
+      <Text variant="titleLarge" style={statusTextStyles.secondary}>
+        {text ?? EMPTY_DEFAULT_TEXT}
+      </Text>
+    </StatusColumn>
+  );
+}

@@ -1,0 +1,50 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { regularFont } from '@/ui/theme';
+
+import { FitText } from './fit_text';
+import { STATUS_ANIMATION_DIVISOR, StatusColumn } from './status_column';
+
+/** The message box is the screen height divided by this. */
+export const ERROR_TEXT_BOX_DIVISOR = 10;
+export const ERROR_TEXT_MAX_LINES = 2;
+export const ERROR_TEXT_START_SIZE = 24;
+
+export interface LectraErrorProps {
+  message: string;
+  /** Height of the animation; the screen height ÷ 3.5 when not given. */
+  height?: number;
+}
+
+/**
+ * A failed request: the error animation (played once) and the message in the
+ * error colour, at most 2 lines, shrunk from 24 down to 12 until it fits its box.
+ */
+export function LectraError({ message, height }: LectraErrorProps) {
+  const window = useWindowDimensions();
+  const boxHeight = window.height / ERROR_TEXT_BOX_DIVISOR;
+  return (
+    <StatusColumn
+      animation="error"
+      loop={false}
+      animationHeight={height ?? window.height / STATUS_ANIMATION_DIVISOR}
+      testID="lectra-error"
+    >
+      <View style={[styles.box, { height: boxHeight }]} testID="lectra-error-box">
+        <FitText
+          text={message}
+          style={styles.message}
+          maxLines={ERROR_TEXT_MAX_LINES}
+          maxHeight={boxHeight}
+          testID="lectra-error-message"
+        />
+      </View>
+    </StatusColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', justifyContent: 'center' },
+  message: { ...regularFont, color: LectraColors.error, fontSize: ERROR_TEXT_START_SIZE },
+});

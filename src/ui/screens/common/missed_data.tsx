@@ -1,0 +1,18 @@
+import { useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
+
+export const MISSED_DATA_TEXT = 'Вкажіть школу та клас';
+
+/** The school library without a school or class: the looping school animation and a prompt. */
+export function MissedData() {
+  const { height } = useWindowDimensions();
+  return (
+    <StatusColumn animation="school" loop animationHeight={height / STATUS_ANIMATION_DIVISOR} testID="missed-data">
+      <Text variant="titleLarge" style={statusTextStyles.secondary}>
+        {MISSED_DATA_TEXT}
+      </Text>
+    </StatusColumn>
+  );
+}

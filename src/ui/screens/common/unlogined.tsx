@@ -1,0 +1,46 @@
+import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { MainRouter } from '@/ui/routers/main_router';
+import { Routes } from '@/ui/routers/models/routes';
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { boldFont, regularFont } from '@/ui/theme';
+
+import { StatusColumn } from './status_column';
+
+export const UNLOGINED_TEXT = 'Користувач не авторизований. ';
+export const UNLOGINED_LINK = 'Авторизуватись?';
+
+/** The animation box of the sign-in prompt is the screen height divided by this. */
+export const UNLOGINED_ANIMATION_DIVISOR = 2.5;
+
+function openLogin() {
+  MainRouter.navigate(NavigationService.globalNavigatorKey.currentContext, Routes.auth);
+}
+
+/** A screen that needs a signed-in user: the auth animation (once) and a link to the login screen. */
+export function Unlogined() {
+  const { height } = useWindowDimensions();
+  return (
+    <StatusColumn animation="auth" loop={false} animationHeight={height / UNLOGINED_ANIMATION_DIVISOR} testID="unlogined">
+      <Text variant="titleLarge" style={styles.text}>
+        {UNLOGINED_TEXT}
+        <Text variant="titleLarge" style={styles.link} onPress={openLogin} accessibilityRole="link" testID="unlogined-link">
+          {UNLOGINED_LINK}
+        </Text>
+      </Text>
+    </StatusColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...regularFont, color: LectraColors.secondaryText, textAlign: 'center' },
+  link: {
+    ...boldFont,
+    color: LectraColors.secondaryText,
+    textDecorationLine: 'underline',
+    // a pointing hand in the browser
+    cursor: 'pointer',
+  } as TextStyle,
+});

@@ -1,0 +1,20 @@
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+
+let button: ButtonLook | undefined;
+
+/** Looks of the publication list screen. */
+export class LibraryElementsStyles {
+  /** The "Фільтр" button: accent colour, compact, rounded corners. */
+  static get button(): ButtonLook {
+    return (button ??= Object.freeze<ButtonLook>({
+      mode: 'contained',
+      buttonColor: LectraColors.accent,
+      textColor: LectraColors.titles,
+      compact: true,
+      elevation: 0,
+      style: { borderRadius: BUTTON_RADIUS },
+      contentStyle: { minHeight: 48 },
+    }));
+  }
+}
