@@ -1,9 +1,3 @@
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
-
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { googleWebClientId } from '@/client/settings';
 
@@ -11,21 +5,31 @@ import type { AccountChooser, GoogleAccount } from './account_chooser.types';
 
 export type { AccountChooser, GoogleAccount } from './account_chooser.types';
 
-type GoogleSignInModule = Pick<typeof GoogleSignin, 'configure' | 'hasPlayServices' | 'signIn'>;
+type GoogleSignInLibrary = Pick<
+  typeof import('@react-native-google-signin/google-signin'),
+  'GoogleSignin' | 'statusCodes' | 'isErrorWithCode'
+>;
+
+// The library reaches for its native module as soon as it is loaded, so it is
+// loaded on the first sign-in: a build without the module (Expo Go) still
+// starts, and only the Google button fails.
+const loadLibrary = (): Promise<GoogleSignInLibrary> =>
+  import('@react-native-google-signin/google-signin');
 
 /** Google sign-in on Android: the standard chooser, scope "email", no refresh code. */
 export class GoogleAccountChooser implements AccountChooser {
   private configured = false;
 
   constructor(
-    private readonly google: GoogleSignInModule = GoogleSignin,
+    private readonly load: () => Promise<GoogleSignInLibrary> = loadLibrary,
     private readonly webClientId: () => string = googleWebClientId,
   ) {}
 
   async chooseAccount(): Promise<GoogleAccount | null> {
+    const { GoogleSignin, statusCodes, isErrorWithCode } = await this.load();
     if (!this.configured) {
       const webClientId = this.webClientId();
-      this.google.configure({
+      GoogleSignin.configure({
         scopes: ['email'],
         offlineAccess: false,
         forceCodeForRefreshToken: false,
@@ -34,8 +38,8 @@ export class GoogleAccountChooser implements AccountChooser {
       this.configured = true;
     }
     try {
-      await this.google.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      const response = await this.google.signIn();
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
       if (response.type !== 'success') return null;
       const { user, idToken } = response.data;
       return { email: user.email, name: user.name, idToken };

@@ -1,0 +1,93 @@
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+
+import { GoogleAccountChooser } from './account_chooser.native';
+
+// The library as the chooser sees it; its status codes come from the native module.
+const statusCodes = {
+  SIGN_IN_CANCELLED: '12501',
+  IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+  PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  NULL_PRESENTER: 'NULL_PRESENTER',
+} as const;
+
+function codeError(code: string): Error {
+  return Object.assign(new Error(code), { code });
+}
+
+function library(signIn: () => Promise<unknown>) {
+  const GoogleSignin = {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(signIn),
+  };
+  const isErrorWithCode = (error: unknown) => error instanceof Error && 'code' in error;
+  return {
+    GoogleSignin,
+    load: async () => ({ GoogleSignin, statusCodes, isErrorWithCode }) as never,
+  };
+}
+
+const success = {
+  type: 'success',
+  data: { idToken: 'id-token', user: { email: 'olena@gmail.com', name: 'Олена', id: '1' } },
+};
+
+describe('Google sign-in on Android', () => {
+  test('configured once with the web client id and the "email" scope, then signs in', async () => {
+    const { GoogleSignin, load } = library(async () => success);
+    const chooser = new GoogleAccountChooser(load, () => 'web-client.apps.googleusercontent.com');
+    await expect(chooser.chooseAccount()).resolves.toEqual({
+      email: 'olena@gmail.com',
+      name: 'Олена',
+      idToken: 'id-token',
+    });
+    await chooser.chooseAccount();
+    expect(GoogleSignin.configure).toHaveBeenCalledTimes(1);
+    expect(GoogleSignin.configure).toHaveBeenCalledWith({
+      scopes: ['email'],
+      offlineAccess: false,
+      forceCodeForRefreshToken: false,
+      webClientId: 'web-client.apps.googleusercontent.com',
+    });
+    expect(GoogleSignin.hasPlayServices).toHaveBeenCalledWith({
+      showPlayServicesUpdateDialog: true,
+    });
+  });
+
+  test.each([
+    ['a cancelled answer', async () => ({ type: 'cancelled', data: null })],
+    [
+      'the cancelled error code',
+      async () => Promise.reject(codeError(statusCodes.SIGN_IN_CANCELLED)),
+    ],
+    ['a sign-in already under way', async () => Promise.reject(codeError(statusCodes.IN_PROGRESS))],
+  ])('%s is no error', async (_, signIn) => {
+    const { load } = library(signIn);
+    await expect(new GoogleAccountChooser(load, () => '').chooseAccount()).resolves.toBeNull();
+  });
+
+  test('missing Play services end in a clear notice', async () => {
+    const { GoogleSignin, load } = library(async () => success);
+    GoogleSignin.hasPlayServices.mockRejectedValue(
+      codeError(statusCodes.PLAY_SERVICES_NOT_AVAILABLE),
+    );
+    const failure = await new GoogleAccountChooser(load, () => '').chooseAccount().catch((e) => e);
+    expect(failure).toBeInstanceOf(MessagedException);
+    expect(failure.message).toBe('Сервіси Google Play недоступні на цьому пристрої');
+    expect(GoogleSignin.signIn).not.toHaveBeenCalled();
+  });
+
+  test('without a web client id none is passed, and other failures go up unchanged', async () => {
+    const broken = codeError('DEVELOPER_ERROR');
+    const { GoogleSignin, load } = library(async () => Promise.reject(broken));
+    await expect(new GoogleAccountChooser(load, () => '').chooseAccount()).rejects.toBe(broken);
+    expect(GoogleSignin.configure.mock.calls[0][0]).not.toHaveProperty('webClientId');
+  });
+
+  test('loading the layer does not load the library (a build without its native module still starts)', () => {
+    expect(() =>
+      jest.isolateModules(() => jest.requireActual('./account_chooser.native')),
+    ).not.toThrow();
+  });
+});
