@@ -1,5 +1,6 @@
 // An in-memory stand-in for the parts of expo-file-system that the download
-// layer uses, for tests: `jest.mock('expo-file-system', () => require('./files.memory_fs'))`.
+// layer uses, for tests:
+//   jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 // Writes can be told to fail part-way, as a full disk or a lost folder would.
 
 interface WriteFailure {
