@@ -1,0 +1,145 @@
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { VoidException } from '@/client/exceptions/void_exception';
+import { Publication } from '@/models/publication';
+import { publicationJson, userJson } from '@/models/testing/fixtures';
+import { User } from '@/models/user';
+import { savePdf } from '@/platform/files';
+import { memoryVolume } from '@/platform/files.memory_fs';
+import { PUBLIC_DOWNLOAD_FOLDER } from '@/platform/files.native';
+import type { SecureStore } from '@/platform/secure_store';
+import { FakeSecureStore } from '@/platform/secure_store.fake';
+import { ServiceLocatorError } from '@/platform/service_locator';
+import { fakeShare } from '@/platform/share.fake';
+
+import { MainRepository, registerSessionUser, resetSession, sessionUser } from './main_repository';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/platform/files.memory_fs'));
+
+const bytes = (text: string) => new Uint8Array(Buffer.from(text));
+const text = (data: Uint8Array | undefined) => (data ? Buffer.from(data).toString() : undefined);
+
+describe('the session token', () => {
+  let device: FakeSecureStore;
+  const repository = (store: SecureStore = device) => new MainRepository({ store });
+
+  beforeEach(() => {
+    device = new FakeSecureStore();
+  });
+
+  test('a fresh install has no session', async () => {
+    await expect(repository().readToken()).rejects.toBeInstanceOf(VoidException);
+  });
+
+  test('a written token is read back by a new repository (an app restart)', async () => {
+    await repository().writeToken('tok-1');
+    await repository().writeToken('tok-2');
+    await expect(repository().readToken()).resolves.toBe('tok-2');
+    expect([...device.entries.keys()]).toEqual(['tokenKey']);
+  });
+
+  test('after deleteToken there is no session again; deleting twice is fine', async () => {
+    await repository().writeToken('tok-1');
+    await repository().deleteToken();
+    await repository().deleteToken();
+    await expect(repository().readToken()).rejects.toBeInstanceOf(VoidException);
+  });
+
+  test('the key present with no value is a stale session', async () => {
+    device.entries.set('tokenKey', '');
+    const failure = await repository()
+      .readToken()
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(MessagedException);
+    expect(failure.message).toBe('Авторизація застаріла!');
+  });
+
+  test('a store that can no longer be read fails as it is, and nothing is wiped', async () => {
+    device.entries.set('tokenKey', 'tok-1');
+    const broken = new Error('decryption failed');
+    device.failure = broken;
+    await expect(repository().readToken()).rejects.toBe(broken);
+    expect(device.entries.get('tokenKey')).toBe('tok-1');
+  });
+
+  test('one repository per process', () => {
+    expect(MainRepository.instance).toBe(MainRepository.instance);
+  });
+});
+
+describe('downloadBook', () => {
+  const repository = () => new MainRepository({ store: new FakeSecureStore(), savePdf });
+
+  beforeEach(() => {
+    memoryVolume.reset();
+    memoryVolume.directories.add(PUBLIC_DOWNLOAD_FOLDER);
+  });
+
+  test('downloading twice leaves one file with the second contents', async () => {
+    await repository().downloadBook(bytes('first'), 'Кобзар');
+    await repository().downloadBook(bytes('second'), 'Кобзар');
+    const files = memoryVolume.list(PUBLIC_DOWNLOAD_FOLDER);
+    expect([...files.keys()]).toEqual(['Кобзар.pdf']);
+    expect(text(files.get('Кобзар.pdf'))).toBe('second');
+  });
+
+  test('a title with a slash is still one file directly in the download folder', async () => {
+    await repository().downloadBook(bytes('pdf'), 'Алгебра 7/8 клас: задачі');
+    expect([...memoryVolume.files.keys()]).toEqual([
+      `${PUBLIC_DOWNLOAD_FOLDER}/Алгебра 7_8 клас_ задачі.pdf`,
+    ]);
+  });
+
+  test('without the public download folder the file goes to the app folder', async () => {
+    memoryVolume.directories.delete(PUBLIC_DOWNLOAD_FOLDER);
+    await repository().downloadBook(bytes('pdf'), 'Кобзар');
+    expect([...memoryVolume.files.keys()]).toEqual(['file:///data/user/0/app/files/Кобзар.pdf']);
+  });
+
+  test.each([
+    [
+      'the write fails part-way',
+      () => (memoryVolume.failNextWrite = { afterBytes: 3, error: new Error('ENOSPC') }),
+    ],
+    ['the move fails', () => (memoryVolume.failNextMove = new Error('EIO'))],
+  ])('when %s the earlier file stays intact and no partial file is left', async (_, breakIt) => {
+    await repository().downloadBook(bytes('good earlier copy'), 'Кобзар');
+    breakIt();
+    await expect(
+      repository().downloadBook(bytes('new copy, never complete'), 'Кобзар'),
+    ).rejects.toThrow();
+    const files = memoryVolume.list(PUBLIC_DOWNLOAD_FOLDER);
+    expect([...files.keys()]).toEqual(['Кобзар.pdf']);
+    expect(text(files.get('Кобзар.pdf'))).toBe('good earlier copy');
+  });
+});
+
+describe('sharing', () => {
+  const publication = Publication.fromJSON(publicationJson('p 1/2'));
+
+  test('the link is the web front, "/view/" and the id as one segment', () => {
+    const repository = new MainRepository({ webBaseUrl: () => 'https://library.example.ua' });
+    expect(repository.shareLink(publication)).toBe('https://library.example.ua/view/p%201%2F2');
+  });
+
+  test('the share sheet gets the link as text and the title as subject', async () => {
+    const share = fakeShare('copied');
+    const repository = new MainRepository({ share, webBaseUrl: () => 'https://l.ua' });
+    await expect(repository.sharePublication(publication)).resolves.toBe('copied');
+    expect(share.requests).toEqual([{ link: 'https://l.ua/view/p%201%2F2', title: 'Кобзар' }]);
+  });
+});
+
+describe('the session user', () => {
+  afterEach(() => resetSession());
+
+  test('registered, looked up, and gone after a reset', () => {
+    const user = User.fromJSON({ ...userJson(), token: 't' });
+    expect(() => sessionUser()).toThrow(ServiceLocatorError);
+    registerSessionUser(user);
+    expect(sessionUser()).toBe(user);
+    sessionUser().saved.push('p2');
+    expect(sessionUser().saved).toEqual(['p1', 'p2']);
+    resetSession();
+    expect(() => sessionUser()).toThrow(ServiceLocatorError);
+  });
+});
