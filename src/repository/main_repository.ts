@@ -4,6 +4,7 @@ import { readSettings } from '@/client/settings';
 import type { Publication } from '@/models/publication';
 import { User } from '@/models/user';
 import { savePdf as platformSavePdf, type SavePdf } from '@/platform/files';
+import { encodeComponent } from '@/platform/http';
 import { secureStore as platformSecureStore, type SecureStore } from '@/platform/secure_store';
 import { locator } from '@/platform/service_locator';
 import {
@@ -74,7 +75,7 @@ export class MainRepository {
 
   /** The address that shares the publication: the web front's page of it. */
   shareLink(publication: Pick<Publication, 'id'>): string {
-    return this.webBaseUrl() + '/view/' + encodeURIComponent(publication.id);
+    return this.webBaseUrl() + '/view/' + encodeComponent(publication.id);
   }
 
   /** Opens the share sheet with the link as its text and the title as its subject. */
