@@ -25,8 +25,17 @@ export function pathSegment(id: string): string {
 /** A query value: any typed text stays one value. */
 export const queryValue = encodeComponent;
 
-/** A file-store path: "/" kept, what an address cannot hold encoded. */
-export const filePath = encodePath;
+/**
+ * A file-store path: "/" kept, what an address cannot hold encoded. A ".."
+ * segment would climb out of the file store to another endpoint, so such a
+ * path is refused.
+ */
+export function filePath(path: string): string {
+  if (path.split('/').some((segment) => /^(\.|%2e){2}$/i.test(segment))) {
+    throw new TypeError(`Невірний шлях до файлу: "${path}"`);
+  }
+  return encodePath(path);
+}
 
 /** The explanation a refused answer carries in "message", or a text of our own when it has none. */
 export function serviceMessage(json: unknown, status: number): string {

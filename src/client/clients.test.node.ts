@@ -469,6 +469,23 @@ describe('identifiers in addresses', () => {
   });
 });
 
+describe('file-store paths', () => {
+  test.each(['../auth', 'covers/../../auth', 'a/%2E%2E/b', '..'])(
+    '%j would leave the file store: nothing is sent',
+    async (path) => {
+      server.answer({ status: 200 });
+      await expect(new CdnClient(s()).getImage(path)).rejects.toThrow('Невірний шлях до файлу');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test('dots inside names are ordinary', async () => {
+    server.answer({ status: 200, body: 'x' });
+    await new CdnClient(s()).getImage('covers/..hidden/a..b.png');
+    expect(server.requests[0].target).toBe('/api/cdn/files/covers/..hidden/a..b.png');
+  });
+});
+
 describe('AuthClient.authGoogle', () => {
   test('asks the account chooser and sends nothing to the service; a cancel is no error', async () => {
     const chooser = new FakeAccountChooser(null);
