@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../server/app.mjs';
+import { expoEnv } from './lib.mjs';
 import { readOptions } from '../server/config.mjs';
 import { verifyPassword } from '../server/security.mjs';
 import { DEMO_USER } from '../server/seed-data.mjs';
@@ -16,7 +17,7 @@ import { DEMO_USER } from '../server/seed-data.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.lectra-build.json');
-const SOURCES = ['app', 'src', 'public', 'app.json', 'package.json'];
+const SOURCES = ['app', 'src', 'public', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -53,7 +54,7 @@ function exportWeb(addresses) {
     const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
     child = spawn(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', ...addresses },
+      env: expoEnv(addresses),
       stdio: 'inherit',
     });
     child.on('error', (error) => resolvePromise({ ok: false, detail: error.message }));
