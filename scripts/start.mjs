@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startServer } from '../server/app.mjs';
 import { expoEnv } from './lib.mjs';
+import { startServer } from '../server/app.mjs';
 import { readOptions } from '../server/config.mjs';
 import { verifyPassword } from '../server/security.mjs';
 import { DEMO_USER } from '../server/seed-data.mjs';
