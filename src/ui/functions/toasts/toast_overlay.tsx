@@ -87,6 +87,7 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
 
   const id = notice.id;
   const swipe = Gesture.Pan()
+    .withTestId(`notice-swipe-${notice.kind}`)
     .onUpdate((e) => {
       dragX.value = e.translationX;
       dragY.value = e.translationY;
