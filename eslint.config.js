@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'public/*', 'node_modules/*', '.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'public/*', 'node_modules/*', '.tmp/*', 'coverage/*', '**/*.json'],
   },
   {
     rules: {

@@ -1,6 +1,8 @@
 jest.mock('@/client/handshakes/lectra_http_overrides', () => ({
   LectraHttpOverrides: { install: jest.fn() },
 }));
+jest.mock('@/platform/audio_mode', () => ({ initBackgroundAudio: jest.fn() }));
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 
 import { main, type StartStep } from './main';
 

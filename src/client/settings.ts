@@ -2,7 +2,10 @@
 //
 // Each value is read as `process.env.EXPO_PUBLIC_...` written out in full, so
 // that Expo inlines it into the bundle at build time. Without a value the
-// demo library service on this machine is used.
+// demo library service is used: on this machine, or in a browser the origin
+// the page came from.
+
+import { defaultOrigin } from './default_origin';
 
 export interface Settings {
   /** The REST service, ending in "/api", no trailing slash. */
@@ -17,12 +20,17 @@ export interface Settings {
 
 export type SettingName = keyof Settings;
 
-export const defaultSettings: Settings = {
-  apiBaseUrl: 'http://127.0.0.1:8080/api',
-  webBaseUrl: 'http://127.0.0.1:8080',
-  fileStoreUrl: 'http://127.0.0.1:8080/api/cdn/files/',
-  staticFilesUrl: 'http://127.0.0.1:8080/static/',
-};
+/** The addresses of a library service at `origin`. */
+export function settingsFor(origin: string): Settings {
+  return {
+    apiBaseUrl: `${origin}/api`,
+    webBaseUrl: origin,
+    fileStoreUrl: `${origin}/api/cdn/files/`,
+    staticFilesUrl: `${origin}/static/`,
+  };
+}
+
+export const defaultSettings: Settings = settingsFor(defaultOrigin());
 
 /** A setting that a release build must not run with. */
 export class SettingsError extends Error {

@@ -12,6 +12,8 @@ export async function initBackgroundAudio(
   await setAudioModeAsync({
     shouldPlayInBackground: true,
     playsInSilentMode: true,
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
     interruptionMode: settings.mixWithOthers ? 'mixWithOthers' : 'doNotMix',
   });
 }

@@ -1,10 +1,17 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());
@@ -21,18 +28,15 @@ type ProviderProps<B extends AnyBloc> = {
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const created = useRef<B | null>(null);
-  if (props.create && created.current === null) created.current = props.create();
-  const bloc = (props.value ?? created.current) as B;
-  const ownsBloc = !props.value;
+  const [created] = useState<B | null>(() => (props.value ? null : props.create!()));
+  const bloc = (props.value ?? created) as B;
 
   useEffect(() => {
-    if (!ownsBloc) return;
-    const owned = created.current;
+    if (!created) return;
     return () => {
-      void owned?.close();
+      void created.close();
     };
-  }, [ownsBloc]);
+  }, [created]);
 
   const map = React.useMemo(() => {
     const next = new Map(parent);
@@ -96,6 +100,8 @@ export function useBlocListener<B extends AnyBloc>(
 ): void {
   const bloc = useBloc(type);
   const ref = useRef(listener);
-  ref.current = listener;
+  useEffect(() => {
+    ref.current = listener;
+  });
   useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
 }

@@ -1,6 +1,6 @@
 // A global service locator: one instance per type and name.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type Type<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocatorError extends Error {

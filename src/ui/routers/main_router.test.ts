@@ -30,7 +30,7 @@ function pathOfHref(href: unknown): string {
 const ctx = NavigationService.globalNavigatorKey.currentContext;
 
 describe('MainRouter.navigate', () => {
-  afterEach(() => MainRouter.useRouterForTests(undefined));
+  afterEach(() => MainRouter.overrideRouterForTests(undefined));
 
   it.each<[Routes, RouteExtra | undefined, string[]]>([
     [Routes.init, undefined, ['dismissAll', 'replace /']],
@@ -50,14 +50,14 @@ describe('MainRouter.navigate', () => {
     [Routes.publicationAudio, new PublicationAudioExtra('p2'), ['push /publication_audio/p2']],
   ])('%s', (route, extra, expected) => {
     const { router, calls } = fakeRouter();
-    MainRouter.useRouterForTests(router);
+    MainRouter.overrideRouterForTests(router);
     MainRouter.navigate(ctx, route, extra);
     expect(calls).toEqual(expected);
   });
 
   it('goes without dismissing when there is nothing to dismiss', () => {
     const { router, calls } = fakeRouter(1);
-    MainRouter.useRouterForTests(router);
+    MainRouter.overrideRouterForTests(router);
     MainRouter.navigate(ctx, Routes.groups);
     expect(calls).toEqual(['replace /group']);
   });
@@ -69,14 +69,14 @@ describe('MainRouter.navigate', () => {
     [Routes.publicationAudio, { publicationId: 'p1' }],
   ])('%s with a missing or different extra fails before navigating', (route, extra) => {
     const { router, calls } = fakeRouter();
-    MainRouter.useRouterForTests(router);
+    MainRouter.overrideRouterForTests(router);
     expect(() => MainRouter.navigate(ctx, route, extra as RouteExtra)).toThrow(TypeError);
     expect(calls).toEqual([]);
   });
 
   it('refuses a destination outside the table with its own message', () => {
     const { router, calls } = fakeRouter();
-    MainRouter.useRouterForTests(router);
+    MainRouter.overrideRouterForTests(router);
     const act = () => MainRouter.navigate(ctx, 'Routes.nowhere' as Routes);
     expect(act).toThrow(MessagedException);
     expect(act).toThrow('Шлях не знайдено');
@@ -85,10 +85,10 @@ describe('MainRouter.navigate', () => {
 
   it('pop goes back only when there is a page to go back to', () => {
     const deep = fakeRouter(2);
-    MainRouter.useRouterForTests(deep.router);
+    MainRouter.overrideRouterForTests(deep.router);
     MainRouter.pop(ctx);
     const root = fakeRouter(1);
-    MainRouter.useRouterForTests(root.router);
+    MainRouter.overrideRouterForTests(root.router);
     MainRouter.pop(ctx);
     expect(deep.calls).toEqual(['back']);
     expect(root.calls).toEqual([]);

@@ -24,7 +24,7 @@ export interface AppRouter {
 
 type Operation = 'go' | 'push';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type ExtraClass = new (...args: any[]) => RouteExtra;
 
 function requireExtra<T extends RouteExtra>(route: Routes, extra: unknown, type: ExtraClass): T {
@@ -116,7 +116,7 @@ export class MainRouter {
   }
 
   /** Replaces the router, for tests. */
-  static useRouterForTests(router: AppRouter | undefined): void {
+  static overrideRouterForTests(router: AppRouter | undefined): void {
     this._router = router;
   }
 

@@ -10,9 +10,9 @@ import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
 import { Placeholder } from './placeholder/placeholder';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 type EntryProps<B extends AnyBloc> = {

@@ -17,7 +17,7 @@ function renderBar() {
     canGoBack: () => true,
     back: () => calls.push('back'),
   };
-  MainRouter.useRouterForTests(router);
+  MainRouter.overrideRouterForTests(router);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LectraNavbar />
@@ -36,7 +36,7 @@ async function flush() {
 }
 
 describe('LectraNavbar', () => {
-  afterEach(() => MainRouter.useRouterForTests(undefined));
+  afterEach(() => MainRouter.overrideRouterForTests(undefined));
 
   it('follows the index stream and shows only the selected label', async () => {
     renderBar();

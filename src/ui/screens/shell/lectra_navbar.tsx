@@ -75,23 +75,21 @@ export function destinationOf(index: number): Routes {
  */
 export function LectraNavbar() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const mainRouter = useRef<MainRouter | null>(null);
-  const subscription = useRef<Subscription | null>(null);
-
-  if (mainRouter.current === null) {
-    mainRouter.current = new MainRouter();
+  const [mainRouter] = useState(() => {
     MainRouter.addIndex(0);
-  }
+    return new MainRouter();
+  });
+  const subscription = useRef<Subscription | null>(null);
 
   useEffect(() => {
     if (subscription.current === null) {
-      subscription.current = mainRouter.current!.stream.listen((index) => setCurrentIndex(index));
+      subscription.current = mainRouter.stream.listen((index) => setCurrentIndex(index));
     }
     return () => {
       subscription.current?.cancel();
       subscription.current = null;
     };
-  }, []);
+  }, [mainRouter]);
 
   const insets = useSafeAreaInsets();
 

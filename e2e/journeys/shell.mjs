@@ -1,0 +1,77 @@
+// The shell's bar: every item reaches its page and is highlighted; the bar
+// follows pages opened other ways; a notice stands over the bar.
+import assert from 'node:assert/strict';
+
+import { expect } from '../expect.mjs';
+
+const items = [
+  ['Моя бібліотека', 1, '/cabinet/saved', 'placeholder-userLibrary'],
+  ['Бібліотека класу', 2, '/school_library', 'placeholder-schoolLibrary'],
+  ['Особистий кабінет', 3, '/cabinet', 'placeholder-personalArea'],
+  ['Категорії', 0, '/group', 'placeholder-groups'],
+];
+
+async function selectedIndex(page) {
+  for (let i = 0; i < 4; i += 1) {
+    const state = await page.getByTestId(`navbar-item-${i}`).getAttribute('aria-selected');
+    if (state === 'true') return i;
+  }
+  return -1;
+}
+
+async function waitForSelected(page, index) {
+  await page.waitForFunction(
+    (i) => document.querySelector(`[data-testid="navbar-item-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    index,
+  );
+}
+
+export const journeys = {
+  async 'every bar item opens its page and is highlighted'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await waitForSelected(page, 0);
+    for (const [label, index, pathName, testId] of items) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.waitForFunction((p) => location.pathname === p, pathName);
+      await expect(page.getByTestId(testId).last()).toBeVisible();
+      await waitForSelected(page, index);
+      assert.equal(await selectedIndex(page), index);
+      // Only the selected item shows its label.
+      await expect(page.getByTestId('navbar').getByText(label)).toBeVisible();
+    }
+    // Item 0 went to the catalogue: nothing left to go back to.
+    assert.equal(await page.evaluate(() => globalThis.__lectra.canGoBack()), false);
+  },
+
+  async 'the bar keeps its item on pages that add none'({ page, url }) {
+    await page.goto(url + '/group');
+    await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
+    await waitForSelected(page, 1);
+    await page.evaluate(() => globalThis.__lectra.navigate('Routes.publication', 'p-1'));
+    await expect(page.getByTestId('placeholder-publication')).toBeVisible();
+    await page.waitForTimeout(200);
+    assert.equal(await selectedIndex(page), 1);
+    await page.evaluate(() => globalThis.__lectra.navigate('Routes.changePassword'));
+    await waitForSelected(page, 3);
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname.startsWith('/view/'));
+    // Back on the publication view: it adds no index, the bar keeps 3.
+    await page.waitForTimeout(200);
+    assert.equal(await selectedIndex(page), 3);
+  },
+
+  async 'a notice stands over the bar and closes by itself'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('navbar')).toBeVisible();
+    await page.evaluate(() => globalThis.__lectra.toast('error', 'Немає з’єднання з сервером'));
+    const notice = page.getByTestId('notice-error');
+    await expect(notice).toBeVisible();
+    await expect(page.getByText('Немає з’єднання з сервером')).toBeVisible();
+    // The bar beneath stays usable while the notice is shown.
+    await page.getByRole('tab', { name: 'Бібліотека класу' }).click();
+    await waitForSelected(page, 2);
+    await expect(notice).toBeVisible();
+    await expect(notice).toBeHidden(6000);
+  },
+};
