@@ -1,10 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
+import { regularFont } from '@/ui/theme';
 
 import { FitText } from './fit_text';
 
-const captionStyle: TextStyle = { color: LectraColors.titles, fontSize: 20 };
+const captionStyle: TextStyle = { ...regularFont, color: LectraColors.titles, fontSize: 20 };
 
 export interface ButtonTextProps {
   text: string;

@@ -27,6 +27,9 @@ export interface DropdownProps {
 export function Dropdown({ hint, items, controller, onChanged, testID = 'dropdown' }: DropdownProps) {
   const value = useControllerText(controller);
   const [open, setOpen] = useState(false);
+  // The menu is mounted at the first opening only: in the browser a menu
+  // mounted closed moves the focus to its anchor (and scrolls to it).
+  const [mounted, setMounted] = useState(false);
   const [width, setWidth] = useState<number>();
   const enabled = onChanged !== undefined;
 
@@ -40,7 +43,14 @@ export function Dropdown({ hint, items, controller, onChanged, testID = 'dropdow
 
   const anchor = (
     <Pressable
-      onPress={enabled ? () => setOpen(true) : undefined}
+      onPress={
+        enabled
+          ? () => {
+              setMounted(true);
+              setOpen(true);
+            }
+          : undefined
+      }
       disabled={!enabled}
       onLayout={onLayout}
       style={styles.field}
@@ -63,6 +73,14 @@ export function Dropdown({ hint, items, controller, onChanged, testID = 'dropdow
     </Pressable>
   );
 
+  if (!mounted) {
+    return (
+      <View style={styles.wrapper}>
+        <View collapsable={false}>{anchor}</View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.wrapper}>
       <Menu
@@ -80,6 +98,7 @@ export function Dropdown({ hint, items, controller, onChanged, testID = 'dropdow
             onPress={() => choose(item)}
             titleStyle={styles.item}
             style={styles.itemRow}
+            contentStyle={styles.itemContent}
             testID={`${testID}-item-${index}`}
           />
         ))}
@@ -103,4 +122,6 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: LectraColors.surface, borderRadius: FIELD_RADIUS },
   item: { color: LectraColors.secondaryText },
   itemRow: { maxWidth: '100%' },
+  // as wide as the field, not the toolkit's menu width
+  itemContent: { flex: 1, maxWidth: '100%' },
 });
