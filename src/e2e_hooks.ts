@@ -1,4 +1,5 @@
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
@@ -29,5 +30,9 @@ export function installE2eHooks(): void {
       );
     },
     canGoBack: () => MainRouter.router.canGoBack(),
+    toast(kind: 'error' | 'success' | 'info', message: string) {
+      const show = { error: errorToast, success: successToast, info: infoToast }[kind];
+      show(message, NavigationService.globalNavigatorKey.currentContext);
+    },
   };
 }

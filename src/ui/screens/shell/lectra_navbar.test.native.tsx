@@ -26,8 +26,10 @@ function renderBar() {
   return calls;
 }
 
+const labels = ['Категорії', 'Моя бібліотека', 'Бібліотека класу', 'Особистий кабінет'];
+
 const selected = (index: number) =>
-  screen.getByTestId(`navbar-item-${index}`).props.accessibilityState.selected;
+  screen.queryByRole('tab', { name: labels[index], selected: true }) !== null;
 
 async function flush() {
   await act(async () => {

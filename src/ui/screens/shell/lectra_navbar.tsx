@@ -116,7 +116,7 @@ export function LectraNavbar() {
               onPress={() => onTap(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`navbar-item-${index}`}
               style={styles.item}
             >
