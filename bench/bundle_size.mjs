@@ -30,16 +30,22 @@ if (existsSync(index)) {
     const bytes = readFileSync(path.join(webDir, src.replace(/^\//, '')));
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
-    console.log(`web initial  ${src}  ${mb(bytes.length)} raw, ${kb(gzipSync(bytes, { level: 9 }).length)} gzip`);
+    console.log(
+      `web initial  ${src}  ${mb(bytes.length)} raw, ${kb(gzipSync(bytes, { level: 9 }).length)} gzip`,
+    );
   }
   const floorRaw = 1.86 * 1024 * 1024;
-  console.log(`web initial total: ${mb(raw)} raw, ${kb(gz)} gzip (${(raw / floorRaw).toFixed(2)} x the 1.86 MB floor)`);
+  console.log(
+    `web initial total: ${mb(raw)} raw, ${kb(gz)} gzip (${(raw / floorRaw).toFixed(2)} x the 1.86 MB floor)`,
+  );
   const chunks = walk(path.join(webDir, '_expo', 'static', 'js')).filter(
     (f) => f.endsWith('.js') && !initial.some((s) => f.endsWith(s.replace(/^\//, ''))),
   );
   for (const f of chunks) {
     const bytes = readFileSync(f);
-    console.log(`web chunk    ${path.relative(webDir, f)}  ${kb(bytes.length)} raw, ${kb(gzipSync(bytes).length)} gzip`);
+    console.log(
+      `web chunk    ${path.relative(webDir, f)}  ${kb(bytes.length)} raw, ${kb(gzipSync(bytes).length)} gzip`,
+    );
   }
 } else {
   console.log(`no web build in ${webDir}`);

@@ -30,4 +30,6 @@ try {
   await stack.close();
 }
 times.sort((a, b) => a - b);
-console.log(`navigation to first route rendered (${pathName}): median ${times[Math.floor(RUNS / 2)]} ms of ${RUNS}`);
+console.log(
+  `navigation to first route rendered (${pathName}): median ${times[Math.floor(RUNS / 2)]} ms of ${RUNS}`,
+);

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startServer } from '../server/app.mjs';
 import { ensureChromium, root } from '../scripts/lib.mjs';
+import { startServer } from '../server/app.mjs';
 
 export const phone = { width: 390, height: 844 };
 

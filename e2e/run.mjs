@@ -4,9 +4,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { root } from '../scripts/lib.mjs';
-
 import { startStack } from './harness.mjs';
+import { root } from '../scripts/lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {

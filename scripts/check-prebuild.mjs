@@ -10,7 +10,15 @@ import { expoEnv, root } from './lib.mjs';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'package-lock.json', 'app', 'src', 'babel.config.js', 'tsconfig.json']) {
+  for (const entry of [
+    'app.json',
+    'package.json',
+    'package-lock.json',
+    'app',
+    'src',
+    'babel.config.js',
+    'tsconfig.json',
+  ]) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -24,8 +32,14 @@ try {
     'utf8',
   );
   const checks = [
-    ['the main activity is portrait only', /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/s],
-    ['the media playback foreground service permission', /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/],
+    [
+      'the main activity is portrait only',
+      /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/s,
+    ],
+    [
+      'the media playback foreground service permission',
+      /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/,
+    ],
     ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
   ];
   let failed = 0;

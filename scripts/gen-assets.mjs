@@ -245,27 +245,60 @@ function drawStartBook(c) {
   c.fill(ellipse(150, 214, 124, 12), rgba(C.navy, 0.12));
   // cover
   c.fill(
-    path([22, 62]).cubic(70, 50, 120, 52, 150, 70).cubic(180, 52, 230, 50, 278, 62).line(278, 204)
-      .cubic(230, 194, 180, 196, 150, 212).cubic(120, 196, 70, 194, 22, 204).close(),
+    path([22, 62])
+      .cubic(70, 50, 120, 52, 150, 70)
+      .cubic(180, 52, 230, 50, 278, 62)
+      .line(278, 204)
+      .cubic(230, 194, 180, 196, 150, 212)
+      .cubic(120, 196, 70, 194, 22, 204)
+      .close(),
     rgba(C.blue),
   );
   // page blocks (the thickness of the pages)
-  const left = path([32, 50]).cubic(76, 38, 122, 42, 150, 62).line(150, 200)
-    .cubic(122, 184, 76, 180, 32, 190).close();
-  const right = path([268, 50]).cubic(224, 38, 178, 42, 150, 62).line(150, 200)
-    .cubic(178, 184, 224, 180, 268, 190).close();
+  const left = path([32, 50])
+    .cubic(76, 38, 122, 42, 150, 62)
+    .line(150, 200)
+    .cubic(122, 184, 76, 180, 32, 190)
+    .close();
+  const right = path([268, 50])
+    .cubic(224, 38, 178, 42, 150, 62)
+    .line(150, 200)
+    .cubic(178, 184, 224, 180, 268, 190)
+    .close();
   c.fill(left, rgba(C.line));
   c.fill(right, rgba(C.line));
   // top pages
-  const leftPage = path([36, 42]).cubic(80, 30, 124, 36, 150, 56).line(150, 192)
-    .cubic(124, 176, 80, 172, 36, 182).close();
-  const rightPage = path([264, 42]).cubic(220, 30, 176, 36, 150, 56).line(150, 192)
-    .cubic(176, 176, 220, 172, 264, 182).close();
+  const leftPage = path([36, 42])
+    .cubic(80, 30, 124, 36, 150, 56)
+    .line(150, 192)
+    .cubic(124, 176, 80, 172, 36, 182)
+    .close();
+  const rightPage = path([264, 42])
+    .cubic(220, 30, 176, 36, 150, 56)
+    .line(150, 192)
+    .cubic(176, 176, 220, 172, 264, 182)
+    .close();
   c.fill(leftPage, rgba(C.paper));
   c.fill(rightPage, rgba(C.paper));
   // shade along the spine
-  c.fill(polygon([[138, 52], [150, 56], [150, 192], [138, 185]]), (x) => rgba(C.navy, ((x - 138) / 12) * 0.12));
-  c.fill(polygon([[150, 56], [162, 52], [162, 185], [150, 192]]), (x) => rgba(C.navy, ((162 - x) / 12) * 0.12));
+  c.fill(
+    polygon([
+      [138, 52],
+      [150, 56],
+      [150, 192],
+      [138, 185],
+    ]),
+    (x) => rgba(C.navy, ((x - 138) / 12) * 0.12),
+  );
+  c.fill(
+    polygon([
+      [150, 56],
+      [162, 52],
+      [162, 185],
+      [150, 192],
+    ]),
+    (x) => rgba(C.navy, ((162 - x) / 12) * 0.12),
+  );
   // lines of text, following the curve of the pages
   for (let i = 0; i < 7; i++) {
     const y = 66 + i * 15;
@@ -277,11 +310,37 @@ function drawStartBook(c) {
   }
   // a picture on the right page
   c.fill(roundRect(178, 124, 244, 168, 6), rgba(C.paleBlue));
-  c.fill(polygon([[182, 164], [200, 140], [214, 154], [224, 146], [240, 164]]), rgba(C.lightBlue));
+  c.fill(
+    polygon([
+      [182, 164],
+      [200, 140],
+      [214, 154],
+      [224, 146],
+      [240, 164],
+    ]),
+    rgba(C.lightBlue),
+  );
   c.fill(ellipse(230, 136, 6), rgba(C.gold));
   // bookmark ribbon
-  c.fill(polygon([[196, 30], [212, 30], [212, 84], [204, 76], [196, 84]]), rgba(C.gold));
-  c.fill(polygon([[196, 30], [212, 30], [212, 36], [196, 36]]), rgba(C.navy, 0.15));
+  c.fill(
+    polygon([
+      [196, 30],
+      [212, 30],
+      [212, 84],
+      [204, 76],
+      [196, 84],
+    ]),
+    rgba(C.gold),
+  );
+  c.fill(
+    polygon([
+      [196, 30],
+      [212, 30],
+      [212, 36],
+      [196, 36],
+    ]),
+    rgba(C.navy, 0.15),
+  );
   // sparkles
   for (const [x, y, r] of [
     [40, 20, 6],
@@ -289,8 +348,19 @@ function drawStartBook(c) {
     [288, 100, 4],
     [12, 120, 4],
   ]) {
-    c.fill(polygon([[x, y - r], [x + r / 3, y - r / 3], [x + r, y], [x + r / 3, y + r / 3], [x, y + r],
-      [x - r / 3, y + r / 3], [x - r, y], [x - r / 3, y - r / 3]]), rgba(C.gold));
+    c.fill(
+      polygon([
+        [x, y - r],
+        [x + r / 3, y - r / 3],
+        [x + r, y],
+        [x + r / 3, y + r / 3],
+        [x, y + r],
+        [x - r / 3, y + r / 3],
+        [x - r, y],
+        [x - r / 3, y - r / 3],
+      ]),
+      rgba(C.gold),
+    );
   }
 }
 
@@ -314,8 +384,16 @@ function drawLogo(c) {
   c.fill(ellipse(60, 60, 58), rgba(C.blue));
   c.fill(ring(60, 60, 50, 3), rgba(C.white, 0.35));
   // book
-  const leftPage = path([26, 44]).cubic(38, 38, 50, 40, 60, 48).line(60, 86).cubic(50, 78, 38, 76, 26, 80).close();
-  const rightPage = path([94, 44]).cubic(82, 38, 70, 40, 60, 48).line(60, 86).cubic(70, 78, 82, 76, 94, 80).close();
+  const leftPage = path([26, 44])
+    .cubic(38, 38, 50, 40, 60, 48)
+    .line(60, 86)
+    .cubic(50, 78, 38, 76, 26, 80)
+    .close();
+  const rightPage = path([94, 44])
+    .cubic(82, 38, 70, 40, 60, 48)
+    .line(60, 86)
+    .cubic(70, 78, 82, 76, 94, 80)
+    .close();
   c.fill(leftPage, rgba(C.white));
   c.fill(rightPage, rgba(C.white));
   c.fill(segment(60, 49, 60, 85, 2), rgba(C.navy, 0.35));
@@ -324,21 +402,59 @@ function drawLogo(c) {
     c.fill(segment(88, 52 + i * 8, 68, 55 + i * 8, 2.4), rgba(C.lightBlue, 0.7));
   }
   // bookmark
-  c.fill(polygon([[74, 30], [84, 30], [84, 60], [79, 55], [74, 60]]), rgba(C.accent));
+  c.fill(
+    polygon([
+      [74, 30],
+      [84, 30],
+      [84, 60],
+      [79, 55],
+      [74, 60],
+    ]),
+    rgba(C.accent),
+  );
 }
 
 /** The city's small emblem: a shield with a tower, 18 × 22 units, light on dark. */
 function drawKelvara(c) {
-  const shield = path([1, 1]).line(17, 1).line(17, 10).cubic(17, 15, 13, 19, 9, 21).cubic(5, 19, 1, 15, 1, 10).close();
+  const shield = path([1, 1])
+    .line(17, 1)
+    .line(17, 10)
+    .cubic(17, 15, 13, 19, 9, 21)
+    .cubic(5, 19, 1, 15, 1, 10)
+    .close();
   c.fill(shield, rgba(C.accent));
-  const inner = path([2.6, 2.6]).line(15.4, 2.6).line(15.4, 10).cubic(15.4, 14, 12.2, 17.4, 9, 19.2)
-    .cubic(5.8, 17.4, 2.6, 14, 2.6, 10).close();
+  const inner = path([2.6, 2.6])
+    .line(15.4, 2.6)
+    .line(15.4, 10)
+    .cubic(15.4, 14, 12.2, 17.4, 9, 19.2)
+    .cubic(5.8, 17.4, 2.6, 14, 2.6, 10)
+    .close();
   c.fill(inner, rgba(C.navy));
   // tower with battlements and a gate
   const tower = minus(
-    polygon([[5, 6], [6.5, 6], [6.5, 7.3], [8.2, 7.3], [8.2, 6], [9.8, 6], [9.8, 7.3], [11.5, 7.3],
-      [11.5, 6], [13, 6], [13, 9], [12, 9], [12, 15.5], [6, 15.5], [6, 9], [5, 9]]),
-    path([7.6, 15.6]).line(7.6, 12.6).cubic(7.6, 11.2, 10.4, 11.2, 10.4, 12.6).line(10.4, 15.6).close(),
+    polygon([
+      [5, 6],
+      [6.5, 6],
+      [6.5, 7.3],
+      [8.2, 7.3],
+      [8.2, 6],
+      [9.8, 6],
+      [9.8, 7.3],
+      [11.5, 7.3],
+      [11.5, 6],
+      [13, 6],
+      [13, 9],
+      [12, 9],
+      [12, 15.5],
+      [6, 15.5],
+      [6, 9],
+      [5, 9],
+    ]),
+    path([7.6, 15.6])
+      .line(7.6, 12.6)
+      .cubic(7.6, 11.2, 10.4, 11.2, 10.4, 12.6)
+      .line(10.4, 15.6)
+      .close(),
   );
   c.fill(tower, rgba(C.white));
 }
@@ -346,8 +462,16 @@ function drawKelvara(c) {
 /** Launcher icon: the emblem on the app's blue, full bleed; the adaptive foreground is the emblem alone. */
 function drawIcon(c, background) {
   if (background) c.fill(roundRect(0, 0, 120, 120, 0), rgba(C.blue));
-  const leftPage = path([26, 44]).cubic(38, 38, 50, 40, 60, 48).line(60, 86).cubic(50, 78, 38, 76, 26, 80).close();
-  const rightPage = path([94, 44]).cubic(82, 38, 70, 40, 60, 48).line(60, 86).cubic(70, 78, 82, 76, 94, 80).close();
+  const leftPage = path([26, 44])
+    .cubic(38, 38, 50, 40, 60, 48)
+    .line(60, 86)
+    .cubic(50, 78, 38, 76, 26, 80)
+    .close();
+  const rightPage = path([94, 44])
+    .cubic(82, 38, 70, 40, 60, 48)
+    .line(60, 86)
+    .cubic(70, 78, 82, 76, 94, 80)
+    .close();
   const k = background ? 1 : 0.62;
   const fit = (shape) => ({
     box: shape.box.map((v) => (v - 60) * k + 60),
@@ -360,7 +484,18 @@ function drawIcon(c, background) {
     c.fill(fit(segment(32, 52 + i * 8, 52, 55 + i * 8, 2.4)), rgba(C.lightBlue, 0.8));
     c.fill(fit(segment(88, 52 + i * 8, 68, 55 + i * 8, 2.4)), rgba(C.lightBlue, 0.8));
   }
-  c.fill(fit(polygon([[74, 30], [84, 30], [84, 60], [79, 55], [74, 60]])), rgba(C.accent));
+  c.fill(
+    fit(
+      polygon([
+        [74, 30],
+        [84, 30],
+        [84, 60],
+        [79, 55],
+        [74, 60],
+      ]),
+    ),
+    rgba(C.accent),
+  );
 }
 
 // ---------------------------------------------------------------- Lottie
@@ -397,13 +532,26 @@ function animPos(frames) {
     k: frames.map(([t, v], i) =>
       i === frames.length - 1
         ? { t, s: [...v, 0] }
-        : { t, s: [...v, 0], i: { x: 0.42, y: 1 }, o: { x: 0.58, y: 0 }, to: [0, 0, 0], ti: [0, 0, 0] },
+        : {
+            t,
+            s: [...v, 0],
+            i: { x: 0.42, y: 1 },
+            o: { x: 0.58, y: 0 },
+            to: [0, 0, 0],
+            ti: [0, 0, 0],
+          },
     ),
   };
 }
 
 const color = (hex) => [...rgba(hex).slice(0, 3), 1];
-const fill = (hex, opacity = 100) => ({ ty: 'fl', nm: 'fill', c: still(color(hex)), o: typeof opacity === 'number' ? still(opacity) : opacity, r: 1 });
+const fill = (hex, opacity = 100) => ({
+  ty: 'fl',
+  nm: 'fill',
+  c: still(color(hex)),
+  o: typeof opacity === 'number' ? still(opacity) : opacity,
+  r: 1,
+});
 const stroke = (hex, width, opacity = 100) => ({
   ty: 'st',
   nm: 'stroke',
@@ -414,8 +562,21 @@ const stroke = (hex, width, opacity = 100) => ({
   lj: 2,
   ml: 4,
 });
-const rect = (cx, cy, w, h, r = 0) => ({ ty: 'rc', nm: 'rect', d: 1, p: still([cx, cy]), s: still([w, h]), r: still(r) });
-const oval = (cx, cy, w, h = w) => ({ ty: 'el', nm: 'ellipse', d: 1, p: still([cx, cy]), s: still([w, h]) });
+const rect = (cx, cy, w, h, r = 0) => ({
+  ty: 'rc',
+  nm: 'rect',
+  d: 1,
+  p: still([cx, cy]),
+  s: still([w, h]),
+  r: still(r),
+});
+const oval = (cx, cy, w, h = w) => ({
+  ty: 'el',
+  nm: 'ellipse',
+  d: 1,
+  p: still([cx, cy]),
+  s: still([w, h]),
+});
 
 /** A path through vertices; `tangents` gives optional [in, out] handles per vertex. */
 function shapePath(vertices, closed = true, tangents = []) {
@@ -432,7 +593,13 @@ function shapePath(vertices, closed = true, tangents = []) {
   };
 }
 
-function transform({ p = still([0, 0]), a = still([0, 0]), s = still([100, 100]), r = still(0), o = still(100) } = {}) {
+function transform({
+  p = still([0, 0]),
+  a = still([0, 0]),
+  s = still([100, 100]),
+  r = still(0),
+  o = still(100),
+} = {}) {
   return { ty: 'tr', nm: 'transform', p, a, s, r, o, sk: still(0), sa: still(0) };
 }
 
@@ -465,19 +632,62 @@ function layer(index, name, shapes, op, ks = {}) {
 
 function lottie(name, op, layers, size = 200) {
   // Layers are listed top first, as players draw them.
-  return { v: '5.7.4', fr: FR, ip: 0, op, w: size, h: size, nm: name, ddd: 0, assets: [], layers: layers.map((l, i) => ({ ...l, ind: i + 1 })) };
+  return {
+    v: '5.7.4',
+    fr: FR,
+    ip: 0,
+    op,
+    w: size,
+    h: size,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: layers.map((l, i) => ({ ...l, ind: i + 1 })),
+  };
 }
 
 /** An open, empty box with a magnifier searching over it (loops, 3 s). */
 function emptyAnimation() {
   const op = 90;
-  const box = layer(0, 'box', [
-    group('front', [rect(100, 136, 104, 60, 6), fill(C.paleBlue), stroke(C.lightBlue, 4)]),
-    group('left flap', [shapePath([[48, 106], [64, 92], [40, 78], [26, 94]]), fill(C.white), stroke(C.lightBlue, 4)]),
-    group('right flap', [shapePath([[152, 106], [136, 92], [160, 78], [174, 94]]), fill(C.white), stroke(C.lightBlue, 4)]),
-    group('inside', [shapePath([[48, 106], [152, 106], [136, 92], [64, 92]]), fill(C.lightBlue, 55), stroke(C.lightBlue, 4)]),
-    group('shadow', [oval(100, 170, 120, 14), fill(C.navy, 12)]),
-  ], op);
+  const box = layer(
+    0,
+    'box',
+    [
+      group('front', [rect(100, 136, 104, 60, 6), fill(C.paleBlue), stroke(C.lightBlue, 4)]),
+      group('left flap', [
+        shapePath([
+          [48, 106],
+          [64, 92],
+          [40, 78],
+          [26, 94],
+        ]),
+        fill(C.white),
+        stroke(C.lightBlue, 4),
+      ]),
+      group('right flap', [
+        shapePath([
+          [152, 106],
+          [136, 92],
+          [160, 78],
+          [174, 94],
+        ]),
+        fill(C.white),
+        stroke(C.lightBlue, 4),
+      ]),
+      group('inside', [
+        shapePath([
+          [48, 106],
+          [152, 106],
+          [136, 92],
+          [64, 92],
+        ]),
+        fill(C.lightBlue, 55),
+        stroke(C.lightBlue, 4),
+      ]),
+      group('shadow', [oval(100, 170, 120, 14), fill(C.navy, 12)]),
+    ],
+    op,
+  );
   const path8 = [
     [0, [112, 70]],
     [22, [136, 56]],
@@ -485,20 +695,44 @@ function emptyAnimation() {
     [67, [88, 56]],
     [90, [112, 70]],
   ];
-  const magnifier = layer(0, 'magnifier', [
-    group('handle', [shapePath([[12, 12], [30, 30]], false), stroke(C.navy, 8)]),
-    group('lens', [oval(0, 0, 34), fill(C.white, 70), stroke(C.navy, 6)]),
-    group('glint', [shapePath([[-9, -4], [-4, -9]], false), stroke(C.white, 3)]),
-  ], op, {
-    p: animPos(path8),
-    r: anim([
-      [0, 0],
-      [22, 10],
-      [45, 0],
-      [67, -10],
-      [90, 0],
-    ]),
-  });
+  const magnifier = layer(
+    0,
+    'magnifier',
+    [
+      group('handle', [
+        shapePath(
+          [
+            [12, 12],
+            [30, 30],
+          ],
+          false,
+        ),
+        stroke(C.navy, 8),
+      ]),
+      group('lens', [oval(0, 0, 34), fill(C.white, 70), stroke(C.navy, 6)]),
+      group('glint', [
+        shapePath(
+          [
+            [-9, -4],
+            [-4, -9],
+          ],
+          false,
+        ),
+        stroke(C.white, 3),
+      ]),
+    ],
+    op,
+    {
+      p: animPos(path8),
+      r: anim([
+        [0, 0],
+        [22, 10],
+        [45, 0],
+        [67, -10],
+        [90, 0],
+      ]),
+    },
+  );
   const dots = [0, 1, 2].map((i) =>
     layer(0, `dot ${i}`, [group('dot', [oval(78 + i * 22, 30, 8), fill(C.lightBlue)])], op, {
       o: anim([
@@ -515,171 +749,328 @@ function emptyAnimation() {
 /** A school building whose windows light up and whose flag waves (loops, 3 s). */
 function schoolAnimation() {
   const op = 90;
-  const building = layer(0, 'building', [
-    group('door', [rect(100, 154, 24, 36, 4), fill(C.navy)]),
-    group('steps', [rect(100, 173, 44, 6, 2), fill(C.lightBlue)]),
-    group('clock', [oval(100, 78, 16), fill(C.white), stroke(C.navy, 3)]),
-    group('roof', [shapePath([[36, 98], [100, 58], [164, 98]]), fill(C.blue), stroke(C.navy, 4)]),
-    group('body', [rect(100, 136, 120, 76, 4), fill(C.white), stroke(C.navy, 4)]),
-    group('shadow', [oval(100, 178, 150, 12), fill(C.navy, 12)]),
-  ], op);
+  const building = layer(
+    0,
+    'building',
+    [
+      group('door', [rect(100, 154, 24, 36, 4), fill(C.navy)]),
+      group('steps', [rect(100, 173, 44, 6, 2), fill(C.lightBlue)]),
+      group('clock', [oval(100, 78, 16), fill(C.white), stroke(C.navy, 3)]),
+      group('roof', [
+        shapePath([
+          [36, 98],
+          [100, 58],
+          [164, 98],
+        ]),
+        fill(C.blue),
+        stroke(C.navy, 4),
+      ]),
+      group('body', [rect(100, 136, 120, 76, 4), fill(C.white), stroke(C.navy, 4)]),
+      group('shadow', [oval(100, 178, 150, 12), fill(C.navy, 12)]),
+    ],
+    op,
+  );
   const windows = [
     [64, 120],
     [136, 120],
     [64, 150],
     [136, 150],
   ].map(([x, y], i) =>
-    layer(0, `window ${i}`, [
-      group('frame', [rect(x, y, 22, 18, 3), stroke(C.navy, 3)]),
-      group('light', [rect(x, y, 22, 18, 3), fill(C.accent, anim([
-        [0, i === 0 ? 100 : 0],
-        [8 + i * 12, 0],
-        [16 + i * 12, 100],
-        [60 + i * 6, 100],
-        [72 + i * 6, 0],
-        [op, i === 0 ? 100 : 0],
-      ]))]),
-      group('glass', [rect(x, y, 22, 18, 3), fill(C.paleBlue)]),
-    ], op),
+    layer(
+      0,
+      `window ${i}`,
+      [
+        group('frame', [rect(x, y, 22, 18, 3), stroke(C.navy, 3)]),
+        group('light', [
+          rect(x, y, 22, 18, 3),
+          fill(
+            C.accent,
+            anim([
+              [0, i === 0 ? 100 : 0],
+              [8 + i * 12, 0],
+              [16 + i * 12, 100],
+              [60 + i * 6, 100],
+              [72 + i * 6, 0],
+              [op, i === 0 ? 100 : 0],
+            ]),
+          ),
+        ]),
+        group('glass', [rect(x, y, 22, 18, 3), fill(C.paleBlue)]),
+      ],
+      op,
+    ),
   );
-  const pole = layer(0, 'pole', [group('pole', [shapePath([[100, 60], [100, 22]], false), stroke(C.navy, 3)])], op);
-  const flag = layer(0, 'flag', [
-    group('flag', [
-      shapePath([[0, 0], [30, 0], [30, 16], [0, 16]], true, [
-        [[0, 0], [10, -5]],
-        [[-10, 5], [0, 0]],
-        [[0, 0], [-10, 5]],
-        [[10, -5], [0, 0]],
+  const pole = layer(
+    0,
+    'pole',
+    [
+      group('pole', [
+        shapePath(
+          [
+            [100, 60],
+            [100, 22],
+          ],
+          false,
+        ),
+        stroke(C.navy, 3),
       ]),
-      fill(C.accent),
-      stroke(C.gold, 2),
-    ]),
-  ], op, {
-    p: still([101, 24, 0]),
-    s: anim([
-      [0, [100, 100, 100]],
-      [22, [82, 92, 100]],
-      [45, [100, 100, 100]],
-      [67, [88, 96, 100]],
-      [90, [100, 100, 100]],
-    ]),
-    r: anim([
-      [0, 0],
-      [22, 4],
-      [45, 0],
-      [67, -3],
-      [90, 0],
-    ]),
-  });
+    ],
+    op,
+  );
+  const flag = layer(
+    0,
+    'flag',
+    [
+      group('flag', [
+        shapePath(
+          [
+            [0, 0],
+            [30, 0],
+            [30, 16],
+            [0, 16],
+          ],
+          true,
+          [
+            [
+              [0, 0],
+              [10, -5],
+            ],
+            [
+              [-10, 5],
+              [0, 0],
+            ],
+            [
+              [0, 0],
+              [-10, 5],
+            ],
+            [
+              [10, -5],
+              [0, 0],
+            ],
+          ],
+        ),
+        fill(C.accent),
+        stroke(C.gold, 2),
+      ]),
+    ],
+    op,
+    {
+      p: still([101, 24, 0]),
+      s: anim([
+        [0, [100, 100, 100]],
+        [22, [82, 92, 100]],
+        [45, [100, 100, 100]],
+        [67, [88, 96, 100]],
+        [90, [100, 100, 100]],
+      ]),
+      r: anim([
+        [0, 0],
+        [22, 4],
+        [45, 0],
+        [67, -3],
+        [90, 0],
+      ]),
+    },
+  );
   return lottie('school', op, [flag, pole, ...windows, building]);
 }
 
 /** A warning sign that pops up and shakes, then rests (plays once, 2 s). */
 function errorAnimation() {
   const op = 60;
-  const sign = layer(0, 'sign', [
-    group('mark', [
-      group('dot', [oval(0, 22, 10), fill(C.white)]),
-      group('bar', [shapePath([[0, -22], [0, 8]], false), stroke(C.white, 10)]),
-    ]),
-    group('triangle', [
-      shapePath([[0, -56], [56, 40], [-56, 40]]),
-      fill(C.error),
-      stroke(C.error, 16),
-    ]),
-  ], op, {
-    p: still([100, 110, 0]),
-    s: anim([
-      [0, [0, 0, 100]],
-      [10, [112, 112, 100]],
-      [16, [100, 100, 100]],
-    ]),
-    r: anim([
-      [16, 0],
-      [20, -9],
-      [24, 9],
-      [28, -7],
-      [32, 7],
-      [36, -4],
-      [40, 4],
-      [44, 0],
-    ]),
-  });
-  const shadow = layer(0, 'shadow', [group('shadow', [oval(100, 172, 110, 12), fill(C.navy, 12)])], op, {
-    s: anim([
-      [0, [0, 100, 100]],
-      [10, [100, 100, 100]],
-    ]),
-    a: still([100, 172, 0]),
-    p: still([100, 172, 0]),
-  });
+  const sign = layer(
+    0,
+    'sign',
+    [
+      group('mark', [
+        group('dot', [oval(0, 22, 10), fill(C.white)]),
+        group('bar', [
+          shapePath(
+            [
+              [0, -22],
+              [0, 8],
+            ],
+            false,
+          ),
+          stroke(C.white, 10),
+        ]),
+      ]),
+      group('triangle', [
+        shapePath([
+          [0, -56],
+          [56, 40],
+          [-56, 40],
+        ]),
+        fill(C.error),
+        stroke(C.error, 16),
+      ]),
+    ],
+    op,
+    {
+      p: still([100, 110, 0]),
+      s: anim([
+        [0, [0, 0, 100]],
+        [10, [112, 112, 100]],
+        [16, [100, 100, 100]],
+      ]),
+      r: anim([
+        [16, 0],
+        [20, -9],
+        [24, 9],
+        [28, -7],
+        [32, 7],
+        [36, -4],
+        [40, 4],
+        [44, 0],
+      ]),
+    },
+  );
+  const shadow = layer(
+    0,
+    'shadow',
+    [group('shadow', [oval(100, 172, 110, 12), fill(C.navy, 12)])],
+    op,
+    {
+      s: anim([
+        [0, [0, 100, 100]],
+        [10, [100, 100, 100]],
+      ]),
+      a: still([100, 172, 0]),
+      p: still([100, 172, 0]),
+    },
+  );
   return lottie('error', op, [sign, shadow]);
 }
 
 /** A person and a padlock that snaps shut (plays once, 2 s). */
 function authAnimation() {
   const op = 60;
-  const person = layer(0, 'person', [
-    group('head', [oval(82, 70, 44), fill(C.lightBlue)]),
-    group('shoulders', [
-      shapePath([[38, 160], [126, 160], [126, 140], [38, 140]], true, [
-        [[0, 0], [0, 0]],
-        [[0, 0], [0, 0]],
-        [[0, 0], [0, -26]],
-        [[0, -26], [0, 0]],
+  const person = layer(
+    0,
+    'person',
+    [
+      group('head', [oval(82, 70, 44), fill(C.lightBlue)]),
+      group('shoulders', [
+        shapePath(
+          [
+            [38, 160],
+            [126, 160],
+            [126, 140],
+            [38, 140],
+          ],
+          true,
+          [
+            [
+              [0, 0],
+              [0, 0],
+            ],
+            [
+              [0, 0],
+              [0, 0],
+            ],
+            [
+              [0, 0],
+              [0, -26],
+            ],
+            [
+              [0, -26],
+              [0, 0],
+            ],
+          ],
+        ),
+        fill(C.lightBlue),
       ]),
-      fill(C.lightBlue),
-    ]),
-  ], op, {
-    o: anim([
-      [0, 0],
-      [10, 100],
-    ]),
-    p: animPos([
-      [0, [0, 10]],
-      [10, [0, 0]],
-    ]),
-  });
-  const shackle = layer(0, 'shackle', [
-    group('shackle', [
-      shapePath([[-14, 0], [-14, -14], [14, -14], [14, 0]], false, [
-        [[0, 0], [0, 0]],
-        [[0, 8], [0, -10]],
-        [[0, -10], [0, 8]],
-        [[0, 0], [0, 0]],
+    ],
+    op,
+    {
+      o: anim([
+        [0, 0],
+        [10, 100],
       ]),
-      stroke(C.navy, 7),
-    ]),
-  ], op, {
-    o: anim([
-      [0, 0],
-      [12, 100],
-    ]),
-    p: animPos([
-      [0, [140, 112]],
-      [18, [140, 112]],
-      [28, [140, 134]],
-      [32, [140, 130]],
-      [36, [140, 132]],
-    ]),
-  });
-  const body = layer(0, 'lock', [
-    group('keyhole', [oval(140, 144, 8), fill(C.navy)]),
-    group('body', [rect(140, 146, 48, 38, 6), fill(C.accent), stroke(C.navy, 4)]),
-  ], op, {
-    s: anim([
-      [28, [100, 100, 100]],
-      [31, [106, 94, 100]],
-      [36, [100, 100, 100]],
-    ]),
-    a: still([140, 146, 0]),
-    p: still([140, 146, 0]),
-    o: anim([
-      [0, 0],
-      [12, 100],
-    ]),
-  });
-  const shadow = layer(0, 'shadow', [group('shadow', [oval(100, 170, 130, 12), fill(C.navy, 12)])], op);
+      p: animPos([
+        [0, [0, 10]],
+        [10, [0, 0]],
+      ]),
+    },
+  );
+  const shackle = layer(
+    0,
+    'shackle',
+    [
+      group('shackle', [
+        shapePath(
+          [
+            [-14, 0],
+            [-14, -14],
+            [14, -14],
+            [14, 0],
+          ],
+          false,
+          [
+            [
+              [0, 0],
+              [0, 0],
+            ],
+            [
+              [0, 8],
+              [0, -10],
+            ],
+            [
+              [0, -10],
+              [0, 8],
+            ],
+            [
+              [0, 0],
+              [0, 0],
+            ],
+          ],
+        ),
+        stroke(C.navy, 7),
+      ]),
+    ],
+    op,
+    {
+      o: anim([
+        [0, 0],
+        [12, 100],
+      ]),
+      p: animPos([
+        [0, [140, 112]],
+        [18, [140, 112]],
+        [28, [140, 134]],
+        [32, [140, 130]],
+        [36, [140, 132]],
+      ]),
+    },
+  );
+  const body = layer(
+    0,
+    'lock',
+    [
+      group('keyhole', [oval(140, 144, 8), fill(C.navy)]),
+      group('body', [rect(140, 146, 48, 38, 6), fill(C.accent), stroke(C.navy, 4)]),
+    ],
+    op,
+    {
+      s: anim([
+        [28, [100, 100, 100]],
+        [31, [106, 94, 100]],
+        [36, [100, 100, 100]],
+      ]),
+      a: still([140, 146, 0]),
+      p: still([140, 146, 0]),
+      o: anim([
+        [0, 0],
+        [12, 100],
+      ]),
+    },
+  );
+  const shadow = layer(
+    0,
+    'shadow',
+    [group('shadow', [oval(100, 170, 130, 12), fill(C.navy, 12)])],
+    op,
+  );
   return lottie('auth', op, [body, shackle, person, shadow]);
 }
 
@@ -689,38 +1080,130 @@ function bookAnimation() {
   const page = (side) =>
     shapePath(
       side < 0
-        ? [[0, 0], [-70, -10], [-70, 60], [0, 70]]
-        : [[0, 0], [70, -10], [70, 60], [0, 70]],
+        ? [
+            [0, 0],
+            [-70, -10],
+            [-70, 60],
+            [0, 70],
+          ]
+        : [
+            [0, 0],
+            [70, -10],
+            [70, 60],
+            [0, 70],
+          ],
     );
-  const cover = layer(0, 'cover', [
-    group('cover', [shapePath([[-80, -2], [0, 8], [80, -2], [80, 72], [0, 80], [-80, 72]]), fill(C.blue)]),
-  ], op, { p: still([100, 64, 0]) });
-  const leftPage = layer(0, 'left page', [
-    group('lines', [0, 1, 2].map((i) => shapePath([[-58, 6 + i * 16], [-14, 12 + i * 16]], false)).concat([stroke(C.line, 4)])),
-    group('page', [page(-1), fill(C.paper), stroke(C.navy, 3)]),
-  ], op, { p: still([100, 64, 0]) });
-  const rightPage = layer(0, 'right page', [
-    group('lines', [0, 1, 2].map((i) => shapePath([[58, 6 + i * 16], [14, 12 + i * 16]], false)).concat([stroke(C.line, 4)])),
-    group('page', [page(1), fill(C.paper), stroke(C.navy, 3)]),
-  ], op, { p: still([100, 64, 0]) });
+  const cover = layer(
+    0,
+    'cover',
+    [
+      group('cover', [
+        shapePath([
+          [-80, -2],
+          [0, 8],
+          [80, -2],
+          [80, 72],
+          [0, 80],
+          [-80, 72],
+        ]),
+        fill(C.blue),
+      ]),
+    ],
+    op,
+    { p: still([100, 64, 0]) },
+  );
+  const leftPage = layer(
+    0,
+    'left page',
+    [
+      group(
+        'lines',
+        [0, 1, 2]
+          .map((i) =>
+            shapePath(
+              [
+                [-58, 6 + i * 16],
+                [-14, 12 + i * 16],
+              ],
+              false,
+            ),
+          )
+          .concat([stroke(C.line, 4)]),
+      ),
+      group('page', [page(-1), fill(C.paper), stroke(C.navy, 3)]),
+    ],
+    op,
+    { p: still([100, 64, 0]) },
+  );
+  const rightPage = layer(
+    0,
+    'right page',
+    [
+      group(
+        'lines',
+        [0, 1, 2]
+          .map((i) =>
+            shapePath(
+              [
+                [58, 6 + i * 16],
+                [14, 12 + i * 16],
+              ],
+              false,
+            ),
+          )
+          .concat([stroke(C.line, 4)]),
+      ),
+      group('page', [page(1), fill(C.paper), stroke(C.navy, 3)]),
+    ],
+    op,
+    { p: still([100, 64, 0]) },
+  );
   // The turning page: a right page whose horizontal scale goes from 100 to
   // -100 around the spine, darkening as it stands upright.
-  const turning = layer(0, 'turning page', [
-    group('lines', [0, 1, 2].map((i) => shapePath([[58, 6 + i * 16], [14, 12 + i * 16]], false)).concat([stroke(C.line, 4)])),
-    group('shade', [page(1), fill(C.navy, anim([
-      [0, 0],
-      [15, 18],
-      [op, 0],
-    ]))]),
-    group('page', [page(1), fill(C.paper), stroke(C.navy, 3)]),
-  ], op, {
-    p: still([100, 64, 0]),
-    s: anim([
-      [0, [100, 100, 100]],
-      [24, [-100, 100, 100]],
-      [op, [-100, 100, 100]],
-    ], { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } }),
-  });
+  const turning = layer(
+    0,
+    'turning page',
+    [
+      group(
+        'lines',
+        [0, 1, 2]
+          .map((i) =>
+            shapePath(
+              [
+                [58, 6 + i * 16],
+                [14, 12 + i * 16],
+              ],
+              false,
+            ),
+          )
+          .concat([stroke(C.line, 4)]),
+      ),
+      group('shade', [
+        page(1),
+        fill(
+          C.navy,
+          anim([
+            [0, 0],
+            [15, 18],
+            [op, 0],
+          ]),
+        ),
+      ]),
+      group('page', [page(1), fill(C.paper), stroke(C.navy, 3)]),
+    ],
+    op,
+    {
+      p: still([100, 64, 0]),
+      s: anim(
+        [
+          [0, [100, 100, 100]],
+          [24, [-100, 100, 100]],
+          [op, [-100, 100, 100]],
+        ],
+        { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } },
+      ),
+    },
+  );
   return lottie('book', op, [turning, rightPage, leftPage, cover], 200);
 }
 

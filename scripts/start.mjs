@@ -17,7 +17,15 @@ import { DEMO_USER } from '../server/seed-data.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.lectra-build.json');
-const SOURCES = ['app', 'src', 'public', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCES = [
+  'app',
+  'src',
+  'public',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

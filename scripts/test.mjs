@@ -50,9 +50,12 @@ const webForTests = '.tmp/dist-web-e2e';
 await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webForTests], {
   env: expoEnv({ EXPO_PUBLIC_E2E_HOOKS: '1' }),
 });
-await step('Android export (Hermes)', 'npx', [
-  'expo', 'export', '-p', 'android', '--output-dir', '.tmp/dist-android',
-], { env: expoEnv() });
+await step(
+  'Android export (Hermes)',
+  'npx',
+  ['expo', 'export', '-p', 'android', '--output-dir', '.tmp/dist-android'],
+  { env: expoEnv() },
+);
 await step('Android prebuild and manifest check', 'node', ['scripts/check-prebuild.mjs'], {
   env: expoEnv(),
 });

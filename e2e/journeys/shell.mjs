@@ -21,7 +21,9 @@ async function selectedIndex(page) {
 
 async function waitForSelected(page, index) {
   await page.waitForFunction(
-    (i) => document.querySelector(`[data-testid="navbar-item-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    (i) =>
+      document.querySelector(`[data-testid="navbar-item-${i}"]`)?.getAttribute('aria-selected') ===
+      'true',
     index,
   );
 }

@@ -23,7 +23,6 @@ export function statesEqual(a: unknown, b: unknown): boolean {
 
 export type Emitter<S> = (state: S) => void;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
 
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;

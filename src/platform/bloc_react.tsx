@@ -9,9 +9,8 @@ import React, {
 
 import type { Bloc } from './bloc';
 
- 
 type AnyBloc = Bloc<any, any>;
- 
+
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());

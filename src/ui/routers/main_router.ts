@@ -24,12 +24,12 @@ export interface AppRouter {
 
 type Operation = 'go' | 'push';
 
- 
 type ExtraClass = new (...args: any[]) => RouteExtra;
 
 function requireExtra<T extends RouteExtra>(route: Routes, extra: unknown, type: ExtraClass): T {
   if (!(extra instanceof type)) {
-    const found = extra === undefined || extra === null ? 'nothing' : (extra as object).constructor?.name;
+    const found =
+      extra === undefined || extra === null ? 'nothing' : (extra as object).constructor?.name;
     throw new TypeError(`${route} needs a ${type.name}, got ${found}`);
   }
   return extra as T;
@@ -98,7 +98,9 @@ export function pathOf(route: Routes, extra?: RouteExtra): string {
   const { href } = target(route, extra);
   if (typeof href === 'string') return href;
   const { pathname, params } = href as { pathname: string; params: Record<string, string> };
-  return pathname.replace(/\[(\w+)\]/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+  return pathname.replace(/\[(\w+)\]/g, (_, name: string) =>
+    encodeURIComponent(params[name] ?? ''),
+  );
 }
 
 export class MainRouter {

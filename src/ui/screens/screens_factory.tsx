@@ -10,9 +10,8 @@ import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
 import { Placeholder } from './placeholder/placeholder';
 
- 
 type AnyBloc = Bloc<any, any>;
- 
+
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 type EntryProps<B extends AnyBloc> = {
@@ -80,7 +79,11 @@ export class ScreensFactory {
 
   static library(extra: LibraryExtra): React.ReactElement {
     return (
-      <Placeholder title="Публікації категорії" id={extra.categoryId} testID="placeholder-library" />
+      <Placeholder
+        title="Публікації категорії"
+        id={extra.categoryId}
+        testID="placeholder-library"
+      />
     );
   }
 

@@ -5,7 +5,10 @@ import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
 
 import { LectraNavbar } from './lectra_navbar';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderBar() {
   const calls: string[] = [];

@@ -21,14 +21,22 @@ export const navbarItems: readonly Item[] = [
   {
     label: 'Категорії',
     icon: (selected, color) => (
-      <MaterialCommunityIcons name={selected ? 'book' : 'book-outline'} size={ICON_SIZE} color={color} />
+      <MaterialCommunityIcons
+        name={selected ? 'book' : 'book-outline'}
+        size={ICON_SIZE}
+        color={color}
+      />
     ),
     route: Routes.groups,
   },
   {
     label: 'Моя бібліотека',
     icon: (selected, color) => (
-      <MaterialIcons name={selected ? 'bookmark' : 'bookmark-border'} size={ICON_SIZE} color={color} />
+      <MaterialIcons
+        name={selected ? 'bookmark' : 'bookmark-border'}
+        size={ICON_SIZE}
+        color={color}
+      />
     ),
     route: Routes.userLibrary,
   },
@@ -95,10 +103,7 @@ export function LectraNavbar() {
 
   const onTap = (index: number) => {
     setCurrentIndex(index);
-    MainRouter.navigate(
-      NavigationService.shellNavigatorKey.currentContext,
-      destinationOf(index),
-    );
+    MainRouter.navigate(NavigationService.shellNavigatorKey.currentContext, destinationOf(index));
   };
 
   return (
@@ -111,7 +116,11 @@ export function LectraNavbar() {
         const selected = index === currentIndex;
         const color = selected ? DARK_TEXT : SECONDARY_TEXT;
         return (
-          <Animated.View key={item.label} layout={LinearTransition.duration(200)} style={selected ? styles.selectedSlot : styles.slot}>
+          <Animated.View
+            key={item.label}
+            layout={LinearTransition.duration(200)}
+            style={selected ? styles.selectedSlot : styles.slot}
+          >
             <Pressable
               onPress={() => onTap(index)}
               accessibilityRole="tab"
