@@ -1,11 +1,14 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { ButtonText } from './button_text';
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
+// react-dom has no type declarations in this project; the two calls used here are typed by hand.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
 }
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 
 /**
  * jsdom lays nothing out. Give every element a box 100 wide and a text
