@@ -59,7 +59,7 @@ describe('LectraError', () => {
 });
 
 describe('Unlogined', () => {
-  afterEach(() => MainRouter.useRouterForTests(undefined));
+  afterEach(() => MainRouter.overrideRouterForTests(undefined));
 
   it('says the user is not signed in and links to the login screen', () => {
     const router: jest.Mocked<AppRouter> = {
@@ -70,7 +70,7 @@ describe('Unlogined', () => {
       canGoBack: jest.fn(() => true),
       back: jest.fn(),
     };
-    MainRouter.useRouterForTests(router);
+    MainRouter.overrideRouterForTests(router);
     renderWithProviders(<Unlogined />);
 
     expect(screen.getByText(/^Користувач не авторизований\. /)).toBeOnTheScreen();
