@@ -1,0 +1,33 @@
+import { act } from 'react';
+
+import { renderWithProviders } from '@/test-utils';
+
+import { NoticeStore } from './notice_store';
+import { errorToast, infoToast } from './toasts';
+
+// The icon fonts are not in jest's asset registry; the icons play no part here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+afterEach(() => act(() => NoticeStore.clear()));
+
+describe('notices in the browser', () => {
+  it('are announced as alerts, politely, and leave the page beneath usable', () => {
+    const view = renderWithProviders(<></>);
+    act(() => {
+      errorToast('Не вдалося завантажити');
+      infoToast('Авторизація застаріла!');
+    });
+
+    const alerts = view.screen.getAllByRole('alert');
+    expect(alerts.map((a) => a.textContent)).toEqual(
+      expect.arrayContaining([expect.stringContaining('Не вдалося завантажити'), expect.stringContaining('Авторизація застаріла!')]),
+    );
+    for (const alert of alerts) expect(alert.getAttribute('aria-live')).toBe('polite');
+
+    // The overlay lets touches through everywhere but on the notices themselves.
+    const overlay = view.container.querySelector<HTMLElement>('[data-testid="toast-overlay"]');
+    expect(overlay && getComputedStyle(overlay).pointerEvents).toBe('none');
+    view.unmount();
+  });
+});
