@@ -16,6 +16,7 @@ try {
     'package-lock.json',
     'app',
     'src',
+    'assets',
     'babel.config.js',
     'tsconfig.json',
   ]) {
