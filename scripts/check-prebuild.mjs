@@ -38,6 +38,10 @@ try {
       /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/s,
     ],
     [
+      'the keyboard covers the screen instead of resizing it',
+      /<activity[^>]*android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustPan"/s,
+    ],
+    [
       'the media playback foreground service permission',
       /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/,
     ],

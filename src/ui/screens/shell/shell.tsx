@@ -15,7 +15,7 @@ export function Shell({ children }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="shell">
       <Pressable
-        style={styles.body}
+        style={[styles.body, styles.noPointer]}
         onPress={Keyboard.dismiss}
         accessible={false}
         // On the web a press on the body must not steal the focus of the page.
@@ -31,4 +31,6 @@ export function Shell({ children }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   body: { flex: 1 },
+  // The body is no button: keep the ordinary cursor in the browser.
+  noPointer: { cursor: 'auto' },
 });
