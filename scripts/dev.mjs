@@ -2,7 +2,7 @@
 // Expo's dev server for the web, with the app pointed at the service.
 import { spawn } from 'node:child_process';
 
-import { expoEnv, root } from './lib.mjs';
+import { expoEnv, root, serviceAddresses } from './lib.mjs';
 
 const port = process.env.PORT ?? '8080';
 const base = `http://127.0.0.1:${port}`;
@@ -17,12 +17,7 @@ const children = [
     cwd: root,
     stdio: 'inherit',
     env: {
-      ...expoEnv({
-        EXPO_PUBLIC_API_BASE_URL: `${base}/api`,
-        EXPO_PUBLIC_WEB_BASE_URL: base,
-        EXPO_PUBLIC_FILE_STORE_URL: `${base}/api/cdn/files/`,
-        EXPO_PUBLIC_STATIC_FILES_URL: `${base}/static/`,
-      }),
+      ...expoEnv(serviceAddresses(base)),
       // The dev server is interactive; the export-only flags do not apply.
       CI: process.env.CI ?? '',
     },

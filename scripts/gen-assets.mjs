@@ -1112,49 +1112,33 @@ function bookAnimation() {
     op,
     { p: still([100, 64, 0]) },
   );
+  // Three lines of text on a page; `side` is -1 for the left page, 1 for the right.
+  const pageLines = (side) =>
+    group(
+      'lines',
+      [0, 1, 2]
+        .map((i) =>
+          shapePath(
+            [
+              [58 * side, 6 + i * 16],
+              [14 * side, 12 + i * 16],
+            ],
+            false,
+          ),
+        )
+        .concat([stroke(C.line, 4)]),
+    );
   const leftPage = layer(
     0,
     'left page',
-    [
-      group(
-        'lines',
-        [0, 1, 2]
-          .map((i) =>
-            shapePath(
-              [
-                [-58, 6 + i * 16],
-                [-14, 12 + i * 16],
-              ],
-              false,
-            ),
-          )
-          .concat([stroke(C.line, 4)]),
-      ),
-      group('page', [page(-1), fill(C.paper), stroke(C.navy, 3)]),
-    ],
+    [pageLines(-1), group('page', [page(-1), fill(C.paper), stroke(C.navy, 3)])],
     op,
     { p: still([100, 64, 0]) },
   );
   const rightPage = layer(
     0,
     'right page',
-    [
-      group(
-        'lines',
-        [0, 1, 2]
-          .map((i) =>
-            shapePath(
-              [
-                [58, 6 + i * 16],
-                [14, 12 + i * 16],
-              ],
-              false,
-            ),
-          )
-          .concat([stroke(C.line, 4)]),
-      ),
-      group('page', [page(1), fill(C.paper), stroke(C.navy, 3)]),
-    ],
+    [pageLines(1), group('page', [page(1), fill(C.paper), stroke(C.navy, 3)])],
     op,
     { p: still([100, 64, 0]) },
   );
@@ -1164,20 +1148,7 @@ function bookAnimation() {
     0,
     'turning page',
     [
-      group(
-        'lines',
-        [0, 1, 2]
-          .map((i) =>
-            shapePath(
-              [
-                [58, 6 + i * 16],
-                [14, 12 + i * 16],
-              ],
-              false,
-            ),
-          )
-          .concat([stroke(C.line, 4)]),
-      ),
+      pageLines(1),
       group('shade', [
         page(1),
         fill(

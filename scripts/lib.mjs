@@ -18,6 +18,16 @@ function onPath(name) {
   return null;
 }
 
+/** The app's four address settings for a library service at `base` (no trailing slash). */
+export function serviceAddresses(base) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${base}/api`,
+    EXPO_PUBLIC_WEB_BASE_URL: base,
+    EXPO_PUBLIC_FILE_STORE_URL: `${base}/api/cdn/files/`,
+    EXPO_PUBLIC_STATIC_FILES_URL: `${base}/static/`,
+  };
+}
+
 /** Chromium from CHROMIUM_PATH or PATH, or null. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;

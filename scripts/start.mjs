@@ -5,16 +5,14 @@
 //   npm start [-- --port N] [--host H] [--data DIR] [--memory]
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { expoEnv } from './lib.mjs';
+import { expoEnv, root, serviceAddresses } from './lib.mjs';
 import { startServer } from '../server/app.mjs';
 import { readOptions } from '../server/config.mjs';
 import { verifyPassword } from '../server/security.mjs';
 import { DEMO_USER } from '../server/seed-data.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.lectra-build.json');
 const SOURCES = [
@@ -111,12 +109,7 @@ async function main() {
   }
   const shownHost = ['0.0.0.0', '::', ''].includes(options.host) ? '127.0.0.1' : options.host;
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${options.port}`;
-  const addresses = {
-    EXPO_PUBLIC_API_BASE_URL: `${base}/api`,
-    EXPO_PUBLIC_WEB_BASE_URL: base,
-    EXPO_PUBLIC_FILE_STORE_URL: `${base}/api/cdn/files/`,
-    EXPO_PUBLIC_STATIC_FILES_URL: `${base}/static/`,
-  };
+  const addresses = serviceAddresses(base);
 
   const reason = reasonToExport(addresses);
   if (reason) {

@@ -5,7 +5,7 @@ import { CategoriesExtra } from './extra/categories_extra';
 import { LibraryExtra } from './extra/library_extra';
 import { PublicationAudioExtra } from './extra/publication_audio_extra';
 import { PublicationExtra } from './extra/publication_extra';
-import { MainRouter, pathOf, type AppRouter, type RouteExtra } from './main_router';
+import { MainRouter, type AppRouter, type RouteExtra } from './main_router';
 import { Routes } from './models/routes';
 
 function fakeRouter(stackDepth = 3) {
@@ -95,11 +95,17 @@ describe('MainRouter.navigate', () => {
   });
 });
 
-describe('pathOf', () => {
-  it('keeps an identifier from the outside as one path segment', () => {
-    expect(pathOf(Routes.publication, new PublicationExtra('../auth?x=1'))).toBe(
-      '/view/..%2Fauth%3Fx%3D1',
-    );
+describe('identifiers in paths', () => {
+  afterEach(() => MainRouter.overrideRouterForTests(undefined));
+
+  it('hands an identifier from the outside to the router as one parameter, never as path text', () => {
+    const pushed: unknown[] = [];
+    const { router } = fakeRouter();
+    MainRouter.overrideRouterForTests({ ...router, push: (href) => pushed.push(href) });
+    MainRouter.navigate(ctx, Routes.publication, new PublicationExtra('../auth?x=1'));
+    expect(pushed).toEqual([
+      { pathname: '/view/[publicationId]', params: { publicationId: '../auth?x=1' } },
+    ]);
   });
 });
 

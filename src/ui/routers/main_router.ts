@@ -93,16 +93,6 @@ function target(route: Routes, extra: unknown): { operation: Operation; href: Hr
   }
 }
 
-/** Paths of the route table, built from a destination and its extra (for links and tests). */
-export function pathOf(route: Routes, extra?: RouteExtra): string {
-  const { href } = target(route, extra);
-  if (typeof href === 'string') return href;
-  const { pathname, params } = href as { pathname: string; params: Record<string, string> };
-  return pathname.replace(/\[(\w+)\]/g, (_, name: string) =>
-    encodeURIComponent(params[name] ?? ''),
-  );
-}
-
 export class MainRouter {
   private static _controllerInstance?: BroadcastController<number>;
   private static _router?: AppRouter;

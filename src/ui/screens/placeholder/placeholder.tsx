@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { regularFont } from '@/ui/theme';
+
 type Props = {
   /** The destination's name as the user knows it. */
   title: string;
@@ -23,7 +26,7 @@ export function Placeholder({ title, id, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: 'Kelvaracity', fontSize: 24, color: '#000000', textAlign: 'center' },
-  id: { fontFamily: 'Kelvaracity', fontSize: 14, color: '#1D192BAA', marginTop: 8 },
-  note: { fontFamily: 'Kelvaracity', fontSize: 16, color: '#1D192BAA', marginTop: 16 },
+  title: { ...regularFont, fontSize: 24, color: LectraColors.titles, textAlign: 'center' },
+  id: { ...regularFont, fontSize: 14, color: LectraColors.secondaryText, marginTop: 8 },
+  note: { ...regularFont, fontSize: 16, color: LectraColors.secondaryText, marginTop: 16 },
 });

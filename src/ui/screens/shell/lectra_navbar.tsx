@@ -8,73 +8,61 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import type { Subscription } from '@/platform/broadcast_stream';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { regularFont } from '@/ui/theme';
+
+type Glyph =
+  | { set: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] }
+  | { set: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] };
 
 type Item = {
   label: string;
-  icon: (selected: boolean, color: string) => React.ReactNode;
+  outlined: Glyph;
+  filled: Glyph;
   route: Routes;
 };
 
 const ICON_SIZE = 24;
 
+/** The items in order; index 0 goes to the catalogue, the others push their page. */
 export const navbarItems: readonly Item[] = [
   {
     label: 'Категорії',
-    icon: (selected, color) => (
-      <MaterialCommunityIcons
-        name={selected ? 'book' : 'book-outline'}
-        size={ICON_SIZE}
-        color={color}
-      />
-    ),
+    outlined: { set: 'community', name: 'book-outline' },
+    filled: { set: 'community', name: 'book' },
     route: Routes.groups,
   },
   {
     label: 'Моя бібліотека',
-    icon: (selected, color) => (
-      <MaterialIcons
-        name={selected ? 'bookmark' : 'bookmark-border'}
-        size={ICON_SIZE}
-        color={color}
-      />
-    ),
+    outlined: { set: 'material', name: 'bookmark-border' },
+    filled: { set: 'material', name: 'bookmark' },
     route: Routes.userLibrary,
   },
   {
     label: 'Бібліотека класу',
-    icon: (selected, color) => (
-      <MaterialCommunityIcons
-        name={selected ? 'bag-personal' : 'bag-personal-outline'}
-        size={ICON_SIZE}
-        color={color}
-      />
-    ),
+    outlined: { set: 'community', name: 'bag-personal-outline' },
+    filled: { set: 'community', name: 'bag-personal' },
     route: Routes.schoolLibrary,
   },
   {
     label: 'Особистий кабінет',
-    icon: (selected, color) => (
-      <MaterialIcons name={selected ? 'person' : 'person-outline'} size={ICON_SIZE} color={color} />
-    ),
+    outlined: { set: 'material', name: 'person-outline' },
+    filled: { set: 'material', name: 'person' },
     route: Routes.personalArea,
   },
 ];
 
-const DARK_TEXT = '#1D192B';
-const SECONDARY_TEXT = '#1D192BAA';
+function Icon({ glyph, color }: { glyph: Glyph; color: string }) {
+  return glyph.set === 'community' ? (
+    <MaterialCommunityIcons name={glyph.name} size={ICON_SIZE} color={color} />
+  ) : (
+    <MaterialIcons name={glyph.name} size={ICON_SIZE} color={color} />
+  );
+}
 
-/** Index 0 goes to the catalogue; the others push their page. */
+/** The destination of a tap on item `index`; any index past the table opens the personal area. */
 export function destinationOf(index: number): Routes {
-  switch (index) {
-    case 0:
-      return Routes.groups;
-    case 1:
-      return Routes.userLibrary;
-    case 2:
-      return Routes.schoolLibrary;
-    default:
-      return Routes.personalArea;
-  }
+  return navbarItems[index]?.route ?? Routes.personalArea;
 }
 
 /**
@@ -114,7 +102,7 @@ export function LectraNavbar() {
     >
       {navbarItems.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? DARK_TEXT : SECONDARY_TEXT;
+        const color = selected ? LectraColors.darkText : LectraColors.secondaryText;
         return (
           <Animated.View
             key={item.label}
@@ -129,7 +117,7 @@ export function LectraNavbar() {
               testID={`navbar-item-${index}`}
               style={styles.item}
             >
-              {item.icon(selected, color)}
+              <Icon glyph={selected ? item.filled : item.outlined} color={color} />
               {selected ? (
                 <Text style={styles.label} numberOfLines={1}>
                   {item.label}
@@ -154,9 +142,9 @@ const styles = StyleSheet.create({
   selectedSlot: { flex: 1.6 },
   item: { alignItems: 'center', justifyContent: 'center', minHeight: 52, paddingVertical: 4 },
   label: {
-    fontFamily: 'Kelvaracity',
+    ...regularFont,
     fontSize: 12,
-    color: DARK_TEXT,
+    color: LectraColors.darkText,
     marginTop: 2,
   },
 });

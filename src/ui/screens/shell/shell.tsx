@@ -1,6 +1,8 @@
 import React from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { LectraNavbar } from './lectra_navbar';
 
@@ -21,7 +23,7 @@ export function Shell({ children }: Props) {
         // On the web a press on the body must not steal the focus of the page.
         {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
       >
-        <View style={styles.body}>{children}</View>
+        {children}
       </Pressable>
       <LectraNavbar />
     </SafeAreaView>
@@ -29,7 +31,7 @@ export function Shell({ children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: LectraColors.screenBackground },
   body: { flex: 1 },
   // The body is no button: keep the ordinary cursor in the browser.
   noPointer: { cursor: 'auto' },
