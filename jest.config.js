@@ -16,7 +16,6 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 function withSetup(preset, extraSetup) {
   // Watch plugins belong to the top level, not to a project.
-  // eslint-disable-next-line no-unused-vars
   const { watchPlugins, ...rest } = preset;
   return {
     ...rest,
@@ -36,7 +35,10 @@ web.testMatch = ['<rootDir>/src/**/*.test.web.{ts,tsx}'];
 web.testPathIgnorePatterns = [...ignored, '/server/'];
 
 const node = withSetup(getNodePreset(), []);
-node.testMatch = ['<rootDir>/server/**/*.test.{js,mjs,ts}', '<rootDir>/src/**/*.test.node.{ts,tsx}'];
+node.testMatch = [
+  '<rootDir>/server/**/*.test.{js,mjs,ts}',
+  '<rootDir>/src/**/*.test.node.{ts,tsx}',
+];
 node.testPathIgnorePatterns = ignored;
 node.testEnvironment = 'node';
 

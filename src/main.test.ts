@@ -1,10 +1,11 @@
+// jest hoists the mocks below above this import.
+import { main, type StartStep } from './main';
+
 jest.mock('@/client/handshakes/lectra_http_overrides', () => ({
   LectraHttpOverrides: { install: jest.fn() },
 }));
 jest.mock('@/platform/audio_mode', () => ({ initBackgroundAudio: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn() }));
-
-import { main, type StartStep } from './main';
 
 describe('main', () => {
   it('runs the steps in order, logs one line naming a failed step and goes on', async () => {

@@ -29,7 +29,9 @@ export function renderWithProviders(ui: ReactElement) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  const wrap = (node: ReactElement) => <AppProviders initialMetrics={TEST_METRICS}>{node}</AppProviders>;
+  const wrap = (node: ReactElement) => (
+    <AppProviders initialMetrics={TEST_METRICS}>{node}</AppProviders>
+  );
   act(() => root.render(wrap(ui)));
   return {
     container,

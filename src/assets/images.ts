@@ -8,7 +8,12 @@ export interface AppImage {
   readonly aspectRatio: number;
 }
 
-function image(source: ImageSourcePropType, width: number, height: number, resizeMode: ImageResizeMode = 'center'): AppImage {
+function image(
+  source: ImageSourcePropType,
+  width: number,
+  height: number,
+  resizeMode: ImageResizeMode = 'center',
+): AppImage {
   return Object.freeze({ source, resizeMode, aspectRatio: width / height });
 }
 

@@ -17,14 +17,20 @@ describe('service locator', () => {
 
   it.each([
     ['an unregistered name', () => locator.get(Person, 'user')],
-    ['a registered name under another type', () => {
-      locator.registerSingleton(Person, new Person('a'), 'user');
-      return locator.get(Other, 'user');
-    }],
-    ['a second registration of the same name', () => {
-      locator.registerSingleton(Person, new Person('a'), 'user');
-      locator.registerSingleton(Person, new Person('b'), 'user');
-    }],
+    [
+      'a registered name under another type',
+      () => {
+        locator.registerSingleton(Person, new Person('a'), 'user');
+        return locator.get(Other, 'user');
+      },
+    ],
+    [
+      'a second registration of the same name',
+      () => {
+        locator.registerSingleton(Person, new Person('a'), 'user');
+        locator.registerSingleton(Person, new Person('b'), 'user');
+      },
+    ],
   ])('throws its own error for %s', (_label, act) => {
     expect(act).toThrow(ServiceLocatorError);
   });

@@ -1,6 +1,5 @@
 // A global service locator: one instance per type and name.
 
- 
 type Type<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocatorError extends Error {

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
 import { theme } from '@/ui/theme';
@@ -17,7 +21,10 @@ export interface AppProvidersProps {
  * What every screen stands in: the gesture root, the safe area, the material
  * theme, and the notices' overlay drawn above all of it.
  */
-export function AppProviders({ children, initialMetrics = initialWindowMetrics }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  initialMetrics = initialWindowMetrics,
+}: AppProvidersProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>

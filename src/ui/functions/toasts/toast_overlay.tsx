@@ -59,7 +59,9 @@ const LOOKS: Record<NoticeKind, KindLook> = {
   },
   info: {
     color: LectraColors.blue,
-    icon: (size) => <MaterialCommunityIcons name="information-outline" size={size} color={ICON_COLOR} />,
+    icon: (size) => (
+      <MaterialCommunityIcons name="information-outline" size={size} color={ICON_COLOR} />
+    ),
     fixedHeight: false,
     centred: true,
   },
@@ -82,7 +84,8 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
   }, [slide]);
 
   useEffect(() => {
-    if (notice.closing) slide.set(withTiming(hidden, { duration: NOTICE_EXIT_MS, easing: EXIT_EASING }));
+    if (notice.closing)
+      slide.set(withTiming(hidden, { duration: NOTICE_EXIT_MS, easing: EXIT_EASING }));
   }, [notice.closing, slide, hidden]);
 
   const id = notice.id;
@@ -93,7 +96,9 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
       dragY.value = e.translationY;
     })
     .onEnd((e) => {
-      const horizontal = Math.abs(e.translationX) + Math.abs(e.velocityX) / 10 >= Math.abs(e.translationY) + Math.abs(e.velocityY) / 10;
+      const horizontal =
+        Math.abs(e.translationX) + Math.abs(e.velocityX) / 10 >=
+        Math.abs(e.translationY) + Math.abs(e.velocityY) / 10;
       const distance = horizontal ? e.translationX : e.translationY;
       const velocity = horizontal ? e.velocityX : e.velocityY;
       if (Math.abs(distance) < SWIPE_DISTANCE && Math.abs(velocity) < SWIPE_VELOCITY) {
@@ -107,9 +112,17 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
         scheduleOnRN(dismiss, id);
       };
       if (horizontal) {
-        dragX.value = withTiming(direction * width, { duration: NOTICE_EXIT_MS, easing: EXIT_EASING }, done);
+        dragX.value = withTiming(
+          direction * width,
+          { duration: NOTICE_EXIT_MS, easing: EXIT_EASING },
+          done,
+        );
       } else {
-        dragY.value = withTiming(direction * (top + ICON_SIZE + 80), { duration: NOTICE_EXIT_MS, easing: EXIT_EASING }, done);
+        dragY.value = withTiming(
+          direction * (top + ICON_SIZE + 80),
+          { duration: NOTICE_EXIT_MS, easing: EXIT_EASING },
+          done,
+        );
       }
     });
 
@@ -127,17 +140,28 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
     <Animated.View style={[styles.frame, { top: top + 8 }, animated]} pointerEvents="box-none">
       <GestureDetector gesture={swipe}>
         <View
-          style={[styles.box, { backgroundColor: look.color }, look.fixedHeight && styles.fixedHeight]}
+          style={[
+            styles.box,
+            { backgroundColor: look.color },
+            look.fixedHeight && styles.fixedHeight,
+          ]}
           role="alert"
           aria-live="polite"
           accessibilityLiveRegion="polite"
           testID={`notice-${notice.kind}`}
         >
-          <View style={look.fixedHeight ? styles.iconCorner : styles.iconInFlow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View
+            style={look.fixedHeight ? styles.iconCorner : styles.iconInFlow}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             {look.icon(ICON_SIZE)}
           </View>
           <View style={look.centred ? styles.messageCentred : styles.messageStart}>
-            <Text style={[styles.message, look.centred && styles.messageTextCentred]} numberOfLines={3}>
+            <Text
+              style={[styles.message, look.centred && styles.messageTextCentred]}
+              numberOfLines={3}
+            >
               {notice.message}
             </Text>
           </View>
@@ -153,7 +177,11 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
  * boxes take touches.
  */
 export function ToastOverlay() {
-  const notices = useSyncExternalStore(NoticeStore.subscribe, () => NoticeStore.notices, () => NoticeStore.notices);
+  const notices = useSyncExternalStore(
+    NoticeStore.subscribe,
+    () => NoticeStore.notices,
+    () => NoticeStore.notices,
+  );
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="toast-overlay">
@@ -169,10 +197,29 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 12, right: 12 },
   box: { borderRadius: 16, overflow: 'hidden' },
   fixedHeight: { height: FIXED_BOX_HEIGHT },
-  iconCorner: { position: 'absolute', right: 4, top: 0, transform: [{ translateY: -ICON_SIZE / 2 }] },
-  iconInFlow: { alignSelf: 'flex-end', marginRight: 4, height: ICON_SIZE, transform: [{ translateY: -ICON_SIZE / 2 }] },
+  iconCorner: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    transform: [{ translateY: -ICON_SIZE / 2 }],
+  },
+  iconInFlow: {
+    alignSelf: 'flex-end',
+    marginRight: 4,
+    height: ICON_SIZE,
+    transform: [{ translateY: -ICON_SIZE / 2 }],
+  },
   messageStart: { flex: 1, justifyContent: 'center', paddingLeft: 20, paddingRight: 24 },
-  messageCentred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  messageCentred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
   message: { ...regularFont, color: '#FFFFFF', fontSize: 16, textAlign: 'left' },
   messageTextCentred: { textAlign: 'center' },
 });

@@ -21,7 +21,10 @@ describe('notices in the browser', () => {
 
     const alerts = view.screen.getAllByRole('alert');
     expect(alerts.map((a) => a.textContent)).toEqual(
-      expect.arrayContaining([expect.stringContaining('Не вдалося завантажити'), expect.stringContaining('Авторизація застаріла!')]),
+      expect.arrayContaining([
+        expect.stringContaining('Не вдалося завантажити'),
+        expect.stringContaining('Авторизація застаріла!'),
+      ]),
     );
     for (const alert of alerts) expect(alert.getAttribute('aria-live')).toBe('polite');
 

@@ -6,7 +6,12 @@ import { animationData } from '@/assets/animations';
 import type { AnimationProps } from './animation_props';
 
 /** Plays one of the app's vector animations (Lottie), fitted into its box. */
-export function Animation({ name, loop = true, style, testID = `animation-${name}` }: AnimationProps) {
+export function Animation({
+  name,
+  loop = true,
+  style,
+  testID = `animation-${name}`,
+}: AnimationProps) {
   return (
     <View style={style} testID={testID} pointerEvents="none">
       <LottieView

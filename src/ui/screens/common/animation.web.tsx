@@ -10,7 +10,12 @@ import type { AnimationProps } from './animation_props';
 const DotLottiePlayer = lazy(() => import('./dotlottie_player'));
 
 /** Plays one of the app's vector animations (Lottie), fitted into its box. */
-export function Animation({ name, loop = true, style, testID = `animation-${name}` }: AnimationProps) {
+export function Animation({
+  name,
+  loop = true,
+  style,
+  testID = `animation-${name}`,
+}: AnimationProps) {
   return (
     <View style={style} testID={testID} pointerEvents="none">
       <View style={StyleSheet.absoluteFill}>

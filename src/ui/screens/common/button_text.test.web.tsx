@@ -18,11 +18,16 @@ function fontSizeOf(element: HTMLElement): number {
   return parseFloat(element.style.fontSize || getComputedStyle(element).fontSize) || 16;
 }
 
-const descriptors = ['clientWidth', 'scrollWidth'].map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
+const descriptors = ['clientWidth', 'scrollWidth'].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+);
 
 beforeAll(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 100 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => 100,
+  });
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
@@ -63,10 +68,13 @@ describe('ButtonText in the browser', () => {
     ['a caption that fits', 'Вхід', 20], // 4 letters × 10 = 40 ≤ 100
     ['a caption that fits at 16', 'Завантаження', 16], // 12 letters: 6 × size ≤ 100
     ['a caption too long even at 12', 'Почати без реєстрації', 12],
-  ])('%s is shown on one line at the largest size that fits, never below 12', (_case, text, size) => {
-    act(() => root.render(<ButtonText text={text} />));
-    expect(captionSize()).toBe(size);
-  });
+  ])(
+    '%s is shown on one line at the largest size that fits, never below 12',
+    (_case, text, size) => {
+      act(() => root.render(<ButtonText text={text} />));
+      expect(captionSize()).toBe(size);
+    },
+  );
 
   it('measures again when the text changes', () => {
     act(() => root.render(<ButtonText text="Почати без реєстрації" />));

@@ -15,7 +15,9 @@ import { TextController } from './text_controller';
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function fontSizeOf(testID: string): number {
-  const style = [screen.getByTestId(testID, { includeHiddenElements: true }).props.style].flat(Infinity);
+  const style = [screen.getByTestId(testID, { includeHiddenElements: true }).props.style].flat(
+    Infinity,
+  );
   return Object.assign({}, ...style).fontSize;
 }
 
@@ -24,7 +26,9 @@ function fontSizeOf(testID: string): number {
  * `linesAt(size)` lines, until the caption settles. Returns the sizes tried.
  */
 function settleCaption(linesAt: (size: number) => number, testID = 'button-text'): number[] {
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 30 } } });
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 30 } },
+  });
   const tried: number[] = [];
   for (let pass = 0; pass < 40; pass++) {
     // The measured copy is hidden from accessibility.
@@ -32,7 +36,17 @@ function settleCaption(linesAt: (size: number) => number, testID = 'button-text'
     if (!measure) break;
     const size = fontSizeOf(`${testID}-measure`);
     tried.push(size);
-    const lines = Array.from({ length: linesAt(size) }, () => ({ height: size * 1.3, width: 100, x: 0, y: 0, text: '', ascender: 0, capHeight: 0, descender: 0, xHeight: 0 }));
+    const lines = Array.from({ length: linesAt(size) }, () => ({
+      height: size * 1.3,
+      width: 100,
+      x: 0,
+      y: 0,
+      text: '',
+      ascender: 0,
+      capHeight: 0,
+      descender: 0,
+      xHeight: 0,
+    }));
     fireEvent(measure, 'textLayout', { nativeEvent: { lines } });
   }
   return tried;
@@ -43,15 +57,20 @@ describe('ButtonText', () => {
     ['fits at once', () => 1, [20], 20],
     ['fits at 17', (size: number) => (size > 17 ? 2 : 1), [20, 19, 18, 17], 17],
     ['never fits', () => 2, [20, 19, 18, 17, 16, 15, 14, 13, 12], 12],
-  ])('a caption that %s shrinks in steps of 1 and stops at 12 at least', (_case, linesAt, tried, settled) => {
-    renderWithProviders(<ButtonText text="Почати без реєстрації" />);
-    expect(settleCaption(linesAt)).toEqual(tried);
-    expect(fontSizeOf('button-text-text')).toBe(settled);
-    expect(screen.getByTestId('button-text-text').props.numberOfLines).toBe(1);
-  });
+  ])(
+    'a caption that %s shrinks in steps of 1 and stops at 12 at least',
+    (_case, linesAt, tried, settled) => {
+      renderWithProviders(<ButtonText text="Почати без реєстрації" />);
+      expect(settleCaption(linesAt)).toEqual(tried);
+      expect(fontSizeOf('button-text-text')).toBe(settled);
+      expect(screen.getByTestId('button-text-text').props.numberOfLines).toBe(1);
+    },
+  );
 
   it('starts again from the style size when the text changes', () => {
-    const { rerender } = renderWithProviders(<ButtonText text="Дуже довгий підпис кнопки, що не влазить" />);
+    const { rerender } = renderWithProviders(
+      <ButtonText text="Дуже довгий підпис кнопки, що не влазить" />,
+    );
     settleCaption(() => 2);
     expect(fontSizeOf('button-text-text')).toBe(12);
 
@@ -89,21 +108,40 @@ describe('Dropdown', () => {
 
   it('shows the text the controller already holds before any choice', () => {
     renderWithProviders(
-      <Dropdown hint="Оберіть школу" items={schools} controller={new TextController('Гімназія №5')} onChanged={() => {}} />,
+      <Dropdown
+        hint="Оберіть школу"
+        items={schools}
+        controller={new TextController('Гімназія №5')}
+        onChanged={() => {}}
+      />,
     );
     expect(screen.getByText('Гімназія №5')).toBeOnTheScreen();
     expect(screen.queryByText('Оберіть школу')).toBeNull();
   });
 
   it('shows the hint while the controller is empty', () => {
-    renderWithProviders(<Dropdown hint="Оберіть клас" items={['1', '2']} controller={new TextController()} onChanged={() => {}} />);
+    renderWithProviders(
+      <Dropdown
+        hint="Оберіть клас"
+        items={['1', '2']}
+        controller={new TextController()}
+        onChanged={() => {}}
+      />,
+    );
     expect(screen.getByText('Оберіть клас')).toBeOnTheScreen();
   });
 
   it('puts the chosen entry into the controller, then reports it', async () => {
     const controller = new TextController('Ліцей №1');
     const onChanged = jest.fn((value: string) => expect(controller.text).toBe(value));
-    renderWithProviders(<Dropdown hint="Оберіть школу" items={schools} controller={controller} onChanged={onChanged} />);
+    renderWithProviders(
+      <Dropdown
+        hint="Оберіть школу"
+        items={schools}
+        controller={controller}
+        onChanged={onChanged}
+      />,
+    );
 
     fireEvent.press(screen.getByTestId('dropdown'));
     // The menu closes asynchronously.
@@ -116,13 +154,22 @@ describe('Dropdown', () => {
 
   it('follows the controller when its owner changes the text', () => {
     const controller = new TextController();
-    renderWithProviders(<Dropdown hint="Оберіть місто" items={['Київ']} controller={controller} onChanged={() => {}} />);
+    renderWithProviders(
+      <Dropdown
+        hint="Оберіть місто"
+        items={['Київ']}
+        controller={controller}
+        onChanged={() => {}}
+      />,
+    );
     act(() => controller.setText('Київ'));
     expect(screen.getByText('Київ')).toBeOnTheScreen();
   });
 
   it('does not open without a change action', () => {
-    renderWithProviders(<Dropdown hint="Оберіть місто" items={['Завантаження']} controller={new TextController()} />);
+    renderWithProviders(
+      <Dropdown hint="Оберіть місто" items={['Завантаження']} controller={new TextController()} />,
+    );
     fireEvent.press(screen.getByTestId('dropdown'));
     expect(screen.queryByText('Завантаження')).toBeNull();
   });
@@ -147,14 +194,18 @@ describe('PressEffect', () => {
 describe('ElementsStyles.password', () => {
   it('hides the text while obscured and calls the toggle from its lock', () => {
     const onToggle = jest.fn();
-    const { rerender } = renderWithProviders(<TextInput {...ElementsStyles.password('Пароль', true, onToggle)} value="secret12" />);
+    const { rerender } = renderWithProviders(
+      <TextInput {...ElementsStyles.password('Пароль', true, onToggle)} value="secret12" />,
+    );
     expect(screen.getByPlaceholderText('Пароль').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('password-lock-closed')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Показати пароль'));
     expect(onToggle).toHaveBeenCalledTimes(1);
 
-    rerender(<TextInput {...ElementsStyles.password('Пароль', false, onToggle)} value="secret12" />);
+    rerender(
+      <TextInput {...ElementsStyles.password('Пароль', false, onToggle)} value="secret12" />,
+    );
     expect(screen.getByPlaceholderText('Пароль').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('password-lock-open')).toBeOnTheScreen();
   });

@@ -15,5 +15,13 @@ const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const
 
 /** The browser's player of a Lottie document. */
 export default function DotLottiePlayer({ data, loop }: { data: AnimationData; loop: boolean }) {
-  return <DotLottieReact data={data} loop={loop} autoplay layout={{ fit: 'contain', align: [0.5, 0.5] }} style={canvasStyle} />;
+  return (
+    <DotLottieReact
+      data={data}
+      loop={loop}
+      autoplay
+      layout={{ fit: 'contain', align: [0.5, 0.5] }}
+      style={canvasStyle}
+    />
+  );
 }

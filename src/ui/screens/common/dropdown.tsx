@@ -24,7 +24,13 @@ export interface DropdownProps {
  * secondary text colour, the chosen value in black. The value shown is the
  * controller's text, so a preset text shows before any choice.
  */
-export function Dropdown({ hint, items, controller, onChanged, testID = 'dropdown' }: DropdownProps) {
+export function Dropdown({
+  hint,
+  items,
+  controller,
+  onChanged,
+  testID = 'dropdown',
+}: DropdownProps) {
   const value = useControllerText(controller);
   const [open, setOpen] = useState(false);
   // The menu is mounted at the first opening only: in the browser a menu

@@ -9,7 +9,12 @@ export const EMPTY_DEFAULT_TEXT = 'За вашим запитом нічого �
 export function Empty({ text }: { text?: string }) {
   const { height } = useWindowDimensions();
   return (
-    <StatusColumn animation="empty" loop animationHeight={height / STATUS_ANIMATION_DIVISOR} testID="empty">
+    <StatusColumn
+      animation="empty"
+      loop
+      animationHeight={height / STATUS_ANIMATION_DIVISOR}
+      testID="empty"
+    >
       <Text variant="titleLarge" style={statusTextStyles.secondary}>
         {text ?? EMPTY_DEFAULT_TEXT}
       </Text>

@@ -22,7 +22,14 @@ interface Trial {
  * at the size being tried; the visible text shows the last size that was
  * settled, so the caption never flickers through the sizes.
  */
-export function FitText({ text, style, maxLines = 1, minFontSize, maxHeight, testID = 'fit-text' }: FitTextProps) {
+export function FitText({
+  text,
+  style,
+  maxLines = 1,
+  minFontSize,
+  maxHeight,
+  testID = 'fit-text',
+}: FitTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const start = startFontSize(flat.fontSize, minFontSize);
   const [width, setWidth] = useState<number>();
@@ -52,7 +59,12 @@ export function FitText({ text, style, maxLines = 1, minFontSize, maxHeight, tes
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       <Text
-        style={[style, styles.centred, { fontSize: shown ?? start }, shown === undefined && styles.hidden]}
+        style={[
+          style,
+          styles.centred,
+          { fontSize: shown ?? start },
+          shown === undefined && styles.hidden,
+        ]}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         testID={`${testID}-text`}

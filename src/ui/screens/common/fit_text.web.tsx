@@ -8,7 +8,14 @@ import { nextFitSize, startFontSize, type FitTextProps } from './fit_text_rules'
  * (and `maxHeight`, when given). In the browser the text's own element is
  * measured: it overflows while its scroll size exceeds its client size.
  */
-export function FitText({ text, style, maxLines = 1, minFontSize, maxHeight, testID = 'fit-text' }: FitTextProps) {
+export function FitText({
+  text,
+  style,
+  maxLines = 1,
+  minFontSize,
+  maxHeight,
+  testID = 'fit-text',
+}: FitTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const start = startFontSize(flat.fontSize, minFontSize);
   const ref = useRef<Text>(null);
@@ -36,7 +43,12 @@ export function FitText({ text, style, maxLines = 1, minFontSize, maxHeight, tes
 
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
-      <Text ref={ref} style={[style, styles.centred, { fontSize: size }]} numberOfLines={maxLines} testID={`${testID}-text`}>
+      <Text
+        ref={ref}
+        style={[style, styles.centred, { fontSize: size }]}
+        numberOfLines={maxLines}
+        testID={`${testID}-text`}
+      >
         {text}
       </Text>
     </View>

@@ -31,6 +31,9 @@ export function nextFitSize(size: number, fits: boolean, minFontSize = MIN_FIT_F
 }
 
 /** The size shrinking starts from: the style's font size (whole), never below the minimum. */
-export function startFontSize(fontSize: number | undefined, minFontSize = MIN_FIT_FONT_SIZE): number {
+export function startFontSize(
+  fontSize: number | undefined,
+  minFontSize = MIN_FIT_FONT_SIZE,
+): number {
   return Math.max(minFontSize, Math.floor(fontSize ?? 20));
 }

@@ -56,7 +56,11 @@ export function LectraButton({
       >
         <View style={[styles.content, compact && styles.compact, contentStyle]}>
           {typeof children === 'string' ? (
-            <Text variant="labelLarge" style={[{ color: textColor }, styles.label, labelStyle]} numberOfLines={1}>
+            <Text
+              variant="labelLarge"
+              style={[{ color: textColor }, styles.label, labelStyle]}
+              numberOfLines={1}
+            >
               {children}
             </Text>
           ) : (

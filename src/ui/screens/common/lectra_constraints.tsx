@@ -6,7 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 export const CONTENT_WIDTH_FACTOR = 0.9;
 
 /** Places `children` inside the safe area, centred, 90 % of the screen wide and full height. */
-export function LectraConstraints({ children, testID = 'lectra-constraints' }: { children: ReactNode; testID?: string }) {
+export function LectraConstraints({
+  children,
+  testID = 'lectra-constraints',
+}: {
+  children: ReactNode;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.area}>

@@ -12,11 +12,18 @@ const books = ['Алгебра', 'Геометрія', 'Фізика'];
 function renderList(onRefresh: () => Promise<void> | void) {
   renderWithProviders(
     <LectraRefreshIndicator onRefresh={onRefresh} extent={60}>
-      <FlatList testID="list" data={books} keyExtractor={(b) => b} renderItem={({ item }) => <Text>{item}</Text>} />
+      <FlatList
+        testID="list"
+        data={books}
+        keyExtractor={(b) => b}
+        renderItem={({ item }) => <Text>{item}</Text>}
+      />
     </LectraRefreshIndicator>,
   );
   // 600 high: a pull of 100 is v = 1.
-  fireEvent(screen.getByTestId('refresh-indicator'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(screen.getByTestId('refresh-indicator'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+  });
 }
 
 function pull(distance: number) {
@@ -89,7 +96,12 @@ describe('LectraRefreshIndicator', () => {
     const ownScroll = jest.fn();
     renderWithProviders(
       <LectraRefreshIndicator onRefresh={() => {}}>
-        <FlatList testID="list" data={books} onScroll={ownScroll} renderItem={({ item }) => <Text>{item}</Text>} />
+        <FlatList
+          testID="list"
+          data={books}
+          onScroll={ownScroll}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
       </LectraRefreshIndicator>,
     );
     // No glow at the top edge, where the pull stands.
@@ -108,7 +120,14 @@ describe('LectraRefreshIndicator', () => {
       <LectraRefreshIndicator onRefresh={() => {}}>
         {(scroll) => {
           seen.push(scroll.overScrollMode);
-          return <FlatList {...scroll} testID="list" data={books} renderItem={({ item }) => <Text>{item}</Text>} />;
+          return (
+            <FlatList
+              {...scroll}
+              testID="list"
+              data={books}
+              renderItem={({ item }) => <Text>{item}</Text>}
+            />
+          );
         }}
       </LectraRefreshIndicator>,
     );

@@ -19,7 +19,14 @@
  * stands at its very top; `onRefresh` is awaited, and the indicator hides
  * when it finishes, also when it fails. The rules live in refresh_machine.ts.
  */
-import { cloneElement, isValidElement, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -31,7 +38,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Animation } from './animation';
@@ -54,7 +66,8 @@ export interface LectraRefreshIndicatorProps {
   onRefresh: () => Promise<unknown> | unknown;
   /** Size of the indicator's box and how far the list moves down at v = 1 (60 when not given). */
   extent?: number;
-  children: ReactElement<Partial<RefreshScrollProps>> | ((scroll: RefreshScrollProps) => ReactElement);
+  children:
+    ReactElement<Partial<RefreshScrollProps>> | ((scroll: RefreshScrollProps) => ReactElement);
   testID?: string;
 }
 
@@ -139,7 +152,9 @@ export function LectraRefreshIndicator({
     alwaysBounceVertical: false,
     style:
       Platform.OS === 'web'
-        ? ({ touchAction: edge.atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom' } as ViewStyle)
+        ? ({
+            touchAction: edge.atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
+          } as ViewStyle)
         : undefined,
   };
 
@@ -160,7 +175,9 @@ export function LectraRefreshIndicator({
     throw new TypeError('LectraRefreshIndicator needs one scrolling list as its child');
   }
 
-  const listStyle = useAnimatedStyle(() => ({ transform: [{ translateY: extent * progress.value }] }));
+  const listStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: extent * progress.value }],
+  }));
   const indicatorStyle = useAnimatedStyle(() => ({
     opacity: Math.min(progress.value, 1),
     transform: [{ translateY: INDICATOR_TOP_PER_V * progress.value }],
@@ -171,13 +188,25 @@ export function LectraRefreshIndicator({
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       {phase !== 'idle' ? (
-        <Animated.View style={[styles.indicator, { height: extent }, indicatorStyle]} pointerEvents="none">
-          <Animation name="book" loop style={{ width: extent, height: extent }} testID={`${testID}-book`} />
+        <Animated.View
+          style={[styles.indicator, { height: extent }, indicatorStyle]}
+          pointerEvents="none"
+        >
+          <Animation
+            name="book"
+            loop
+            style={{ width: extent, height: extent }}
+            testID={`${testID}-book`}
+          />
         </Animated.View>
       ) : null}
       <GestureDetector gesture={pan}>
         <Animated.View style={[styles.list, listStyle]}>
-          {Platform.OS === 'web' ? list : <GestureDetector gesture={listGesture}>{list}</GestureDetector>}
+          {Platform.OS === 'web' ? (
+            list
+          ) : (
+            <GestureDetector gesture={listGesture}>{list}</GestureDetector>
+          )}
         </Animated.View>
       </GestureDetector>
     </View>

@@ -5,7 +5,8 @@ import { renderWithProviders } from '@/test-utils';
 
 import { Loading } from './loading';
 
-const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

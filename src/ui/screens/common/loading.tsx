@@ -89,7 +89,11 @@ export function Loading({ size = { width: 36, height: 44 } }: LoadingProps) {
       <LoadingPainter t={t} width={size.width} height={size.height} />
       <Image
         source={logo.source}
-        style={{ height: LOADING_LOGO_HEIGHT, aspectRatio: logo.aspectRatio, opacity: frame.logoOpacity }}
+        style={{
+          height: LOADING_LOGO_HEIGHT,
+          aspectRatio: logo.aspectRatio,
+          opacity: frame.logoOpacity,
+        }}
         testID="loading-logo"
       />
     </View>

@@ -9,7 +9,12 @@ export const MISSED_DATA_TEXT = 'Вкажіть школу та клас';
 export function MissedData() {
   const { height } = useWindowDimensions();
   return (
-    <StatusColumn animation="school" loop animationHeight={height / STATUS_ANIMATION_DIVISOR} testID="missed-data">
+    <StatusColumn
+      animation="school"
+      loop
+      animationHeight={height / STATUS_ANIMATION_DIVISOR}
+      testID="missed-data"
+    >
       <Text variant="titleLarge" style={statusTextStyles.secondary}>
         {MISSED_DATA_TEXT}
       </Text>

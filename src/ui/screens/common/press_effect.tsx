@@ -12,7 +12,13 @@ const SPRING = { damping: 15, stiffness: 300, mass: 0.6 };
  * released. It only watches the touches (it never takes the responder), so
  * the control's own press works exactly as without it.
  */
-export function PressEffect({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function PressEffect({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const scale = useSharedValue(1);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 

@@ -1,4 +1,9 @@
-import { pullProgress, RefreshDriver, type RefreshCurve, type RefreshPhase } from './refresh_machine';
+import {
+  pullProgress,
+  RefreshDriver,
+  type RefreshCurve,
+  type RefreshPhase,
+} from './refresh_machine';
 
 const EXTENT = 600; // a sixth of it is 100: v = distance / 100
 
@@ -60,22 +65,27 @@ describe('the pull-to-refresh machine', () => {
     expect(driver.state).toEqual({ phase: 'idle', value: 0 });
   });
 
-  it.each([100, 120, 450])('calls the refresh exactly once for a pull of %s (v ≥ 1)', async (distance) => {
-    const { driver, refresh, animations, phases, values, pull } = setUp();
-    await pull(distance);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(values[values.length - 1]).toBeCloseTo(Math.min(distance / 100, 1.5));
-    expect(animations).toEqual([
-      { to: 1, duration: 150, curve: 'linear' },
-      { to: 0, duration: 100, curve: 'linear' },
-    ]);
-    expect(phases).toEqual(['dragging', 'armed', 'settling', 'loading', 'finalizing', 'idle']);
-    expect(driver.state.phase).toBe('idle');
-  });
+  it.each([100, 120, 450])(
+    'calls the refresh exactly once for a pull of %s (v ≥ 1)',
+    async (distance) => {
+      const { driver, refresh, animations, phases, values, pull } = setUp();
+      await pull(distance);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(values[values.length - 1]).toBeCloseTo(Math.min(distance / 100, 1.5));
+      expect(animations).toEqual([
+        { to: 1, duration: 150, curve: 'linear' },
+        { to: 0, duration: 100, curve: 'linear' },
+      ]);
+      expect(phases).toEqual(['dragging', 'armed', 'settling', 'loading', 'finalizing', 'idle']);
+      expect(driver.state.phase).toBe('idle');
+    },
+  );
 
   it('waits for the refresh before hiding the indicator', async () => {
     let finish!: () => void;
-    const { driver, animations, pull } = setUp(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { driver, animations, pull } = setUp(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
     await pull(200);
     expect(driver.state).toEqual({ phase: 'loading', value: 1 });
     expect(animations).toHaveLength(1);
@@ -87,7 +97,9 @@ describe('the pull-to-refresh machine', () => {
   });
 
   it('hides the indicator after a failing refresh too', async () => {
-    const { driver, refresh, animations, pull } = setUp(() => Promise.reject(new Error('Немає мережі')));
+    const { driver, refresh, animations, pull } = setUp(() =>
+      Promise.reject(new Error('Немає мережі')),
+    );
     await pull(200);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(animations[animations.length - 1]).toEqual({ to: 0, duration: 100, curve: 'linear' });

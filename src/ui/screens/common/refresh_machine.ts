@@ -8,7 +8,8 @@
  * visible extent, kept within 0…1.5; at 1 the pull is armed.
  */
 
-export type RefreshPhase = 'idle' | 'dragging' | 'armed' | 'settling' | 'loading' | 'finalizing' | 'cancelling';
+export type RefreshPhase =
+  'idle' | 'dragging' | 'armed' | 'settling' | 'loading' | 'finalizing' | 'cancelling';
 
 export interface RefreshState {
   readonly phase: RefreshPhase;
@@ -29,7 +30,12 @@ export type RefreshEvent =
 export type RefreshCurve = 'linear' | 'ease';
 
 export type RefreshCommand =
-  | { readonly type: 'animate'; readonly to: number; readonly duration: number; readonly curve: RefreshCurve }
+  | {
+      readonly type: 'animate';
+      readonly to: number;
+      readonly duration: number;
+      readonly curve: RefreshCurve;
+    }
   | { readonly type: 'refresh' };
 
 export const MAX_PULL = 1.5;
@@ -76,7 +82,8 @@ export function refreshTransition(
       }
       return { state };
     case 'animationDone':
-      if (state.phase === 'settling') return { state: { phase: 'loading', value: 1 }, command: { type: 'refresh' } };
+      if (state.phase === 'settling')
+        return { state: { phase: 'loading', value: 1 }, command: { type: 'refresh' } };
       if (state.phase === 'finalizing' || state.phase === 'cancelling') return { state: IDLE };
       return { state };
     case 'refreshDone':

@@ -39,11 +39,14 @@ describe('LectraError', () => {
   it.each([
     ['a given height', 70, 70],
     ['no height', undefined, 240],
-  ])('with %s sizes its animation box to it or to the screen height ÷ 3.5', (_case, height, expected) => {
-    renderWithProviders(<LectraError message="Немає з'єднання" height={height} />);
-    expect(screen.getByTestId('lectra-error-animation')).toHaveStyle({ height: expected });
-    expect(screen.getByText("Немає з'єднання")).toBeOnTheScreen();
-  });
+  ])(
+    'with %s sizes its animation box to it or to the screen height ÷ 3.5',
+    (_case, height, expected) => {
+      renderWithProviders(<LectraError message="Немає з'єднання" height={height} />);
+      expect(screen.getByTestId('lectra-error-animation')).toHaveStyle({ height: expected });
+      expect(screen.getByText("Немає з'єднання")).toBeOnTheScreen();
+    },
+  );
 
   it('keeps the 70-high animation whatever the screen size', () => {
     setWindowSize(1080, 2400);

@@ -23,10 +23,21 @@ function openLogin() {
 export function Unlogined() {
   const { height } = useWindowDimensions();
   return (
-    <StatusColumn animation="auth" loop={false} animationHeight={height / UNLOGINED_ANIMATION_DIVISOR} testID="unlogined">
+    <StatusColumn
+      animation="auth"
+      loop={false}
+      animationHeight={height / UNLOGINED_ANIMATION_DIVISOR}
+      testID="unlogined"
+    >
       <Text variant="titleLarge" style={styles.text}>
         {UNLOGINED_TEXT}
-        <Text variant="titleLarge" style={styles.link} onPress={openLogin} accessibilityRole="link" testID="unlogined-link">
+        <Text
+          variant="titleLarge"
+          style={styles.link}
+          onPress={openLogin}
+          accessibilityRole="link"
+          testID="unlogined-link"
+        >
           {UNLOGINED_LINK}
         </Text>
       </Text>

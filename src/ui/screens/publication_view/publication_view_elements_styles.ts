@@ -8,6 +8,9 @@ let audioButton: ViewStyle | undefined;
 export class PublicationViewElementsStyles {
   /** The box of the audio button: white, rounded corners. */
   static get audioButton(): ViewStyle {
-    return (audioButton ??= Object.freeze({ backgroundColor: LectraColors.surface, borderRadius: 16 }));
+    return (audioButton ??= Object.freeze({
+      backgroundColor: LectraColors.surface,
+      borderRadius: 16,
+    }));
   }
 }

@@ -10,7 +10,8 @@ import { PasswordLock } from './password_lock';
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The icon at the end of a text field: shown only, or a button. */
-export type FieldIcon = IconName | { name: IconName; onPress: () => void; accessibilityLabel?: string };
+export type FieldIcon =
+  IconName | { name: IconName; onPress: () => void; accessibilityLabel?: string };
 
 /** The decoration of a text field: props to spread on the toolkit's `TextInput`. */
 export type TextFieldDecoration = Pick<
@@ -50,7 +51,9 @@ export const BUTTON_RADIUS = 12;
 
 function fieldIcon(icon: FieldIcon) {
   if (typeof icon === 'string') {
-    return <TextInput.Icon icon={icon} color={LectraColors.secondaryText} disabled accessible={false} />;
+    return (
+      <TextInput.Icon icon={icon} color={LectraColors.secondaryText} disabled accessible={false} />
+    );
   }
   return (
     <TextInput.Icon

@@ -23,12 +23,23 @@ export function PasswordLock({ obscured, size }: { obscured: boolean; size: numb
   const openStyle = useAnimatedStyle(() => ({ opacity: 1 - closed.value }));
 
   return (
-    <View style={{ width: size, height: size }} testID={obscured ? 'password-lock-closed' : 'password-lock-open'}>
+    <View
+      style={{ width: size, height: size }}
+      testID={obscured ? 'password-lock-closed' : 'password-lock-open'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, closedStyle]}>
-        <MaterialCommunityIcons name="lock-outline" size={size} color={LectraColors.secondaryText} />
+        <MaterialCommunityIcons
+          name="lock-outline"
+          size={size}
+          color={LectraColors.secondaryText}
+        />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, openStyle]}>
-        <MaterialCommunityIcons name="lock-open-variant-outline" size={size} color={LectraColors.lightBlue} />
+        <MaterialCommunityIcons
+          name="lock-open-variant-outline"
+          size={size}
+          color={LectraColors.lightBlue}
+        />
       </Animated.View>
     </View>
   );
