@@ -22,6 +22,31 @@ const files = readdirSync(dir)
   .sort();
 
 const stack = await startStack({ webRoot });
+
+// The journeys drive the router through a hook that only a build exported
+// with EXPO_PUBLIC_E2E_HOOKS=1 carries; without it every journey would fail
+// on its own, so say so once and stop.
+async function hasTestHooks() {
+  const page = await stack.newPage();
+  try {
+    await page.goto(stack.url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__lectra !== undefined, null, { timeout: 20_000 });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await page.context().close();
+  }
+}
+if (!(await hasTestHooks())) {
+  await stack.close();
+  console.error(
+    `The web build in ${webRoot} has no test hooks. The journeys need a build exported with ` +
+      `EXPO_PUBLIC_E2E_HOOKS=1, as \`npm test\` makes in .tmp/dist-web-e2e.`,
+  );
+  process.exit(1);
+}
+
 let passed = 0;
 let failed = 0;
 try {

@@ -50,6 +50,10 @@ const webForTests = '.tmp/dist-web-e2e';
 await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webForTests], {
   env: expoEnv({ EXPO_PUBLIC_E2E_HOOKS: '1' }),
 });
+await step('each export holds its own settings', 'node', [
+  'scripts/check-settings.mjs',
+  webForTests,
+]);
 await step(
   'Android export (Hermes)',
   'npx',
