@@ -2,27 +2,28 @@
 // destination; a go leaves nothing to go back to.
 import assert from 'node:assert/strict';
 
+import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
 
 const inShell = [
-  ['/group', 'placeholder-groups', 0],
-  ['/category/g-1', 'placeholder-categories', 0],
-  ['/publications/c-1', 'placeholder-library', 0],
-  ['/view/p-1', 'placeholder-publication', null],
-  ['/cabinet/saved', 'placeholder-userLibrary', 1],
-  ['/cabinet', 'placeholder-personalArea', 3],
-  ['/change_password', 'placeholder-changePassword', 3],
-  ['/music', 'placeholder-music', 0],
-  ['/school_library', 'placeholder-schoolLibrary', 2],
-  ['/publication_audio/p-1', 'placeholder-publicationAudio', null],
+  ['/group', 'page-groups', 0],
+  ['/category/g-1', 'page-categories', 0],
+  ['/publications/c-1', 'page-library', 0],
+  ['/view/p-1', 'page-publication', null],
+  ['/cabinet/saved', 'page-userLibrary', 1],
+  ['/cabinet', 'page-personalArea', 3],
+  ['/change_password', 'page-changePassword', 3],
+  ['/music', 'page-music', 0],
+  ['/school_library', 'page-schoolLibrary', 2],
+  ['/publication_audio/p-1', 'page-publicationAudio', null],
 ];
 
 const outside = [
-  ['/', 'placeholder-init'],
-  ['/start', 'placeholder-start'],
-  ['/start/auth', 'placeholder-auth'],
-  ['/start/auth/reset_password', 'placeholder-resetPassword'],
-  ['/start/register', 'placeholder-register'],
+  ['/', 'page-init'],
+  ['/start', 'page-start'],
+  ['/start/auth', 'page-auth'],
+  ['/start/auth/reset_password', 'page-resetPassword'],
+  ['/start/register', 'page-register'],
 ];
 
 export const journeys = {
@@ -31,17 +32,19 @@ export const journeys = {
       await page.goto(url + pathName);
       await expect(page.getByTestId(testId)).toBeVisible();
       assert.equal(await page.getByTestId('navbar').count(), 0, `${pathName} is outside the shell`);
+      await checkA11y(page, pathName);
     }
     for (const [pathName, testId] of inShell) {
       await page.goto(url + pathName);
       await expect(page.getByTestId(testId)).toBeVisible();
       await expect(page.getByTestId('navbar')).toBeVisible();
+      await checkA11y(page, pathName);
     }
   },
 
   async 'an identifier from the path reaches the page unchanged'({ page, url }) {
     await page.goto(url + '/view/' + encodeURIComponent('a b/../c'));
-    await expect(page.getByTestId('placeholder-publication').getByText('a b/../c')).toBeVisible();
+    await expect(page.getByTestId('page-publication').getByText('a b/../c')).toBeVisible();
   },
 
   async 'a path that matches no route shows the standard error page'({ page, url }) {
@@ -51,23 +54,23 @@ export const journeys = {
 
   async 'navigate reaches every destination'({ page, url }) {
     await page.goto(url + '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
     const table = [
-      ['Routes.categories', 'g-7', '/category/g-7', 'placeholder-categories'],
-      ['Routes.library', 'c-7', '/publications/c-7', 'placeholder-library'],
-      ['Routes.publication', 'p-7', '/view/p-7', 'placeholder-publication'],
-      ['Routes.publicationAudio', 'p-7', '/publication_audio/p-7', 'placeholder-publicationAudio'],
-      ['Routes.userLibrary', null, '/cabinet/saved', 'placeholder-userLibrary'],
-      ['Routes.personalArea', null, '/cabinet', 'placeholder-personalArea'],
-      ['Routes.changePassword', null, '/change_password', 'placeholder-changePassword'],
-      ['Routes.music', null, '/music', 'placeholder-music'],
-      ['Routes.schoolLibrary', null, '/school_library', 'placeholder-schoolLibrary'],
-      ['Routes.groups', null, '/group', 'placeholder-groups'],
-      ['Routes.start', null, '/start', 'placeholder-start'],
-      ['Routes.auth', null, '/start/auth', 'placeholder-auth'],
-      ['Routes.resetPassword', null, '/start/auth/reset_password', 'placeholder-resetPassword'],
-      ['Routes.register', null, '/start/register', 'placeholder-register'],
-      ['Routes.init', null, '/', 'placeholder-init'],
+      ['Routes.categories', 'g-7', '/category/g-7', 'page-categories'],
+      ['Routes.library', 'c-7', '/publications/c-7', 'page-library'],
+      ['Routes.publication', 'p-7', '/view/p-7', 'page-publication'],
+      ['Routes.publicationAudio', 'p-7', '/publication_audio/p-7', 'page-publicationAudio'],
+      ['Routes.userLibrary', null, '/cabinet/saved', 'page-userLibrary'],
+      ['Routes.personalArea', null, '/cabinet', 'page-personalArea'],
+      ['Routes.changePassword', null, '/change_password', 'page-changePassword'],
+      ['Routes.music', null, '/music', 'page-music'],
+      ['Routes.schoolLibrary', null, '/school_library', 'page-schoolLibrary'],
+      ['Routes.groups', null, '/group', 'page-groups'],
+      ['Routes.start', null, '/start', 'page-start'],
+      ['Routes.auth', null, '/start/auth', 'page-auth'],
+      ['Routes.resetPassword', null, '/start/auth/reset_password', 'page-resetPassword'],
+      ['Routes.register', null, '/start/register', 'page-register'],
+      ['Routes.init', null, '/', 'page-init'],
     ];
     for (const [route, id, pathName, testId] of table) {
       await page.evaluate(([r, i]) => globalThis.__lectra.navigate(r, i ?? undefined), [route, id]);
@@ -78,25 +81,25 @@ export const journeys = {
 
   async 'back after a go does not return to the page it left'({ page, url }) {
     await page.goto(url + '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.publication', 'p-1'));
-    await expect(page.getByTestId('placeholder-publication')).toBeVisible();
+    await expect(page.getByTestId('page-publication')).toBeVisible();
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.music'));
-    await expect(page.getByTestId('placeholder-music')).toBeVisible();
+    await expect(page.getByTestId('page-music')).toBeVisible();
     assert.equal(await page.evaluate(() => globalThis.__lectra.canGoBack()), true);
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.groups'));
     await page.waitForFunction(() => location.pathname === '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
     assert.equal(await page.evaluate(() => globalThis.__lectra.canGoBack()), false);
   },
 
   async 'a push keeps the page below for the back action'({ page, url }) {
     await page.goto(url + '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.publication', 'p-2'));
-    await expect(page.getByTestId('placeholder-publication')).toBeVisible();
+    await expect(page.getByTestId('page-publication')).toBeVisible();
     await page.goBack();
     await page.waitForFunction(() => location.pathname === '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
   },
 };

@@ -2,13 +2,14 @@
 // follows pages opened other ways; a notice stands over the bar.
 import assert from 'node:assert/strict';
 
+import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
 
 const items = [
-  ['Моя бібліотека', 1, '/cabinet/saved', 'placeholder-userLibrary'],
-  ['Бібліотека класу', 2, '/school_library', 'placeholder-schoolLibrary'],
-  ['Особистий кабінет', 3, '/cabinet', 'placeholder-personalArea'],
-  ['Категорії', 0, '/group', 'placeholder-groups'],
+  ['Моя бібліотека', 1, '/cabinet/saved', 'page-userLibrary'],
+  ['Бібліотека класу', 2, '/school_library', 'page-schoolLibrary'],
+  ['Особистий кабінет', 3, '/cabinet', 'page-personalArea'],
+  ['Категорії', 0, '/group', 'page-groups'],
 ];
 
 async function selectedIndex(page) {
@@ -31,7 +32,7 @@ async function waitForSelected(page, index) {
 export const journeys = {
   async 'every bar item opens its page and is highlighted'({ page, url }) {
     await page.goto(url + '/group');
-    await expect(page.getByTestId('placeholder-groups')).toBeVisible();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
     await waitForSelected(page, 0);
     for (const [label, index, pathName, testId] of items) {
       await page.getByRole('tab', { name: label }).click();
@@ -51,7 +52,7 @@ export const journeys = {
     await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
     await waitForSelected(page, 1);
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.publication', 'p-1'));
-    await expect(page.getByTestId('placeholder-publication')).toBeVisible();
+    await expect(page.getByTestId('page-publication')).toBeVisible();
     await page.waitForTimeout(200);
     assert.equal(await selectedIndex(page), 1);
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.changePassword'));
@@ -70,6 +71,7 @@ export const journeys = {
     const notice = page.getByTestId('notice-error');
     await expect(notice).toBeVisible();
     await expect(page.getByText('Немає з’єднання з сервером')).toBeVisible();
+    await checkA11y(page, 'a notice over /group');
     // The bar beneath stays usable while the notice is shown.
     await page.getByRole('tab', { name: 'Бібліотека класу' }).click();
     await waitForSelected(page, 2);

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
@@ -45,89 +46,153 @@ export function CreateEntry<B extends AnyBloc>({ type, provide, children }: Entr
   );
 }
 
+/**
+ * The page of one destination: a full-size box that names the destination for
+ * the browser journeys, whatever the screen inside shows.
+ */
+function Page({ name, children }: { name: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID={`page-${name}`}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /** Builds the screen of every destination. */
 export class ScreensFactory {
   static init(): React.ReactElement {
-    return <Placeholder title="Перевірка сесії" testID="placeholder-init" />;
+    return (
+      <Page name="init">
+        <Placeholder title="Перевірка сесії" testID="placeholder-init" />
+      </Page>
+    );
   }
 
   static start(): React.ReactElement {
-    return <Placeholder title="Початковий екран" testID="placeholder-start" />;
+    return (
+      <Page name="start">
+        <Placeholder title="Початковий екран" testID="placeholder-start" />
+      </Page>
+    );
   }
 
   static auth(): React.ReactElement {
-    return <Placeholder title="Вхід" testID="placeholder-auth" />;
+    return (
+      <Page name="auth">
+        <Placeholder title="Вхід" testID="placeholder-auth" />
+      </Page>
+    );
   }
 
   static register(): React.ReactElement {
-    return <Placeholder title="Реєстрація" testID="placeholder-register" />;
+    return (
+      <Page name="register">
+        <Placeholder title="Реєстрація" testID="placeholder-register" />
+      </Page>
+    );
   }
 
   static resetPassword(): React.ReactElement {
-    return <Placeholder title="Відновлення пароля" testID="placeholder-resetPassword" />;
+    return (
+      <Page name="resetPassword">
+        <Placeholder title="Відновлення пароля" testID="placeholder-resetPassword" />
+      </Page>
+    );
   }
 
   static groups(): React.ReactElement {
-    return <Placeholder title="Категорії" testID="placeholder-groups" />;
+    return (
+      <Page name="groups">
+        <Placeholder title="Категорії" testID="placeholder-groups" />
+      </Page>
+    );
   }
 
   static categories(extra: CategoriesExtra): React.ReactElement {
     return (
-      <Placeholder title="Категорії групи" id={extra.groupId} testID="placeholder-categories" />
+      <Page name="categories">
+        <Placeholder title="Категорії групи" id={extra.groupId} testID="placeholder-categories" />
+      </Page>
     );
   }
 
   static library(extra: LibraryExtra): React.ReactElement {
     return (
-      <Placeholder
-        title="Публікації категорії"
-        id={extra.categoryId}
-        testID="placeholder-library"
-      />
+      <Page name="library">
+        <Placeholder
+          title="Публікації категорії"
+          id={extra.categoryId}
+          testID="placeholder-library"
+        />
+      </Page>
     );
   }
 
   static publication(extra: PublicationExtra): React.ReactElement {
     return (
-      <Placeholder
-        title="Перегляд публікації"
-        id={extra.publicationId}
-        testID="placeholder-publication"
-      />
+      <Page name="publication">
+        <Placeholder
+          title="Перегляд публікації"
+          id={extra.publicationId}
+          testID="placeholder-publication"
+        />
+      </Page>
     );
   }
 
   static userLibrary(): React.ReactElement {
-    return <Placeholder title="Моя бібліотека" testID="placeholder-userLibrary" />;
+    return (
+      <Page name="userLibrary">
+        <Placeholder title="Моя бібліотека" testID="placeholder-userLibrary" />
+      </Page>
+    );
   }
 
   static personalArea(): React.ReactElement {
-    return <Placeholder title="Особистий кабінет" testID="placeholder-personalArea" />;
+    return (
+      <Page name="personalArea">
+        <Placeholder title="Особистий кабінет" testID="placeholder-personalArea" />
+      </Page>
+    );
   }
 
   static changePassword(): React.ReactElement {
     return (
-      <SlideFromAbove>
-        <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
-      </SlideFromAbove>
+      <Page name="changePassword">
+        <SlideFromAbove>
+          <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
+        </SlideFromAbove>
+      </Page>
     );
   }
 
   static music(): React.ReactElement {
-    return <Placeholder title="Музика" testID="placeholder-music" />;
+    return (
+      <Page name="music">
+        <Placeholder title="Музика" testID="placeholder-music" />
+      </Page>
+    );
   }
 
   static schoolLibrary(): React.ReactElement {
-    return <Placeholder title="Бібліотека класу" testID="placeholder-schoolLibrary" />;
+    return (
+      <Page name="schoolLibrary">
+        <Placeholder title="Бібліотека класу" testID="placeholder-schoolLibrary" />
+      </Page>
+    );
   }
 
   static publicationAudio(extra: PublicationAudioExtra): React.ReactElement {
     return (
-      <Placeholder
-        title="Аудіо публікації"
-        id={extra.publicationId}
-        testID="placeholder-publicationAudio"
-      />
+      <Page name="publicationAudio">
+        <Placeholder
+          title="Аудіо публікації"
+          id={extra.publicationId}
+          testID="placeholder-publicationAudio"
+        />
+      </Page>
     );
   }
 }
