@@ -220,6 +220,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  message: { ...regularFont, color: '#FFFFFF', fontSize: 16, textAlign: 'left' },
+  message: { ...regularFont, color: LectraColors.noticeText, fontSize: 16, textAlign: 'left' },
   messageTextCentred: { textAlign: 'center' },
 });

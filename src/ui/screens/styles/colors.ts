@@ -27,6 +27,12 @@ export const LectraColors = {
   titles: '#000000',
   /** Green 500 of the material palette: the success notice. */
   green500: '#4CAF50',
+  /**
+   * The message of the three notices. White on their boxes is too faint to
+   * read (2.5 : 1 on the error box, 2.8 : 1 on the success box), black keeps
+   * at least 5 : 1 on all three.
+   */
+  noticeText: '#000000',
 } as const;
 
 export type LectraColor = (typeof LectraColors)[keyof typeof LectraColors];
