@@ -1,0 +1,2 @@
+/** The providers of the state holders of login and registration. */
+export class AuthRegisterDi {}
