@@ -73,6 +73,8 @@ export const journeys = {
     await page.goto(url + '/');
     await landOn(page, '/group', 'page-groups');
     assert.equal(await page.locator('[data-testid^="notice-"]').count(), 0);
+    // The catalogue replaced the session check: nothing to go back to.
+    assert.equal(await page.evaluate(() => globalThis.__lectra.canGoBack()), false);
   },
 
   async 'login checks the form, shows a refusal and lets the demo account in'({ page, url }) {
