@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Bloc } from './bloc';
@@ -90,5 +90,38 @@ describe('BlocProvider', () => {
     expect(screen.getByText('even=0')).toBeTruthy();
     act(() => bloc.add(new Inc()));
     expect(screen.getByText('even=2')).toBeTruthy();
+  });
+});
+
+describe('BlocProvider with a recipe under effects that run twice', () => {
+  class TrackedBloc extends CounterBloc {
+    closeCalls = 0;
+    override async close() {
+      this.closeCalls += 1;
+      await super.close();
+    }
+  }
+
+  it('keeps the holder in use open and closes every holder it made exactly once', () => {
+    const made: TrackedBloc[] = [];
+    render(
+      // Development builds run initialisers, effects and their cleanups twice.
+      <StrictMode>
+        <Toggle
+          child={
+            <BlocProvider type={CounterBloc} create={() => made[made.push(new TrackedBloc()) - 1]}>
+              <Counter />
+            </BlocProvider>
+          }
+        />
+      </StrictMode>,
+    );
+    fireEvent.press(screen.getByText('n=0'));
+    expect(screen.getByText('n=1')).toBeTruthy();
+    const inUse = made.filter((bloc) => !bloc.isClosed);
+    expect(inUse).toHaveLength(1);
+    expect(inUse[0].state).toBe(1);
+    fireEvent.press(screen.getByText('hide'));
+    expect(made.map((bloc) => bloc.closeCalls)).toEqual(made.map(() => 1));
   });
 });

@@ -21,28 +21,49 @@ type ProviderProps<B extends AnyBloc> = {
 } & ({ value: B; create?: never } | { create: () => B; value?: never });
 
 /**
+ * A holder made from a recipe, owned by an effect: it is made when the
+ * provider is mounted and closed when it is unmounted. React may run an
+ * effect, its cleanup and the effect again (StrictMode in development, a
+ * screen hidden and shown again); each run makes its own holder and each
+ * cleanup closes the one its run made, so every holder made is closed exactly
+ * once and the children only ever get one that is open. Nothing is made while
+ * rendering, so a render that React throws away leaves nothing behind.
+ */
+function useCreatedBloc<B extends AnyBloc>(create: (() => B) | undefined): B | null {
+  const recipe = useRef(create);
+  const [created, setCreated] = useState<B | null>(null);
+  const makes = create !== undefined;
+  useEffect(() => {
+    if (!makes) return;
+    const made = recipe.current!();
+    setCreated(made);
+    return () => {
+      setCreated((current) => (current === made ? null : current));
+      void made.close();
+    };
+  }, [makes]);
+  return created;
+}
+
+/**
  * Places a holder above its children. `value` hands over a finished holder
  * that the provider never closes; `create` hands over a recipe: the holder is
- * made on first render and closed when the provider unmounts.
+ * made when the provider is mounted and closed when it is unmounted. The
+ * children are drawn once the holder exists.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const [created] = useState<B | null>(() => (props.value ? null : props.create!()));
-  const bloc = (props.value ?? created) as B;
-
-  useEffect(() => {
-    if (!created) return;
-    return () => {
-      void created.close();
-    };
-  }, [created]);
+  const created = useCreatedBloc(props.value ? undefined : props.create);
+  const bloc = (props.value ?? created) as B | null;
 
   const map = React.useMemo(() => {
+    if (!bloc) return parent;
     const next = new Map(parent);
     next.set(props.type as BlocClass<AnyBloc>, bloc);
     return next;
   }, [parent, props.type, bloc]);
 
+  if (!bloc) return null;
   return <BlocContext.Provider value={map}>{props.children}</BlocContext.Provider>;
 }
 
