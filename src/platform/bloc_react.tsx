@@ -2,6 +2,7 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -88,28 +89,63 @@ export function useBlocState<B extends AnyBloc>(type: BlocClass<B>): B['state'] 
   return useBlocStateOf(useBloc(type));
 }
 
+type BuildWhen<S> = (previous: S, current: S) => boolean;
+
 type BuilderProps<B extends AnyBloc> = {
   type: BlocClass<B>;
   /** Rebuild only when this says so; every new state otherwise. */
-  buildWhen?: (previous: B['state'], current: B['state']) => boolean;
+  buildWhen?: BuildWhen<B['state']>;
   builder: (state: B['state'], bloc: B) => React.ReactNode;
 };
+
+/**
+ * The state a builder shows, as an external store: each state the holder
+ * emits is offered to the condition, in order, and the store's snapshot is
+ * the last one accepted. States emitted after the render that made the store
+ * and before its subscription are offered when it subscribes.
+ */
+function builderStore<S>(bloc: Bloc<object, S>) {
+  let shown = bloc.state;
+  let version = bloc.version;
+  let accept: BuildWhen<S> | undefined;
+  const offer = (next: S): boolean => {
+    if (accept && !accept(shown, next)) return false;
+    shown = next;
+    return true;
+  };
+  const catchUp = (): boolean => {
+    const missed = bloc.statesSince(version);
+    version = bloc.version;
+    // More than the holder keeps: the current state is all there is to offer.
+    const offered = missed ?? [bloc.state];
+    let changed = false;
+    for (const next of offered) changed = offer(next) || changed;
+    return changed;
+  };
+  return {
+    subscribe(onChange: () => void): () => void {
+      const unsubscribe = bloc.subscribe(() => {
+        if (catchUp()) onChange();
+      });
+      if (catchUp()) onChange();
+      return unsubscribe;
+    },
+    getSnapshot: (): S => shown,
+    /** The condition for the states offered from now on. */
+    setCondition(condition: BuildWhen<S> | undefined): void {
+      accept = condition;
+    },
+  };
+}
 
 /** Renders `builder` for the holder's state, filtered by `buildWhen`. */
 export function BlocBuilder<B extends AnyBloc>({ type, buildWhen, builder }: BuilderProps<B>) {
   const bloc = useBloc(type);
-  const shown = useRef<B['state']>(bloc.state);
-  const state = useSyncExternalStore(
-    (onChange) =>
-      bloc.subscribe((next) => {
-        if (!buildWhen || buildWhen(shown.current, next)) {
-          shown.current = next;
-          onChange();
-        }
-      }),
-    () => shown.current,
-    () => shown.current,
-  );
+  // A new holder (a provider may hand over another) starts a new store, at its state.
+  const store = useMemo(() => builderStore<B['state']>(bloc), [bloc]);
+  // States are offered only from the store's subscription on, after this has run.
+  useEffect(() => store.setCondition(buildWhen));
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return <>{builder(state, bloc)}</>;
 }
 
