@@ -15,6 +15,7 @@ export const unauthorized = (message) => new ApiError(401, message);
 export const forbidden = (message) => new ApiError(403, message);
 export const notFound = (message) => new ApiError(404, message);
 export const conflict = (message) => new ApiError(409, message);
+export const tooLarge = (message) => new ApiError(413, message);
 
 // Errors raised by the framework itself while reading a request.
 const FRAMEWORK_MESSAGES = {
@@ -32,7 +33,7 @@ export const INTERNAL_MESSAGE = 'Внутрішня помилка сервер�
 
 export function errorAnswer(error) {
   if (error instanceof ApiError) {
-    return { statusCode: error.statusCode, message: error.message };
+    return { statusCode: error.statusCode, message: error.message, headers: error.headers };
   }
   const status = Number(error?.statusCode ?? error?.status);
   if (status === 416) {
