@@ -15,7 +15,6 @@ export const unauthorized = (message) => new ApiError(401, message);
 export const forbidden = (message) => new ApiError(403, message);
 export const notFound = (message) => new ApiError(404, message);
 export const conflict = (message) => new ApiError(409, message);
-export const tooLarge = (message) => new ApiError(413, message);
 
 // Errors raised by the framework itself while reading a request.
 const FRAMEWORK_MESSAGES = {
