@@ -1,7 +1,11 @@
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { locator } from '@/platform/service_locator';
-import { MainRepository, registerSessionUser } from '@/repository/main_repository';
+import {
+  MainRepository,
+  NOT_SIGNED_IN_TEXT,
+  registerSessionUser,
+} from '@/repository/main_repository';
 
 import { ChangePasswordBloc } from './change_password_bloc';
 import { ChangePasswordChangeEvent } from './change_password_events';
@@ -82,8 +86,7 @@ describe('ChangePasswordBloc', () => {
     const bloc = makeBloc('a', 'b');
     bloc.add(new ChangePasswordChangeEvent());
     await bloc.settle();
-    expect(f.notices()).toHaveLength(1);
-    expect(f.notices()[0]).toMatch(/^error: .+/);
+    expect(f.notices()).toEqual([`error: ${NOT_SIGNED_IN_TEXT}`]);
     expect(f.service.calls).toEqual([]);
     expect(f.navigation).toEqual([]);
   });
