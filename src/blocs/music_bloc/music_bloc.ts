@@ -48,6 +48,7 @@ export class MusicBloc extends Bloc<MusicEvents, MusicStates> {
   audios: readonly Audio[] = [];
   readonly player: AndroidPlayer;
   private readonly playingSubscription: Subscription;
+  private _listState?: MusicStates;
 
   constructor(
     readonly audioClient: AudioClient = new AudioClient(),
@@ -64,6 +65,19 @@ export class MusicBloc extends Bloc<MusicEvents, MusicStates> {
     this.on(MusicPlayEvent, (event) => this._play(event.index));
     this.on(MusicPauseEvent, () => this._pause());
     this.add(new MusicInitPlayerEvent());
+  }
+
+  /**
+   * The state the list shows: the last one that is not the player's. A list
+   * drawn after the player's state came still finds what to show.
+   */
+  get listState(): MusicStates {
+    return this._listState ?? this.state;
+  }
+
+  protected override emit(state: MusicStates): void {
+    if (!this.isClosed && !(state instanceof MusicPlayPauseState)) this._listState = state;
+    super.emit(state);
   }
 
   /** Stops hearing the player: a closed holder's screen is gone. */

@@ -29,6 +29,7 @@ export class PublicationAudioBloc extends Bloc<PublicationAudioEvents, Publicati
   files: readonly string[] = [];
   readonly player: AndroidPlayer;
   private readonly playingSubscription: Subscription;
+  private _listState?: PublicationAudioStates;
 
   constructor(
     readonly publicationId: string,
@@ -44,6 +45,20 @@ export class PublicationAudioBloc extends Bloc<PublicationAudioEvents, Publicati
     this.on(PublicationAudioPlayEvent, (event) => this._play(event.file));
     this.on(PublicationAudioPauseEvent, () => this._pause());
     this.add(new PublicationAudioInitPlayerEvent());
+  }
+
+  /**
+   * The state the list shows: the last one that is not the player's. A list
+   * drawn after the player's state came still finds what to show.
+   */
+  get listState(): PublicationAudioStates {
+    return this._listState ?? this.state;
+  }
+
+  protected override emit(state: PublicationAudioStates): void {
+    if (!this.isClosed && !(state instanceof PublicationAudioPlayPauseState))
+      this._listState = state;
+    super.emit(state);
   }
 
   /** Stops hearing the player: a closed holder's screen is gone. */

@@ -1,6 +1,9 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
+import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
 import type { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
@@ -9,7 +12,16 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Loading } from './common/loading';
 import { Placeholder } from './placeholder/placeholder';
+
+// The audio screens load as one chunk of their own when first opened;
+// their state holders are made at once, so the list loads meanwhile.
+const loadAudioScreens = () => import('./audio/audio_screens');
+const PublicationAudio = React.lazy(() =>
+  loadAudioScreens().then((m) => ({ default: m.PublicationAudio })),
+);
+const Music = React.lazy(() => loadAudioScreens().then((m) => ({ default: m.Music })));
 
 type AnyBloc = Bloc<any, any>;
 
@@ -58,7 +70,19 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** What a page shows while its screen's code is on its way. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <Loading />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
 
 /** Builds the screen of every destination. */
 export class ScreensFactory {
@@ -171,7 +195,11 @@ export class ScreensFactory {
   static music(): React.ReactElement {
     return (
       <Page name="music">
-        <Placeholder title="Музика" testID="placeholder-music" />
+        <CreateEntry type={MusicBloc} provide={MainActivityDi.provideMusic}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Music />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }
@@ -187,11 +215,14 @@ export class ScreensFactory {
   static publicationAudio(extra: PublicationAudioExtra): React.ReactElement {
     return (
       <Page name="publicationAudio">
-        <Placeholder
-          title="Аудіо публікації"
-          id={extra.publicationId}
-          testID="placeholder-publicationAudio"
-        />
+        <CreateEntry
+          type={PublicationAudioBloc}
+          provide={() => MainActivityDi.providePublicationAudio(extra.publicationId)}
+        >
+          <Suspense fallback={<ScreenLoading />}>
+            <PublicationAudio />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }
