@@ -92,6 +92,8 @@ export const journeys = {
     const tapToMove = await page.evaluate(() => performance.now() - globalThis.__tapAt);
     console.log(`     tap → position first moved: ${Math.round(tapToMove)} ms`);
     await expect(pause(page, 'Запис 0')).toBeVisible();
+    // The browser's media session names the recording by its publication's id.
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), id);
     await checkA11y(page, 'publication audio while a recording plays');
 
     // Start the second: the first turns back and its bar goes.
@@ -152,6 +154,13 @@ export const journeys = {
     await play(page, 'Колискова').click();
     await expect(pause(page, 'Колискова')).toBeVisible();
     await positionAbove(page, 'Колискова', 0);
+    const session = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src),
+    }));
+    assert.equal(session.title, 'Колискова');
+    // The cover's public address, as the file store's link gives it.
+    assert.deepEqual(session.artwork.map(decodeURI), [`${url}/static/music/Колискова.png`]);
     await checkA11y(page, 'music while a track plays');
 
     // Back on the recordings: none of them plays any more.
