@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { randomArgb } from './audio_icon';
 import { contrast, luminance, overWhite, readableTextOn } from './readable_text';
