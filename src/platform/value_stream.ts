@@ -1,9 +1,10 @@
-import type { Stream, Subscription } from './broadcast_stream';
+import type { Subscription } from './broadcast_stream';
 
-export type { Stream, Subscription } from './broadcast_stream';
+export type { Subscription } from './broadcast_stream';
 
 /** A stream that always has a value: a new listener receives it at once, then every change. */
-export interface ValueStream<T> extends Stream<T> {
+export interface ValueStream<T> {
+  listen(listener: (value: T) => void): Subscription;
   readonly value: T;
 }
 

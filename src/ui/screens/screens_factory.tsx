@@ -12,16 +12,9 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Music, PublicationAudio } from './audio/audio_screens_loader';
 import { Loading } from './common/loading';
 import { Placeholder } from './placeholder/placeholder';
-
-// The audio screens load as one chunk of their own when first opened;
-// their state holders are made at once, so the list loads meanwhile.
-const loadAudioScreens = () => import('./audio/audio_screens');
-const PublicationAudio = React.lazy(() =>
-  loadAudioScreens().then((m) => ({ default: m.PublicationAudio })),
-);
-const Music = React.lazy(() => loadAudioScreens().then((m) => ({ default: m.Music })));
 
 type AnyBloc = Bloc<any, any>;
 
@@ -70,7 +63,7 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-/** What a page shows while its screen's code is on its way. */
+/** What a page shows while its screen's code is on its way (the audio chunk in the browser). */
 function ScreenLoading() {
   return (
     <View style={styles.loading}>
