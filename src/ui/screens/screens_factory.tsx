@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
+import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
 import type { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
@@ -10,6 +12,7 @@ import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
 import { Placeholder } from './placeholder/placeholder';
+import { PublicationView } from './publication_view/publication_view';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -133,11 +136,12 @@ export class ScreensFactory {
   static publication(extra: PublicationExtra): React.ReactElement {
     return (
       <Page name="publication">
-        <Placeholder
-          title="Перегляд публікації"
-          id={extra.publicationId}
-          testID="placeholder-publication"
-        />
+        <ValueEntry
+          type={PublicationBloc}
+          provide={() => MainActivityDi.providePublication(extra.publicationId)}
+        >
+          <PublicationView />
+        </ValueEntry>
       </Page>
     );
   }
