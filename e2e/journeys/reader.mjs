@@ -43,7 +43,10 @@ const publications = async (url) => (cached ??= await findPublications(url));
 async function pagesInFile(url, mainFile) {
   const { path } = await api(url, `/cdn/files/${mainFile}?isLink=true`);
   const bytes = Buffer.from(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
-  return bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g).length;
+  return {
+    pages: bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g).length,
+    size: bytes.length,
+  };
 }
 
 const drawnPage = (page, n) => page.locator(`[data-page="${n}"][data-drawn="true"] canvas`);
@@ -68,15 +71,29 @@ async function waitForPath(page, path) {
 export const journeys = {
   async 'the view draws the real PDF, pages to its end and closes'({ page, url }) {
     const { big } = await publications(url);
-    const pageCount = await pagesInFile(url, big.mainFile);
+    const { pages: pageCount, size } = await pagesInFile(url, big.mainFile);
     assert.equal(pageCount, 300);
+    assert.ok(size > 0);
 
+    const fileRequests = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/static/pdf/')) {
+        fileRequests.push(request.headers().range ?? null);
+      }
+    });
     await page.goto(url + '/group');
     await expect(page.getByTestId('page-groups')).toBeVisible();
     await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), big._id);
     await waitForPath(page, `/view/${big._id}`);
 
     await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    // The file is read in ranges only, never as one whole download.
+    assert.ok(fileRequests.length > 1, 'the file was asked for in ranges');
+    assert.deepEqual(
+      fileRequests.filter((range) => !/^bytes=\d+-\d+$/.test(range ?? '')),
+      [],
+      'every request for the file names a range',
+    );
     assert.ok((await inkOf(page, 1)) > 0.01, 'the first page is drawn, not blank');
     await expect(page.getByText(`Сторінка 1 з ${pageCount}`)).toBeVisible();
     await expect(page.locator('[data-page]')).toHaveCount(pageCount);

@@ -5,11 +5,14 @@
 //
 // The file is fetched in ranges (the file store answers them), and only the
 // ranges that the pages being drawn need, so the first page does not wait for
-// the whole file.
+// the whole file: the first range also tells the file's length, and pdf.js
+// asks for the rest through `RangeTransport`. A store that answers no ranges
+// sends the whole file at once, which is opened as it is.
 import {
   getDocument,
   GlobalWorkerOptions,
   InvalidPDFException,
+  PDFDataRangeTransport,
   PDFWorker,
   RenderingCancelledException,
   ResponseException,
@@ -18,6 +21,7 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useRef } from 'react';
 
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
@@ -60,6 +64,82 @@ export function warmUp(): void {
   worker();
 }
 
+/** A refused answer to a request for the file. */
+class FileStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+    this.name = 'FileStatusError';
+  }
+}
+
+/** Hands pdf.js the ranges of the file it asks for, each fetched with a Range request. */
+class RangeTransport extends PDFDataRangeTransport {
+  private readonly aborted = new AbortController();
+
+  constructor(
+    private readonly url: string,
+    length: number,
+    initialData: Uint8Array,
+  ) {
+    super(length, initialData);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void this.fetchRange(begin, end, 2);
+  }
+
+  override abort(): void {
+    this.aborted.abort();
+  }
+
+  private async fetchRange(begin: number, end: number, retries: number): Promise<void> {
+    try {
+      const response = await fetch(this.url, {
+        headers: { Range: `bytes=${begin}-${end - 1}` },
+        signal: this.aborted.signal,
+      });
+      if (response.status !== 206) throw new FileStatusError(response.status);
+      this.onDataRange(begin, new Uint8Array(await response.arrayBuffer()));
+    } catch (error) {
+      if (this.aborted.signal.aborted) return;
+      if (retries > 0) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        if (!this.aborted.signal.aborted) return this.fetchRange(begin, end, retries - 1);
+        return;
+      }
+      console.error(`pdf: bytes ${begin}-${end - 1} could not be fetched`, error);
+    }
+  }
+}
+
+/**
+ * Where pdf.js gets the file: the first range, which names the file's length,
+ * and a range transport for the rest; the whole file when the store sent it;
+ * or pdf.js's own loader when the length cannot be read (a store on another
+ * origin that does not expose Content-Range).
+ */
+async function documentSource(
+  url: string,
+  signal: AbortSignal,
+): Promise<Partial<DocumentInitParameters>> {
+  const response = await fetch(url, {
+    headers: { Range: `bytes=0-${RANGE_CHUNK_SIZE - 1}` },
+    signal,
+  });
+  if (response.status === 206) {
+    const total = Number(/\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1]);
+    if (total > 0) {
+      const initial = new Uint8Array(await response.arrayBuffer());
+      if (initial.length >= total) return { data: initial };
+      return { range: new RangeTransport(url, total, initial), length: total };
+    }
+    void response.body?.cancel();
+    return { url };
+  }
+  if (response.ok) return { data: new Uint8Array(await response.arrayBuffer()) };
+  throw new FileStatusError(response.status);
+}
+
 /** The Ukrainian text of a failure to open a document. */
 export function openFailureMessage(error: unknown): string {
   // pdf.js does not export the class of this one; its name tells it.
@@ -69,8 +149,8 @@ export function openFailureMessage(error: unknown): string {
   if (error instanceof InvalidPDFException) {
     return 'Файл пошкоджений або не є документом PDF.';
   }
-  if (error instanceof ResponseException) {
-    return error.missing || error.status === 404
+  if (error instanceof ResponseException || error instanceof FileStatusError) {
+    return error.status === 404 || (error instanceof ResponseException && error.missing)
       ? 'Документ не знайдено.'
       : `Сервер не віддав документ (статус ${error.status}).`;
   }
@@ -126,6 +206,7 @@ class PageColumn {
   private pinch: { distance: number; zoom: number; x: number; y: number; scale: number } | null =
     null;
   private readonly resizeObserver: ResizeObserver;
+  private readonly aborted = new AbortController();
 
   constructor(
     private readonly box: HTMLDivElement,
@@ -145,8 +226,16 @@ class PageColumn {
   }
 
   async open(address: string): Promise<void> {
+    let source: Partial<DocumentInitParameters>;
+    try {
+      source = await documentSource(address, this.aborted.signal);
+    } catch (error) {
+      if (!this.destroyed) this.callbacks().onFailed(openFailureMessage(error));
+      return;
+    }
+    if (this.destroyed) return;
     const task = getDocument({
-      url: address,
+      ...source,
       worker: worker(),
       rangeChunkSize: RANGE_CHUNK_SIZE,
       // Only the ranges the drawn pages need: neither the whole file as a
@@ -188,6 +277,7 @@ class PageColumn {
 
   destroy(): void {
     this.destroyed = true;
+    this.aborted.abort();
     cancelAnimationFrame(this.frame);
     this.resizeObserver.disconnect();
     this.box.removeEventListener('scroll', this.onScroll);
