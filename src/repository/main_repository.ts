@@ -6,7 +6,7 @@ import { User } from '@/models/user';
 import { savePdf as platformSavePdf, type SavePdf } from '@/platform/files';
 import { encodeComponent } from '@/platform/http';
 import { secureStore as platformSecureStore, type SecureStore } from '@/platform/secure_store';
-import { locator } from '@/platform/service_locator';
+import { locator, ServiceLocatorError } from '@/platform/service_locator';
 import {
   shareLink as platformShareLink,
   type ShareLink,
@@ -92,8 +92,18 @@ export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
 }
 
-/** The session user; throws the locator's `ServiceLocatorError` when nobody is signed in. */
+/** What the user is told when an action needs a signed-in user and there is none. */
+export const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
+
+/**
+ * The session user. When nobody is signed in it throws the locator's
+ * `ServiceLocatorError`, whose text is a sentence for the user: the actions
+ * that need a user show it in their error notice.
+ */
 export function sessionUser(): User {
+  if (!locator.isRegistered(User, SESSION_USER)) {
+    throw new ServiceLocatorError(NOT_SIGNED_IN_TEXT);
+  }
   return locator.get(User, SESSION_USER);
 }
 
