@@ -271,6 +271,7 @@ row('pages in view', 'inView', (v) => String(v));
 row('heap after 1st page (MB)', 'heapAfterFirst', (v) => (v / 1e6).toFixed(1));
 row('heap after scroll (MB)', 'heapAfterScroll', (v) => (v / 1e6).toFixed(1));
 row('KB before 1st page', 'bytesBeforeFirst', (v) => (v / 1024).toFixed(0));
+row('  share of the file', 'bytesBeforeFirst', (v) => `${((100 * v) / fileSize).toFixed(0)} %`);
 
 const firstRatio = m('app', 'first') / m('reference', 'first');
 const heapRatio = m('app', 'heapAfterScroll') / m('app', 'heapAfterFirst');

@@ -130,7 +130,10 @@ export const journeys = {
     assert.equal(await page.getByTestId('page-publication').count(), 0);
   },
 
-  async 'zooming in draws the page larger and still sharp'({ page, url }) {
+  async 'zooming in with the buttons or a pinch draws the page larger and still sharp'({
+    page,
+    url,
+  }) {
     const { big } = await publications(url);
     await page.goto(url + '/view/' + big._id);
     await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
@@ -150,6 +153,29 @@ export const journeys = {
       (w) => document.querySelector('[data-page="1"]')?.clientWidth === w,
       before,
     );
+
+    // Two fingers moving apart from 50 to 100 px: twice the size.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type, points) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    await touch('touchStart', [
+      [170, 400],
+      [220, 400],
+    ]);
+    for (let i = 1; i <= 5; i += 1) {
+      await touch('touchMove', [
+        [170 - i * 5, 400],
+        [220 + i * 5, 400],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await page.waitForFunction((w) => {
+      const width = document.querySelector('[data-page="1"]')?.clientWidth ?? 0;
+      return Math.abs(width - 2 * w) <= 2;
+    }, before);
   },
 
   async 'a publication with recordings offers its audio'({ page, url }) {
