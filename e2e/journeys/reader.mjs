@@ -102,6 +102,10 @@ export const journeys = {
       (canvas) => canvas.width / canvas.getBoundingClientRect().width,
     );
     assert.ok(Math.abs(sharpness - 2) < 0.05, `canvas pixels per CSS pixel: ${sharpness}`);
+    // The page's text lies over the drawing, for screen readers and selection.
+    await expect(
+      page.locator('[data-page="1"]').getByText('Велика енциклопедія школяра'),
+    ).toBeVisible();
     // No recordings: no audio button.
     assert.equal(await page.getByText('Аудіо', { exact: true }).count(), 0);
     await checkA11y(page, 'publication view');

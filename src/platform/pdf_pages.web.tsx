@@ -16,6 +16,7 @@ import {
   PDFWorker,
   RenderingCancelledException,
   ResponseException,
+  TextLayer,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type PDFPageProxy,
@@ -163,6 +164,42 @@ interface Drawn {
   readonly width: number;
 }
 
+/** The page's text, laid transparent over its canvas: screen readers read it, fingers select it. */
+interface Text {
+  readonly element: HTMLDivElement;
+  readonly layer: TextLayer;
+}
+
+// What pdf.js's text layer needs of the page's style sheet: each piece of
+// text placed and sized over the drawing, invisible but selectable.
+const TEXT_LAYER_CSS = `
+.lectra-pdf-text { position: absolute; inset: 0; overflow: clip; line-height: 1;
+  text-size-adjust: none; -webkit-text-size-adjust: none; forced-color-adjust: none;
+  transform-origin: 0 0; z-index: 0; --scale-round-x: 1px; --scale-round-y: 1px;
+  --min-font-size: 1;
+  --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
+  --min-font-size-inv: calc(1 / var(--min-font-size)); }
+.lectra-pdf-text :is(span, br) { color: transparent; position: absolute; white-space: pre;
+  cursor: text; transform-origin: 0% 0%; }
+.lectra-pdf-text > :not(.markedContent),
+.lectra-pdf-text .markedContent span:not(.markedContent) { z-index: 1; --font-height: 0;
+  font-size: calc(var(--text-scale-factor) * var(--font-height)); --scale-x: 1; --rotate: 0deg;
+  transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
+.lectra-pdf-text .markedContent { display: contents; }
+.lectra-pdf-text ::selection { background: rgba(0, 125, 234, 0.3); }
+.lectra-pdf-text br::selection { background: transparent; }
+`;
+
+let textStyleAdded = false;
+
+function addTextLayerStyle(): void {
+  if (textStyleAdded) return;
+  textStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = TEXT_LAYER_CSS;
+  document.head.appendChild(style);
+}
+
 /** A point of the content, kept at the point (x, y) of the view. */
 interface Anchor {
   readonly index: number;
@@ -195,6 +232,7 @@ class PageColumn {
   private heights: number[] = [];
   private readonly pages = new Map<number, PDFPageProxy>();
   private readonly drawn = new Map<number, Drawn>();
+  private readonly texts = new Map<number, Text>();
   private drawing: { index: number; task: RenderTask | null } | null = null;
   private zoom = MIN_ZOOM;
   private boxWidth = 0;
@@ -295,7 +333,7 @@ class PageColumn {
 
   private makeSlot(index: number, count: number): HTMLDivElement {
     const slot = document.createElement('div');
-    slot.setAttribute('role', 'img');
+    slot.setAttribute('role', 'group');
     slot.setAttribute('aria-label', `Сторінка ${index + 1} з ${count}`);
     slot.dataset.page = String(index + 1);
     slot.style.position = 'absolute';
@@ -346,6 +384,8 @@ class PageColumn {
       style.top = `${top}px`;
       style.width = `${Math.round(width)}px`;
       style.height = `${height}px`;
+      // The text layer follows the page's size through this.
+      style.setProperty('--total-scale-factor', String(width / size.width));
       top += height + GAP;
     });
     this.column.style.width = `${Math.round(width) + 2 * GAP}px`;
@@ -429,6 +469,13 @@ class PageColumn {
       drawn.canvas.height = 0;
       drawn.canvas.remove();
       this.drawn.delete(index);
+      delete this.slots[index]?.dataset.drawn;
+    }
+    const text = this.texts.get(index);
+    if (text) {
+      text.layer.cancel();
+      text.element.remove();
+      this.texts.delete(index);
     }
     const page = this.pages.get(index);
     if (page && this.drawing?.index !== index) {
@@ -505,17 +552,39 @@ class PageColumn {
       canvas.height = 0;
       return;
     }
+    const slot = this.slots[index];
     const old = this.drawn.get(index);
-    if (old) {
+    if (old?.canvas.parentNode === slot) {
+      old.canvas.replaceWith(canvas);
       old.canvas.width = 0;
       old.canvas.height = 0;
+    } else {
+      slot.prepend(canvas);
     }
-    this.slots[index].replaceChildren(canvas);
     this.drawn.set(index, { canvas, width });
-    this.slots[index].dataset.drawn = 'true';
+    slot.dataset.drawn = 'true';
     this.box.dispatchEvent(
       new CustomEvent('pdfpagedrawn', { detail: { page: index + 1 }, bubbles: true }),
     );
+    if (!this.texts.has(index)) this.addText(index, page, width);
+  }
+
+  private addText(index: number, page: PDFPageProxy, width: number): void {
+    addTextLayerStyle();
+    const element = document.createElement('div');
+    element.className = 'lectra-pdf-text';
+    const layer = new TextLayer({
+      textContentSource: page.streamTextContent(),
+      container: element,
+      viewport: page.getViewport({ scale: width / this.sizes[index].width }),
+    });
+    this.slots[index].appendChild(element);
+    this.texts.set(index, { element, layer });
+    layer.render().catch((error: unknown) => {
+      if (!(error instanceof Error && error.name === 'AbortException')) {
+        console.error(`pdf: the text of page ${index + 1} could not be laid out`, error);
+      }
+    });
   }
 
   // ---------------------------------------------------------------- zoom
