@@ -23,6 +23,26 @@ const RUNS = 5;
 const BOOK = 'Велика енциклопедія школяра';
 const viewport = { width: 390, height: 844 };
 
+/** The reference viewer as pdfjs-dist's own viewer component sets it up, fitted to the page width. */
+const REFERENCE_SCRIPT = `
+import * as pdfjsLib from './pdf.min.mjs';
+globalThis.pdfjsLib = pdfjsLib;
+const { EventBus, PDFLinkService, PDFViewer } = await import('./pdf_viewer.mjs');
+pdfjsLib.GlobalWorkerOptions.workerSrc = './pdf.worker.min.mjs';
+const container = document.getElementById('viewerContainer');
+const eventBus = new EventBus();
+const linkService = new PDFLinkService({ eventBus });
+const viewer = new PDFViewer({ container, eventBus, linkService });
+linkService.setViewer(viewer);
+eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width'; });
+eventBus.on('pagerendered', (event) => {
+  document.dispatchEvent(new CustomEvent('pdfpagedrawn', { detail: { page: event.pageNumber } }));
+});
+const doc = await pdfjsLib.getDocument({ url: new URLSearchParams(location.search).get('file') }).promise;
+viewer.setDocument(doc);
+linkService.setDocument(doc, null);
+`;
+
 const source = path.resolve(root, process.argv[2] ?? '.tmp/dist-web-e2e');
 if (!existsSync(path.join(source, 'index.html'))) {
   console.error(`No web build in ${source}: export one with EXPO_PUBLIC_E2E_HOOKS=1 first.`);
@@ -42,6 +62,9 @@ for (const file of ['build/pdf.min.mjs', 'build/pdf.worker.min.mjs', 'web/pdf_vi
 }
 cpSync(path.join(pdfjs, 'web', 'pdf_viewer.css'), path.join(reference, 'pdf_viewer.css'));
 cpSync(path.join(pdfjs, 'web', 'images'), path.join(reference, 'images'), { recursive: true });
+// The page's script is a file of its own: the service's content security
+// policy allows scripts of its origin, not inline ones.
+writeFileSync(path.join(reference, 'viewer.mjs'), `${REFERENCE_SCRIPT.trim()}\n`);
 writeFileSync(
   path.join(reference, 'index.html'),
   `<!doctype html>
@@ -54,24 +77,7 @@ writeFileSync(
 </head>
 <body>
 <div id="viewerContainer"><div id="viewer" class="pdfViewer"></div></div>
-<script type="module">
-import * as pdfjsLib from './pdf.min.mjs';
-globalThis.pdfjsLib = pdfjsLib;
-const { EventBus, PDFLinkService, PDFViewer } = await import('./pdf_viewer.mjs');
-pdfjsLib.GlobalWorkerOptions.workerSrc = './pdf.worker.min.mjs';
-const container = document.getElementById('viewerContainer');
-const eventBus = new EventBus();
-const linkService = new PDFLinkService({ eventBus });
-const viewer = new PDFViewer({ container, eventBus, linkService });
-linkService.setViewer(viewer);
-eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width'; });
-eventBus.on('pagerendered', (event) => {
-  document.dispatchEvent(new CustomEvent('pdfpagedrawn', { detail: { page: event.pageNumber } }));
-});
-const doc = await pdfjsLib.getDocument({ url: new URLSearchParams(location.search).get('file') }).promise;
-viewer.setDocument(doc);
-linkService.setDocument(doc, null);
-</script>
+<script type="module" src="viewer.mjs"></script>
 </body>
 </html>
 `,
@@ -206,6 +212,7 @@ async function measure(name) {
     hasTouch: true,
   });
   const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  ${name}: ${error.message}`));
   const { cdp, watch } = await watchFile(page);
   // The reference page installs its listener before its own scripts run.
   if (name === 'reference') await page.addInitScript(listenForPages);

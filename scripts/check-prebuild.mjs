@@ -20,6 +20,7 @@ function shareLinkChecks(manifest) {
   const filter = filters.find(([, , body]) =>
     new RegExp(`android:host="${hostname.replace(/\./g, '\\.')}"`).test(body),
   );
+  if (filter) console.log(`     share links: ${filter[0].replace(/\s+/g, ' ')}`);
   const attributes = filter?.[1] ?? '';
   const body = filter?.[2] ?? '';
   return [
