@@ -1,7 +1,18 @@
+import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
+import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
 
 /** The providers of the state holders of every other screen. */
 export class MainActivityDi {
+  // Password reset and change (accounts).
+  static provideResetPassword(): ResetPasswordBloc {
+    return new ResetPasswordBloc();
+  }
+
+  static provideChangePassword(): ChangePasswordBloc {
+    return new ChangePasswordBloc();
+  }
+
   // Publication view.
   static providePublication(publicationId: string): PublicationBloc {
     return new PublicationBloc(publicationId);

@@ -1,7 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
+import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { InitBloc } from '@/blocs/init_bloc/init_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
+import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
+import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { AuthRegisterDi } from '@/di/auth_register_di';
+import { InitDi } from '@/di/init_di';
 import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
@@ -11,8 +18,14 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Auth } from './auth_register/auth';
+import { Register } from './auth_register/register';
+import { ChangePassword } from './change_password/change_password';
+import { Init } from './init/init';
 import { Placeholder } from './placeholder/placeholder';
 import { PublicationView } from './publication_view/publication_view';
+import { ResetPassword } from './reset_password/reset_password';
+import { Start } from './start/start';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -68,7 +81,9 @@ export class ScreensFactory {
   static init(): React.ReactElement {
     return (
       <Page name="init">
-        <Placeholder title="Перевірка сесії" testID="placeholder-init" />
+        <ValueEntry type={InitBloc} provide={InitDi.provideInit}>
+          <Init />
+        </ValueEntry>
       </Page>
     );
   }
@@ -76,7 +91,7 @@ export class ScreensFactory {
   static start(): React.ReactElement {
     return (
       <Page name="start">
-        <Placeholder title="Початковий екран" testID="placeholder-start" />
+        <Start />
       </Page>
     );
   }
@@ -84,7 +99,9 @@ export class ScreensFactory {
   static auth(): React.ReactElement {
     return (
       <Page name="auth">
-        <Placeholder title="Вхід" testID="placeholder-auth" />
+        <ValueEntry type={AuthBloc} provide={AuthRegisterDi.provideAuth}>
+          <Auth />
+        </ValueEntry>
       </Page>
     );
   }
@@ -92,7 +109,9 @@ export class ScreensFactory {
   static register(): React.ReactElement {
     return (
       <Page name="register">
-        <Placeholder title="Реєстрація" testID="placeholder-register" />
+        <ValueEntry type={RegisterBloc} provide={AuthRegisterDi.provideRegister}>
+          <Register />
+        </ValueEntry>
       </Page>
     );
   }
@@ -100,7 +119,9 @@ export class ScreensFactory {
   static resetPassword(): React.ReactElement {
     return (
       <Page name="resetPassword">
-        <Placeholder title="Відновлення пароля" testID="placeholder-resetPassword" />
+        <ValueEntry type={ResetPasswordBloc} provide={MainActivityDi.provideResetPassword}>
+          <ResetPassword />
+        </ValueEntry>
       </Page>
     );
   }
@@ -166,7 +187,9 @@ export class ScreensFactory {
     return (
       <Page name="changePassword">
         <SlideFromAbove>
-          <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
+          <ValueEntry type={ChangePasswordBloc} provide={MainActivityDi.provideChangePassword}>
+            <ChangePassword />
+          </ValueEntry>
         </SlideFromAbove>
       </Page>
     );

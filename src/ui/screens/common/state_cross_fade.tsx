@@ -1,49 +1,120 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-/** How long a screen's content takes to cross-fade from one state's view to the next. */
-export const STATE_FADE_MS = 200;
+/** How long a view takes to cross-fade into the next. */
+export const CROSS_FADE_MS = 200;
 
-const ids = new WeakMap<object, number>();
-let nextId = 0;
-
-/** A key of its own for every state object, so that each state's view is built afresh. */
-function keyOf(state: object): number {
-  let id = ids.get(state);
-  if (id === undefined) {
-    id = nextId += 1;
-    ids.set(state, id);
-  }
-  return id;
+interface Layer<T> {
+  readonly value: T;
+  /** A fresh identity for every value shown. */
+  readonly serial: number;
 }
 
-export interface StateCrossFadeProps {
-  /** The state whose view is shown; a new state object brings a new view. */
-  state: object;
+function FadeLayer({
+  serial,
+  leaving,
+  fadeIn,
+  duration,
+  onGone,
+  layerStyle,
+  children,
+}: {
+  serial: number;
+  leaving: boolean;
+  layerStyle?: StyleProp<ViewStyle>;
+  fadeIn: boolean;
+  duration: number;
+  onGone: (serial: number) => void;
   children: ReactNode;
-}
+}) {
+  const opacity = useSharedValue(fadeIn ? 0 : 1);
 
-/**
- * A screen's content area: the view of the current state fades in over the
- * one before it, which fades out, both in 200 ms.
- */
-export function StateCrossFade({ state, children }: StateCrossFadeProps) {
+  useEffect(() => {
+    if (leaving) {
+      opacity.set(
+        withTiming(0, { duration }, (finished) => {
+          if (finished) scheduleOnRN(onGone, serial);
+        }),
+      );
+    } else {
+      opacity.set(withTiming(1, { duration }));
+    }
+  }, [leaving, duration, onGone, opacity, serial]);
+
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  if (!leaving) return <Animated.View style={[layerStyle, style]}>{children}</Animated.View>;
+  // The view on its way out lies over the new one, takes no touches and is
+  // hidden from screen readers.
   return (
-    <View style={styles.area}>
-      <Animated.View
-        key={keyOf(state)}
-        entering={FadeIn.duration(STATE_FADE_MS)}
-        exiting={FadeOut.duration(STATE_FADE_MS)}
-        style={styles.layer}
-      >
-        {children}
-      </Animated.View>
-    </View>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, style]}
+      pointerEvents="none"
+      aria-hidden
+      testID="cross-fade-leaving"
+    >
+      {children}
+    </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill },
-});
+export interface StateCrossFadeProps<T> {
+  /** What is shown; a new value (by identity) cross-fades into its view. */
+  value: T;
+  render: (value: T) => ReactNode;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+  /** The look of the layer each view stands in, such as `{ flex: 1 }` for a view that fills the area. */
+  layerStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Shows `render(value)` and, when `value` changes, fades the new view in over
+ * the old one while the old one fades out. The first view is shown at once.
+ */
+export function StateCrossFade<T>({
+  value,
+  render,
+  duration = CROSS_FADE_MS,
+  style,
+  layerStyle,
+}: StateCrossFadeProps<T>) {
+  const [current, setCurrent] = useState<Layer<T>>({ value, serial: 0 });
+  const [leaving, setLeaving] = useState<readonly Layer<T>[]>([]);
+
+  if (!Object.is(current.value, value)) {
+    setLeaving([...leaving, current]);
+    setCurrent({ value, serial: current.serial + 1 });
+  }
+
+  const remove = useCallback((serial: number) => {
+    setLeaving((layers) => layers.filter((layer) => layer.serial !== serial));
+  }, []);
+
+  // One keyed list, so a view keeps its instance (and its opacity) when it
+  // starts to leave.
+  const layers = [
+    { layer: current, leaving: false },
+    ...leaving.map((layer) => ({ layer, leaving: true })),
+  ];
+
+  return (
+    <View style={style}>
+      {layers.map(({ layer, leaving: isLeaving }) => (
+        <FadeLayer
+          key={layer.serial}
+          serial={layer.serial}
+          leaving={isLeaving}
+          fadeIn={layer.serial > 0}
+          duration={duration}
+          onGone={remove}
+          layerStyle={layerStyle}
+        >
+          {render(layer.value)}
+        </FadeLayer>
+      ))}
+    </View>
+  );
+}

@@ -12,6 +12,7 @@ function fakeRouter(canGoBack: boolean) {
     push: (href) => calls.push(`push ${JSON.stringify(href)}`),
     replace: (href) => calls.push(`replace ${JSON.stringify(href)}`),
     dismissAll: () => calls.push('dismissAll'),
+    dismissTo: (href) => calls.push(`dismissTo ${JSON.stringify(href)}`),
     canDismiss: () => canGoBack,
     canGoBack: () => canGoBack,
     back: () => calls.push('back'),

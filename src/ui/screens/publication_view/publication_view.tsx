@@ -84,15 +84,19 @@ export function PublicationView() {
     <BlocBuilder
       type={PublicationBloc}
       builder={(state) => (
-        <StateCrossFade state={state}>
-          <StateView state={state} />
-        </StateCrossFade>
+        <StateCrossFade
+          value={state}
+          render={(shown) => <StateView state={shown} />}
+          style={styles.area}
+          layerStyle={styles.area}
+        />
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   loaded: { flex: 1, alignItems: 'flex-end' },
   viewer: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
