@@ -12,3 +12,11 @@ jest.mock('react-native-pdf', () => {
   });
   return { __esModule: true, default: Pdf };
 });
+// expo-audio's native player does not exist under jest: every player made
+// is a stand-in that records its calls and plays nothing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(
+    () => new (require('../src/platform/expo_audio_player.fake').FakeExpoPlayer)(),
+  ),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));

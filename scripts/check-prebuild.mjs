@@ -1,7 +1,7 @@
 // Generates the Android project into a temporary copy and checks its
-// manifest: a portrait-only activity and the permission of the media
-// playback foreground service; the share links' intent filter; the document
-// viewer's packaging options in the app's build file.
+// manifest: a portrait-only activity, the media playback foreground service
+// with its permissions, and no microphone permission; the share links' intent
+// filter; the document viewer's packaging options in the app's build file.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -53,6 +53,27 @@ function viewerPackagingChecks(buildGradle) {
   ];
 }
 
+/**
+ * Background playback: the media playback foreground service of expo-audio
+ * with its permissions, and no microphone permission (the app records nothing).
+ */
+function audioChecks(manifest) {
+  const services = manifest.match(/<service\b[^>]*>/gs) ?? [];
+  const playback = services.find((tag) => /AudioControlsService/.test(tag)) ?? '';
+  const recordAudio = (manifest.match(/<uses-permission\b[^>]*>/gs) ?? []).filter(
+    (tag) => /android\.permission\.RECORD_AUDIO"/.test(tag) && !/tools:node="remove"/.test(tag),
+  );
+  if (playback) console.log(`     ${playback.replace(/\s+/g, ' ')}`);
+  return [
+    [
+      'the media playback foreground service',
+      playback !== '' && /android:foregroundServiceType="mediaPlayback"/.test(playback),
+    ],
+    ['the media playback service is not exported', /android:exported="false"/.test(playback)],
+    ['no microphone permission', recordAudio.length === 0],
+  ];
+}
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
 try {
   for (const entry of [
@@ -96,6 +117,7 @@ try {
   const buildGradle = readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
   const results = [
     ...checks.map(([what, pattern]) => [`manifest: ${what}`, pattern.test(manifest)]),
+    ...audioChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...shareLinkChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...viewerPackagingChecks(buildGradle).map(([what, ok]) => [`app/build.gradle: ${what}`, ok]),
   ];

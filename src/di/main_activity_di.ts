@@ -1,4 +1,6 @@
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
 
@@ -11,6 +13,15 @@ export class MainActivityDi {
 
   static provideChangePassword(): ChangePasswordBloc {
     return new ChangePasswordBloc();
+  }
+
+  // Audio: a publication's recordings and the music.
+  static providePublicationAudio(publicationId: string): PublicationAudioBloc {
+    return new PublicationAudioBloc(publicationId);
+  }
+
+  static provideMusic(): MusicBloc {
+    return new MusicBloc();
   }
 
   // Publication view.
