@@ -8,7 +8,12 @@ const DEFAULT_WEB_BASE_URL = 'http://127.0.0.1:8080';
 
 /** The intent filter of the share links of the web front at `webBaseUrl`. */
 function shareLinkFilter(webBaseUrl) {
-  const address = new URL(webBaseUrl);
+  let address;
+  try {
+    address = new URL(webBaseUrl);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_BASE_URL is not an address: "${webBaseUrl}"`);
+  }
   const data = {
     scheme: address.protocol.replace(/:$/, ''),
     host: address.hostname,
