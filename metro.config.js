@@ -4,6 +4,11 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copyPdfWorker } = require('./scripts/pdf_worker');
+
+// The web build serves pdf.js's worker from public/, copied from the package.
+copyPdfWorker(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 // ES module imports are kept until serialisation so that the web export can

@@ -56,3 +56,27 @@ for (const f of hbc) {
   console.log(`android      ${path.relative(androidDir, f)}  ${mb(statSync(f).size)}`);
 }
 if (!hbc.length) console.log(`no Android bundle in ${androidDir}`);
+
+// pdf.js belongs in a chunk of its own on the web and nowhere on Android.
+const PDFJS_MARKERS = ['GlobalWorkerOptions', 'RenderingCancelledException'];
+const holdsPdfjs = (file) => {
+  const text = readFileSync(file, 'latin1');
+  return PDFJS_MARKERS.some((marker) => text.includes(marker));
+};
+if (existsSync(index)) {
+  const html = readFileSync(index, 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    path.join(webDir, m[1].replace(/^\//, '')),
+  );
+  const inInitial = initial.filter(holdsPdfjs);
+  const chunks = walk(path.join(webDir, '_expo', 'static', 'js')).filter(
+    (f) => f.endsWith('.js') && !initial.includes(f) && holdsPdfjs(f),
+  );
+  console.log(
+    `pdf.js in the initial web bundle: ${inInitial.length ? 'YES' : 'no'}; ` +
+      `in its own chunk: ${chunks.map((f) => path.basename(f)).join(', ') || 'none'}`,
+  );
+}
+if (hbc.length) {
+  console.log(`pdf.js in the Android bundle: ${hbc.some(holdsPdfjs) ? 'YES' : 'no'}`);
+}

@@ -3,6 +3,15 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
+// The document viewer is native code: a plain view that carries the props it was given.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef(function Pdf(props, ref) {
+    return React.createElement(View, { ref, testID: 'react-native-pdf', pdfProps: props });
+  });
+  return { __esModule: true, default: Pdf };
+});
 // expo-audio's native player does not exist under jest: every player made
 // is a stand-in that records its calls and plays nothing.
 jest.mock('expo-audio', () => ({

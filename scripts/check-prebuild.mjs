@@ -1,12 +1,57 @@
 // Generates the Android project into a temporary copy and checks its
 // manifest: a portrait-only activity, the media playback foreground service
-// with its permissions, and no microphone permission.
+// with its permissions, and no microphone permission; the share links' intent
+// filter; the document viewer's packaging options in the app's build file.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv, root } from './lib.mjs';
+
+// Share links open in the app for the web front's host; a release names an
+// HTTPS one, so the check is made with one.
+const shareLinkBase = process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://library.example.ua';
+
+/** The share links' intent filter: verified, for the web front's host and "/view/" paths. */
+function shareLinkChecks(manifest) {
+  const { protocol, hostname } = new URL(shareLinkBase);
+  const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+  const filter = filters.find(([, , body]) =>
+    new RegExp(`android:host="${hostname.replace(/\./g, '\\.')}"`).test(body),
+  );
+  if (filter) console.log(`     share links: ${filter[0].replace(/\s+/g, ' ')}`);
+  const attributes = filter?.[1] ?? '';
+  const body = filter?.[2] ?? '';
+  return [
+    ['an intent filter for the share links of ' + hostname, Boolean(filter)],
+    ['the share links are verified (autoVerify)', /android:autoVerify="true"/.test(attributes)],
+    ['the share links open with VIEW', /android\.intent\.action\.VIEW/.test(body)],
+    [
+      'the share links come from the browser',
+      /android\.intent\.category\.BROWSABLE/.test(body) &&
+        /android\.intent\.category\.DEFAULT/.test(body),
+    ],
+    [
+      `the share links' scheme is ${protocol.replace(':', '')}`,
+      body.includes(`android:scheme="${protocol.replace(':', '')}"`),
+    ],
+    ['the share links are the "/view/" paths', /android:pathPrefix="\/view\/"/.test(body)],
+  ];
+}
+
+/** The document viewer's native libraries are packed once (react-native-pdf's packaging options). */
+function viewerPackagingChecks(buildGradle) {
+  const block = /packagingOptions\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
+  return [
+    [
+      "the document viewer's packaging options",
+      ['arm64-v8a', 'armeabi-v7a', 'x86', 'x86_64'].every((abi) =>
+        block.includes(`pickFirst 'lib/${abi}/libc++_shared.so'`),
+      ),
+    ],
+  ];
+}
 
 /**
  * Background playback: the media playback foreground service of expo-audio
@@ -33,6 +78,7 @@ const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
 try {
   for (const entry of [
     'app.json',
+    'app.config.js',
     'package.json',
     'package-lock.json',
     'app',
@@ -47,7 +93,7 @@ try {
   execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: work,
     stdio: 'inherit',
-    env: expoEnv(),
+    env: expoEnv({ EXPO_PUBLIC_WEB_BASE_URL: shareLinkBase }),
   });
   const manifest = readFileSync(
     path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -68,13 +114,16 @@ try {
     ],
     ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
   ];
+  const buildGradle = readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
   const results = [
-    ...checks.map(([what, pattern]) => [what, pattern.test(manifest)]),
-    ...audioChecks(manifest),
+    ...checks.map(([what, pattern]) => [`manifest: ${what}`, pattern.test(manifest)]),
+    ...audioChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
+    ...shareLinkChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
+    ...viewerPackagingChecks(buildGradle).map(([what, ok]) => [`app/build.gradle: ${what}`, ok]),
   ];
   let failed = 0;
   for (const [what, ok] of results) {
-    console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
     if (!ok) failed += 1;
   }
   if (failed) {

@@ -46,8 +46,16 @@ export const journeys = {
   },
 
   async 'an identifier from the path reaches the page unchanged'({ page, url }) {
-    await page.goto(url + '/view/' + encodeURIComponent('a b/../c'));
-    await expect(page.getByTestId('page-publication').getByText('a b/../c')).toBeVisible();
+    const id = 'a b/../c';
+    // The view asks the service for exactly this identifier, as one path segment.
+    const asked = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.startsWith('/api/publication/'),
+    );
+    await page.goto(url + '/view/' + encodeURIComponent(id));
+    await expect(page.getByTestId('page-publication')).toBeVisible();
+    const { pathname } = new URL((await asked).url());
+    assert.equal(pathname, '/api/publication/' + encodeURIComponent(id));
+    assert.equal(decodeURIComponent(pathname.slice('/api/publication/'.length)), id);
   },
 
   async 'a path that matches no route shows the standard error page'({ page, url }) {

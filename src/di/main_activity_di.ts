@@ -1,6 +1,7 @@
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
+import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
 
 /** The providers of the state holders of every other screen. */
@@ -21,5 +22,10 @@ export class MainActivityDi {
 
   static provideMusic(): MusicBloc {
     return new MusicBloc();
+  }
+
+  // Publication view.
+  static providePublication(publicationId: string): PublicationBloc {
+    return new PublicationBloc(publicationId);
   }
 }

@@ -6,6 +6,7 @@ import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password
 import { InitBloc } from '@/blocs/init_bloc/init_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
+import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
 import { AuthRegisterDi } from '@/di/auth_register_di';
@@ -26,6 +27,7 @@ import { ChangePassword } from './change_password/change_password';
 import { Loading } from './common/loading';
 import { Init } from './init/init';
 import { Placeholder } from './placeholder/placeholder';
+import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
 import { Start } from './start/start';
 
@@ -171,11 +173,12 @@ export class ScreensFactory {
   static publication(extra: PublicationExtra): React.ReactElement {
     return (
       <Page name="publication">
-        <Placeholder
-          title="Перегляд публікації"
-          id={extra.publicationId}
-          testID="placeholder-publication"
-        />
+        <ValueEntry
+          type={PublicationBloc}
+          provide={() => MainActivityDi.providePublication(extra.publicationId)}
+        >
+          <PublicationView />
+        </ValueEntry>
       </Page>
     );
   }

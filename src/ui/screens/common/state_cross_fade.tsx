@@ -18,10 +18,12 @@ function FadeLayer({
   fadeIn,
   duration,
   onGone,
+  layerStyle,
   children,
 }: {
   serial: number;
   leaving: boolean;
+  layerStyle?: StyleProp<ViewStyle>;
   fadeIn: boolean;
   duration: number;
   onGone: (serial: number) => void;
@@ -43,7 +45,7 @@ function FadeLayer({
 
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
-  if (!leaving) return <Animated.View style={style}>{children}</Animated.View>;
+  if (!leaving) return <Animated.View style={[layerStyle, style]}>{children}</Animated.View>;
   // The view on its way out lies over the new one, takes no touches and is
   // hidden from screen readers.
   return (
@@ -64,6 +66,8 @@ export interface StateCrossFadeProps<T> {
   render: (value: T) => ReactNode;
   duration?: number;
   style?: StyleProp<ViewStyle>;
+  /** The look of the layer each view stands in, such as `{ flex: 1 }` for a view that fills the area. */
+  layerStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -75,6 +79,7 @@ export function StateCrossFade<T>({
   render,
   duration = CROSS_FADE_MS,
   style,
+  layerStyle,
 }: StateCrossFadeProps<T>) {
   const [current, setCurrent] = useState<Layer<T>>({ value, serial: 0 });
   const [leaving, setLeaving] = useState<readonly Layer<T>[]>([]);
@@ -105,6 +110,7 @@ export function StateCrossFade<T>({
           fadeIn={layer.serial > 0}
           duration={duration}
           onGone={remove}
+          layerStyle={layerStyle}
         >
           {render(layer.value)}
         </FadeLayer>

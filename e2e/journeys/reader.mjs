@@ -1,0 +1,242 @@
+// The publication view against the demo service: the real PDF is drawn,
+// paged to its end and closed; a publication with recordings leads to its
+// audio; a share link opens the same view; failures end in the error view.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+
+import { checkA11y } from '../a11y.mjs';
+import { expect } from '../expect.mjs';
+
+const BIG_BOOK = 'Велика енциклопедія школяра';
+
+async function api(url, path, init) {
+  const response = await fetch(new URL(`/api${path}`, url), init);
+  assert.ok(response.ok, `${path}: status ${response.status}`);
+  return response.json();
+}
+
+/** The seeded publications, found through the service as the app finds them. */
+async function findPublications(url) {
+  const found = {};
+  for (const group of await api(url, '/group/list')) {
+    const { categories } = await api(url, `/group/categories/${group._id}?isShow=true`);
+    for (const category of categories) {
+      const { data } = await api(url, `/publication/category/${category._id}?title=`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ page: 1 }),
+      });
+      for (const publication of data) {
+        if (publication.title === BIG_BOOK) found.big = publication;
+        if (!found.withAudio && publication.files.length > 0) found.withAudio = publication;
+      }
+      if (found.big && found.withAudio) return found;
+    }
+  }
+  throw new Error('the seeded catalogue has no 300-page book or no book with recordings');
+}
+
+let cached;
+const publications = async (url) => (cached ??= await findPublications(url));
+
+/** The number of pages of a PDF file, counted in its bytes. */
+async function pagesInFile(url, mainFile) {
+  const { path } = await api(url, `/cdn/files/${mainFile}?isLink=true`);
+  const bytes = Buffer.from(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
+  return {
+    pages: bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g).length,
+    size: bytes.length,
+  };
+}
+
+const drawnPage = (page, n) => page.locator(`[data-page="${n}"][data-drawn="true"] canvas`);
+
+/** Share of the canvas's pixels that are not white: the page is not blank. */
+function inkOf(page, n) {
+  return drawnPage(page, n).evaluate((canvas) => {
+    const { width, height } = canvas;
+    const data = canvas.getContext('2d').getImageData(0, 0, width, height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) ink += 1;
+    }
+    return ink / (width * height);
+  });
+}
+
+async function waitForPath(page, path) {
+  await page.waitForFunction((p) => location.pathname === p, path);
+}
+
+export const journeys = {
+  async 'the view draws the real PDF, pages to its end and closes'({ page, url }) {
+    const { big } = await publications(url);
+    const { pages: pageCount, size } = await pagesInFile(url, big.mainFile);
+    assert.equal(pageCount, 300);
+    assert.ok(size > 0);
+
+    const fileRequests = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/static/pdf/')) {
+        fileRequests.push(request.headers().range ?? null);
+      }
+    });
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), big._id);
+    await waitForPath(page, `/view/${big._id}`);
+
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    // The file is read in ranges only, never as one whole download.
+    assert.ok(fileRequests.length > 1, 'the file was asked for in ranges');
+    assert.deepEqual(
+      fileRequests.filter((range) => !/^bytes=\d+-\d+$/.test(range ?? '')),
+      [],
+      'every request for the file names a range',
+    );
+    assert.ok((await inkOf(page, 1)) > 0.01, 'the first page is drawn, not blank');
+    await expect(page.getByText(`Сторінка 1 з ${pageCount}`)).toBeVisible();
+    await expect(page.locator('[data-page]')).toHaveCount(pageCount);
+    // Drawn at the device's pixel ratio: the canvas has twice the page's CSS width.
+    const sharpness = await drawnPage(page, 1).evaluate(
+      (canvas) => canvas.width / canvas.getBoundingClientRect().width,
+    );
+    assert.ok(Math.abs(sharpness - 2) < 0.05, `canvas pixels per CSS pixel: ${sharpness}`);
+    // The page's text lies over the drawing, for screen readers and selection.
+    await expect(
+      page.locator('[data-page="1"]').getByText('Велика енциклопедія школяра'),
+    ).toBeVisible();
+    // No recordings: no audio button.
+    assert.equal(await page.getByText('Аудіо', { exact: true }).count(), 0);
+    await checkA11y(page, 'publication view');
+
+    // Scroll down the whole column, three screens at a time, to the last page.
+    const pages = page.getByTestId('pdf-pages');
+    let most = 0;
+    for (;;) {
+      const { top, end } = await pages.evaluate((box) => {
+        box.scrollTop += 3 * box.clientHeight;
+        return { top: box.scrollTop, end: box.scrollHeight - box.clientHeight };
+      });
+      await page.waitForTimeout(16);
+      most = Math.max(most, await page.locator('[data-page] canvas').count());
+      if (top >= end - 1) break;
+    }
+    await expect(drawnPage(page, pageCount), 20_000).toBeVisible(20_000);
+    assert.ok((await inkOf(page, pageCount)) > 0.005, 'the last page is drawn');
+    await expect(page.getByText(`Сторінка ${pageCount} з ${pageCount}`)).toBeVisible();
+    // Pages far from the view are released.
+    assert.ok(most <= 10, `at most 10 pages held drawn while scrolling, saw ${most}`);
+
+    await page.getByRole('button', { name: 'Закрити документ' }).click();
+    await waitForPath(page, '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    assert.equal(await page.getByTestId('page-publication').count(), 0);
+  },
+
+  async 'zooming in with the buttons or a pinch draws the page larger and still sharp'({
+    page,
+    url,
+  }) {
+    const { big } = await publications(url);
+    await page.goto(url + '/view/' + big._id);
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    const before = await page.locator('[data-page="1"]').evaluate((slot) => slot.clientWidth);
+    await page.getByRole('button', { name: 'Збільшити' }).click();
+    await page.waitForFunction(
+      (w) => {
+        const slot = document.querySelector('[data-page="1"]');
+        const canvas = slot?.querySelector('canvas');
+        return slot && slot.clientWidth > w * 1.4 && canvas && canvas.width >= slot.clientWidth * 2;
+      },
+      before,
+      { timeout: 10_000 },
+    );
+    await page.getByRole('button', { name: 'Зменшити' }).click();
+    await page.waitForFunction(
+      (w) => document.querySelector('[data-page="1"]')?.clientWidth === w,
+      before,
+    );
+
+    // Two fingers moving apart from 50 to 100 px: twice the size.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type, points) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    await touch('touchStart', [
+      [170, 400],
+      [220, 400],
+    ]);
+    for (let i = 1; i <= 5; i += 1) {
+      await touch('touchMove', [
+        [170 - i * 5, 400],
+        [220 + i * 5, 400],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await page.waitForFunction((w) => {
+      const width = document.querySelector('[data-page="1"]')?.clientWidth ?? 0;
+      return Math.abs(width - 2 * w) <= 2;
+    }, before);
+  },
+
+  async 'a publication with recordings offers its audio'({ page, url }) {
+    const { withAudio } = await publications(url);
+    await page.goto(url + '/group');
+    await page.evaluate(
+      (id) => globalThis.__lectra.navigate('Routes.publication', id),
+      withAudio._id,
+    );
+    await expect(page.getByText('Аудіо', { exact: true })).toBeVisible();
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await checkA11y(page, 'publication view with audio');
+    await page.getByText('Аудіо', { exact: true }).click();
+    await waitForPath(page, `/publication_audio/${withAudio._id}`);
+    await expect(page.getByTestId('page-publicationAudio')).toBeVisible();
+  },
+
+  async 'a share link typed into the address bar opens the same view'({ page, url }) {
+    const { big } = await publications(url);
+    await page.goto(`${url}/view/${big._id}`);
+    await expect(page.getByTestId('page-publication')).toBeVisible();
+    await expect(page.getByTestId('navbar')).toBeVisible();
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(page.getByText('Сторінка 1 з 300')).toBeVisible();
+    // Nothing below it to go back to: closing leads to the catalogue.
+    await page.getByRole('button', { name: 'Закрити документ' }).click();
+    await waitForPath(page, '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+  },
+
+  async 'the back action returns to the page that opened the view'({ page, url }) {
+    const { big } = await publications(url);
+    await page.goto(url + '/music');
+    await expect(page.getByTestId('page-music')).toBeVisible();
+    await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), big._id);
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await page.goBack();
+    await waitForPath(page, '/music');
+    await expect(page.getByTestId('page-music')).toBeVisible();
+  },
+
+  async 'an unknown publication ends in the service message'({ page, url }) {
+    await page.goto(url + '/view/ffffffffffffffffffffffff');
+    await expect(page.getByText('Публікацію не знайдено')).toBeVisible();
+    assert.equal(await page.getByTestId('pdf-document-view').count(), 0);
+    await checkA11y(page, 'publication view, unknown publication');
+  },
+
+  async 'a document that cannot be opened ends in the error view'({ page, url }) {
+    const { big } = await publications(url);
+    await page.route(`${url}/static/pdf/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'це не PDF' }),
+    );
+    await page.goto(`${url}/view/${big._id}`);
+    await expect(page.getByText('Файл пошкоджений або не є документом PDF.')).toBeVisible();
+    // The close button stays.
+    await expect(page.getByRole('button', { name: 'Закрити документ' })).toBeVisible();
+    await checkA11y(page, 'publication view, broken document');
+  },
+};

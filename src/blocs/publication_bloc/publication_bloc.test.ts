@@ -1,0 +1,143 @@
+import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
+import { defaultSettings } from '@/client/settings';
+import { publicationJson } from '@/models/testing/fixtures';
+import type { FetchFunction } from '@/platform/http';
+
+import { PublicationBloc } from './publication_bloc';
+import {
+  PublicationErrorState,
+  PublicationLoadedState,
+  PublicationLoadingState,
+  type PublicationStates,
+} from './publication_state';
+
+type Answer = { status: number; body: unknown } | Error;
+
+const { apiBaseUrl, fileStoreUrl, staticFilesUrl } = defaultSettings;
+
+let answers: Record<string, Answer>;
+let requested: string[];
+
+// Answers by address; an Error stands for a request that never got an answer.
+const fakeFetch: FetchFunction = async (url) => {
+  requested.push(url);
+  const answer = answers[url] ?? { status: 404, body: { message: 'Шлях не знайдено' } };
+  if (answer instanceof Error) throw answer;
+  const bytes = new TextEncoder().encode(JSON.stringify(answer.body));
+  return {
+    status: answer.status,
+    headers: {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+    },
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+  } as unknown as Response;
+};
+
+beforeAll(() => LectraHttpOverrides.install(new LectraHttpOverrides(fakeFetch)));
+afterAll(() => LectraHttpOverrides.install());
+beforeEach(() => {
+  answers = {};
+  requested = [];
+});
+
+/** Makes the holder, records every state it emits, and waits for its load. */
+async function load(
+  id: string,
+): Promise<{ first: PublicationStates; states: PublicationStates[] }> {
+  const states: PublicationStates[] = [];
+  const bloc = new PublicationBloc(id);
+  // The first event starts in the constructor; its first state is already out.
+  const first = bloc.state;
+  bloc.subscribe((s) => states.push(s));
+  await bloc.settle();
+  await bloc.close();
+  return { first, states: [first, ...states] };
+}
+
+const publicationUrl = (segment: string) => `${apiBaseUrl}/publication/${segment}`;
+const linkUrl = (path: string) => `${fileStoreUrl}${path}?isLink=true`;
+
+describe('PublicationBloc', () => {
+  it.each([
+    ['with recordings', ['audio/p1-1.wav'], true],
+    ['without recordings', [], false],
+  ])('loads a publication %s', async (_, files, hasAudio) => {
+    answers[publicationUrl('p1')] = {
+      status: 200,
+      body: publicationJson('p1', { mainFile: 'pdf/p1.pdf', files }),
+    };
+    answers[linkUrl('pdf/p1.pdf')] = { status: 200, body: { path: 'pdf/p1.pdf' } };
+
+    const { first, states } = await load('p1');
+
+    expect(first).toBeInstanceOf(PublicationLoadingState);
+    expect(states).toHaveLength(2);
+    expect(states[1]).toEqual(
+      new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, hasAudio),
+    );
+    expect(requested).toEqual([publicationUrl('p1'), linkUrl('pdf/p1.pdf')]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an id the service does not know',
+      () => {
+        answers[publicationUrl('nope')] = {
+          status: 404,
+          body: { message: 'Публікацію не знайдено' },
+        };
+      },
+      'Публікацію не знайдено',
+    ],
+    [
+      'a refused link request',
+      () => {
+        answers[publicationUrl('nope')] = {
+          status: 200,
+          body: publicationJson('nope', { mainFile: 'pdf/gone.pdf' }),
+        };
+        answers[linkUrl('pdf/gone.pdf')] = { status: 404, body: { message: 'Файл не знайдено' } };
+      },
+      'Файл не знайдено',
+    ],
+    [
+      'a link answer without a path',
+      () => {
+        answers[publicationUrl('nope')] = {
+          status: 200,
+          body: publicationJson('nope', { mainFile: 'pdf/p.pdf' }),
+        };
+        answers[linkUrl('pdf/p.pdf')] = { status: 200, body: {} };
+      },
+      'Невірні дані: немає поля "path" (має бути рядком)',
+    ],
+  ])('ends in the error state on %s, with the message to show', async (_, arrange, message) => {
+    arrange();
+    const { states } = await load('nope');
+    expect(states.map((s) => s.constructor)).toEqual([
+      PublicationLoadingState,
+      PublicationErrorState,
+    ]);
+    expect((states[1] as PublicationErrorState).message).toBe(message);
+  });
+
+  it('shows the connection failure when the service cannot be reached', async () => {
+    answers[publicationUrl('p1')] = new TypeError('Network request failed');
+    const { states } = await load('p1');
+    expect(states[1]).toBeInstanceOf(PublicationErrorState);
+    expect((states[1] as PublicationErrorState).message).not.toBe('');
+    expect(requested).toEqual([publicationUrl('p1')]);
+  });
+
+  it('sends an identifier from a link as one encoded path segment', async () => {
+    await load('a b/../c?x#y');
+    expect(requested).toEqual([publicationUrl('a%20b%2F..%2Fc%3Fx%23y')]);
+  });
+
+  it('refuses an empty identifier without asking the service', async () => {
+    const { states } = await load('');
+    expect(states[1]).toBeInstanceOf(PublicationErrorState);
+    expect(requested).toEqual([]);
+  });
+});

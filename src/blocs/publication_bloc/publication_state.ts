@@ -1,0 +1,38 @@
+/** The states of the publication view's state holder. */
+export abstract class PublicationStates {}
+
+export class PublicationInitState extends PublicationStates {}
+
+export class PublicationLoadingState extends PublicationStates {}
+
+/** The publication is ready to be read. */
+export class PublicationLoadedState extends PublicationStates {
+  constructor(
+    readonly publicationId: string,
+    /** The public address of the publication's PDF file. */
+    readonly documentAddress: string,
+    /** Whether the publication has audio recordings. */
+    readonly hasAudio: boolean,
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PublicationLoadedState &&
+      other.publicationId === this.publicationId &&
+      other.documentAddress === this.documentAddress &&
+      other.hasAudio === this.hasAudio
+    );
+  }
+}
+
+export class PublicationErrorState extends PublicationStates {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PublicationErrorState && other.message === this.message;
+  }
+}

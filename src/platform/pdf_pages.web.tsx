@@ -1,0 +1,700 @@
+// The pages of a PDF document in the browser, drawn by pdf.js: a scrolling
+// column at the width of the screen (times the zoom), in which only the pages
+// in view and their next neighbours are drawn, each on a canvas at the
+// device's pixel ratio; pages far from the view give their canvases back.
+//
+// The file is fetched in ranges (the file store answers them), and only the
+// ranges that the pages being drawn need, so the first page does not wait for
+// the whole file: the first range also tells the file's length, and pdf.js
+// asks for the rest through `RangeTransport`. A store that answers no ranges
+// sends the whole file at once, which is opened as it is.
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  InvalidPDFException,
+  PDFDataRangeTransport,
+  PDFWorker,
+  RenderingCancelledException,
+  ResponseException,
+  TextLayer,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import { useEffect, useRef } from 'react';
+
+import { clampZoom, MIN_ZOOM } from './pdf_zoom';
+
+/** Served from the app's own origin (public/), next to the app. */
+export const PDF_WORKER_PATH = '/pdf.worker.min.mjs';
+
+GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
+
+/** Space around and between the pages, in CSS pixels. */
+const GAP = 8;
+/** Bytes asked for in one range request. */
+const RANGE_CHUNK_SIZE = 64 * 1024;
+/** Largest canvas drawn, in device pixels; beyond it a page is drawn coarser and stretched. */
+const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
+/** Pages kept drawn on each side of those in view; further ones are released. */
+const KEEP_AROUND = 3;
+
+export interface PdfPagesProps {
+  address: string;
+  zoom: number;
+  /** A pinch (or Ctrl + wheel) asks for this zoom. */
+  onZoom(zoom: number): void;
+  onOpened(pageCount: number): void;
+  /** The page that takes most of the view, from 1. */
+  onPage(page: number): void;
+  onFailed(message: string): void;
+}
+
+let sharedWorker: PDFWorker | null = null;
+
+/** One worker thread serves every document the app opens. */
+function worker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+
+/** Starts the worker thread ahead of the first document. */
+export function warmUp(): void {
+  worker();
+}
+
+/** A refused answer to a request for the file. */
+class FileStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+    this.name = 'FileStatusError';
+  }
+}
+
+/** Hands pdf.js the ranges of the file it asks for, each fetched with a Range request. */
+class RangeTransport extends PDFDataRangeTransport {
+  private readonly aborted = new AbortController();
+
+  constructor(
+    private readonly url: string,
+    length: number,
+    initialData: Uint8Array,
+  ) {
+    super(length, initialData);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void this.fetchRange(begin, end, 2);
+  }
+
+  override abort(): void {
+    this.aborted.abort();
+  }
+
+  private async fetchRange(begin: number, end: number, retries: number): Promise<void> {
+    try {
+      const response = await fetch(this.url, {
+        headers: { Range: `bytes=${begin}-${end - 1}` },
+        signal: this.aborted.signal,
+      });
+      if (response.status !== 206) throw new FileStatusError(response.status);
+      this.onDataRange(begin, new Uint8Array(await response.arrayBuffer()));
+    } catch (error) {
+      if (this.aborted.signal.aborted) return;
+      if (retries > 0) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        if (!this.aborted.signal.aborted) return this.fetchRange(begin, end, retries - 1);
+        return;
+      }
+      console.error(`pdf: bytes ${begin}-${end - 1} could not be fetched`, error);
+    }
+  }
+}
+
+/**
+ * Where pdf.js gets the file: the first range, which names the file's length,
+ * and a range transport for the rest; the whole file when the store sent it;
+ * or pdf.js's own loader when the length cannot be read (a store on another
+ * origin that does not expose Content-Range).
+ */
+async function documentSource(
+  url: string,
+  signal: AbortSignal,
+): Promise<Partial<DocumentInitParameters>> {
+  const response = await fetch(url, {
+    headers: { Range: `bytes=0-${RANGE_CHUNK_SIZE - 1}` },
+    signal,
+  });
+  if (response.status === 206) {
+    const total = Number(/\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1]);
+    if (total > 0) {
+      const initial = new Uint8Array(await response.arrayBuffer());
+      if (initial.length >= total) return { data: initial };
+      return { range: new RangeTransport(url, total, initial), length: total };
+    }
+    void response.body?.cancel();
+    return { url };
+  }
+  if (response.ok) return { data: new Uint8Array(await response.arrayBuffer()) };
+  throw new FileStatusError(response.status);
+}
+
+/** The Ukrainian text of a failure to open a document. */
+export function openFailureMessage(error: unknown): string {
+  // pdf.js does not export the class of this one; its name tells it.
+  if (error instanceof Error && error.name === 'PasswordException') {
+    return 'Документ захищено паролем, його не можна відкрити.';
+  }
+  if (error instanceof InvalidPDFException) {
+    return 'Файл пошкоджений або не є документом PDF.';
+  }
+  if (error instanceof ResponseException || error instanceof FileStatusError) {
+    return error.status === 404 || (error instanceof ResponseException && error.missing)
+      ? 'Документ не знайдено.'
+      : `Сервер не віддав документ (статус ${error.status}).`;
+  }
+  return 'Не вдалося відкрити документ. Перевірте з’єднання з мережею.';
+}
+
+interface Drawn {
+  readonly canvas: HTMLCanvasElement;
+  /** The CSS width the canvas was drawn for. */
+  readonly width: number;
+}
+
+/** The page's text, laid transparent over its canvas: screen readers read it, fingers select it. */
+interface Text {
+  readonly element: HTMLDivElement;
+  readonly layer: TextLayer;
+}
+
+// What pdf.js's text layer needs of the page's style sheet: each piece of
+// text placed and sized over the drawing, invisible but selectable.
+const TEXT_LAYER_CSS = `
+.lectra-pdf-text { position: absolute; inset: 0; overflow: clip; line-height: 1;
+  text-size-adjust: none; -webkit-text-size-adjust: none; forced-color-adjust: none;
+  transform-origin: 0 0; z-index: 0; --scale-round-x: 1px; --scale-round-y: 1px;
+  --min-font-size: 1;
+  --text-scale-factor: calc(var(--total-scale-factor) * var(--min-font-size));
+  --min-font-size-inv: calc(1 / var(--min-font-size)); }
+.lectra-pdf-text :is(span, br) { color: transparent; position: absolute; white-space: pre;
+  cursor: text; transform-origin: 0% 0%; }
+.lectra-pdf-text > :not(.markedContent),
+.lectra-pdf-text .markedContent span:not(.markedContent) { z-index: 1; --font-height: 0;
+  font-size: calc(var(--text-scale-factor) * var(--font-height)); --scale-x: 1; --rotate: 0deg;
+  transform: rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv)); }
+.lectra-pdf-text .markedContent { display: contents; }
+.lectra-pdf-text ::selection { background: rgba(0, 125, 234, 0.3); }
+.lectra-pdf-text br::selection { background: transparent; }
+`;
+
+let textStyleAdded = false;
+
+function addTextLayerStyle(): void {
+  if (textStyleAdded) return;
+  textStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = TEXT_LAYER_CSS;
+  document.head.appendChild(style);
+}
+
+/** A point of the content, kept at the point (x, y) of the view. */
+interface Anchor {
+  readonly index: number;
+  /** Across the page, 0 to 1. */
+  readonly fx: number;
+  /** Down the page, 0 to 1. */
+  readonly fy: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+type Callbacks = Pick<PdfPagesProps, 'onZoom' | 'onOpened' | 'onPage' | 'onFailed'>;
+
+/**
+ * The column of pages under one scrolling box. Kept outside React: scrolling
+ * and drawing change only the canvases, never the element tree React owns.
+ */
+class PageColumn {
+  private readonly column = document.createElement('div');
+  private loadingTask: PDFDocumentLoadingTask | null = null;
+  private doc: PDFDocumentProxy | null = null;
+  private slots: HTMLDivElement[] = [];
+  private sizes: Size[] = [];
+  private tops: number[] = [];
+  private heights: number[] = [];
+  private readonly pages = new Map<number, PDFPageProxy>();
+  private readonly drawn = new Map<number, Drawn>();
+  private readonly texts = new Map<number, Text>();
+  private drawing: { index: number; task: RenderTask | null } | null = null;
+  private zoom = MIN_ZOOM;
+  private boxWidth = 0;
+  private wanted: number[] = [];
+  private keep = { from: 0, to: -1 };
+  private currentPage = 0;
+  private frame = 0;
+  private destroyed = false;
+  private pinch: { distance: number; zoom: number; x: number; y: number; scale: number } | null =
+    null;
+  private readonly resizeObserver: ResizeObserver;
+  private readonly aborted = new AbortController();
+
+  constructor(
+    private readonly box: HTMLDivElement,
+    private readonly callbacks: () => Callbacks,
+  ) {
+    this.column.style.position = 'relative';
+    this.column.style.transformOrigin = '0 0';
+    box.appendChild(this.column);
+    box.addEventListener('scroll', this.onScroll, { passive: true });
+    box.addEventListener('touchstart', this.onTouchStart, { passive: false });
+    box.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    box.addEventListener('touchend', this.onTouchEnd);
+    box.addEventListener('touchcancel', this.onTouchEnd);
+    box.addEventListener('wheel', this.onWheel, { passive: false });
+    this.resizeObserver = new ResizeObserver(() => this.layout());
+    this.resizeObserver.observe(box);
+  }
+
+  async open(address: string): Promise<void> {
+    let source: Partial<DocumentInitParameters>;
+    try {
+      source = await documentSource(address, this.aborted.signal);
+    } catch (error) {
+      if (!this.destroyed) this.callbacks().onFailed(openFailureMessage(error));
+      return;
+    }
+    if (this.destroyed) return;
+    const task = getDocument({
+      ...source,
+      worker: worker(),
+      rangeChunkSize: RANGE_CHUNK_SIZE,
+      // Only the ranges the drawn pages need: neither the whole file as a
+      // stream nor the rest of it in the background.
+      disableStream: true,
+      disableAutoFetch: true,
+      // The page's content security policy allows no string evaluation.
+      isEvalSupported: false,
+      enableXfa: false,
+    });
+    this.loadingTask = task;
+    let doc: PDFDocumentProxy;
+    let first: PDFPageProxy;
+    try {
+      doc = await task.promise;
+      first = await doc.getPage(1);
+    } catch (error) {
+      if (!this.destroyed) this.callbacks().onFailed(openFailureMessage(error));
+      return;
+    }
+    if (this.destroyed) return;
+    this.doc = doc;
+    this.pages.set(0, first);
+    const size = sizeOf(first);
+    this.sizes = Array.from({ length: doc.numPages }, () => size);
+    this.slots = this.sizes.map((_, index) => this.makeSlot(index, doc.numPages));
+    this.column.replaceChildren(...this.slots);
+    this.layout();
+    this.callbacks().onOpened(doc.numPages);
+  }
+
+  setZoom(zoom: number): void {
+    const next = clampZoom(zoom);
+    if (Math.abs(next - this.zoom) < 1e-3) return;
+    const anchor = this.anchor(this.box.clientWidth / 2, this.box.clientHeight / 2);
+    this.zoom = next;
+    this.layout(anchor);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.aborted.abort();
+    cancelAnimationFrame(this.frame);
+    this.resizeObserver.disconnect();
+    this.box.removeEventListener('scroll', this.onScroll);
+    this.box.removeEventListener('touchstart', this.onTouchStart);
+    this.box.removeEventListener('touchmove', this.onTouchMove);
+    this.box.removeEventListener('touchend', this.onTouchEnd);
+    this.box.removeEventListener('touchcancel', this.onTouchEnd);
+    this.box.removeEventListener('wheel', this.onWheel);
+    this.drawing?.task?.cancel();
+    for (const index of [...this.drawn.keys()]) this.release(index);
+    this.column.remove();
+    // Ends the document's requests; the shared worker stays for the next one.
+    void this.loadingTask?.destroy();
+  }
+
+  private makeSlot(index: number, count: number): HTMLDivElement {
+    const slot = document.createElement('div');
+    slot.setAttribute('role', 'group');
+    slot.setAttribute('aria-label', `Сторінка ${index + 1} з ${count}`);
+    slot.dataset.page = String(index + 1);
+    slot.style.position = 'absolute';
+    slot.style.background = '#FFFFFF';
+    slot.style.boxShadow = '0 1px 3px rgba(0, 0, 0, 0.2)';
+    slot.style.overflow = 'hidden';
+    return slot;
+  }
+
+  /** The CSS width of every page at the current zoom. */
+  private pageWidth(): number {
+    return Math.max(1, (this.boxWidth - 2 * GAP) * this.zoom);
+  }
+
+  /** The point of the content under a point of the view, as a page and a place on it. */
+  private anchor(x: number, y: number): Anchor | null {
+    if (this.tops.length === 0 || this.boxWidth === 0) return null;
+    const contentY = this.box.scrollTop + y;
+    const index = this.pageAt(contentY);
+    return {
+      index,
+      fx: (this.box.scrollLeft + x - GAP) / this.pageWidth(),
+      fy: (contentY - this.tops[index]) / this.heights[index],
+      x,
+      y,
+    };
+  }
+
+  /**
+   * Places the pages for the current width and zoom, then scrolls so that
+   * `keep` (the top left of the view when not given) stays where it was.
+   */
+  private layout(keep?: Anchor | null): void {
+    if (this.destroyed) return;
+    const anchor = keep ?? this.anchor(0, 0);
+    this.boxWidth = this.box.clientWidth;
+    if (this.slots.length === 0 || this.boxWidth === 0) return;
+    const width = this.pageWidth();
+    let top = GAP;
+    this.tops = [];
+    this.heights = [];
+    this.sizes.forEach((size, index) => {
+      const height = Math.round((width * size.height) / size.width);
+      this.tops.push(top);
+      this.heights.push(height);
+      const style = this.slots[index].style;
+      style.left = `${GAP}px`;
+      style.top = `${top}px`;
+      style.width = `${Math.round(width)}px`;
+      style.height = `${height}px`;
+      // The text layer follows the page's size through this.
+      style.setProperty('--total-scale-factor', String(width / size.width));
+      top += height + GAP;
+    });
+    this.column.style.width = `${Math.round(width) + 2 * GAP}px`;
+    this.column.style.height = `${top}px`;
+    if (anchor) {
+      this.box.scrollTop =
+        this.tops[anchor.index] + anchor.fy * this.heights[anchor.index] - anchor.y;
+      this.box.scrollLeft = GAP + anchor.fx * width - anchor.x;
+    }
+    this.update();
+  }
+
+  /** The page under a content offset (nearest one in a gap). */
+  private pageAt(contentY: number): number {
+    let low = 0;
+    let high = this.tops.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.tops[mid] <= contentY) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+
+  private readonly onScroll = () => {
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => this.update());
+  };
+
+  /** Works out what is in view, what to draw and what to release. */
+  private update(): void {
+    if (this.destroyed || this.tops.length === 0) return;
+    const viewTop = this.box.scrollTop;
+    const viewBottom = viewTop + this.box.clientHeight;
+    const first = this.pageAt(viewTop);
+    let last = this.pageAt(Math.max(viewTop, viewBottom - 1));
+    if (this.tops[last] >= viewBottom) last -= 1;
+    last = Math.max(first, last);
+
+    let current = first;
+    let most = -1;
+    for (let i = first; i <= last; i += 1) {
+      const seen =
+        Math.min(viewBottom, this.tops[i] + this.heights[i]) - Math.max(viewTop, this.tops[i]);
+      if (seen > most + 0.5) {
+        most = seen;
+        current = i;
+      }
+    }
+    if (current + 1 !== this.currentPage) {
+      this.currentPage = current + 1;
+      this.callbacks().onPage(this.currentPage);
+    }
+
+    const count = this.slots.length;
+    // The pages in view from the one most seen outwards, then one on each side.
+    const inView: number[] = [current];
+    for (let d = 1; current - d >= first || current + d <= last; d += 1) {
+      if (current + d <= last) inView.push(current + d);
+      if (current - d >= first) inView.push(current - d);
+    }
+    const around = [last + 1, first - 1].filter((i) => i >= 0 && i < count);
+    this.wanted = [...inView, ...around];
+    this.keep = {
+      from: Math.max(0, first - KEEP_AROUND),
+      to: Math.min(count - 1, last + KEEP_AROUND),
+    };
+
+    for (const index of [...this.drawn.keys()]) {
+      if (index < this.keep.from || index > this.keep.to) this.release(index);
+    }
+    if (this.drawing && !this.wanted.includes(this.drawing.index)) this.drawing.task?.cancel();
+    if (!this.pinch) this.drawNext();
+  }
+
+  private release(index: number): void {
+    const drawn = this.drawn.get(index);
+    if (drawn) {
+      // A zero-sized canvas gives its pixels back at once.
+      drawn.canvas.width = 0;
+      drawn.canvas.height = 0;
+      drawn.canvas.remove();
+      this.drawn.delete(index);
+      delete this.slots[index]?.dataset.drawn;
+    }
+    const text = this.texts.get(index);
+    if (text) {
+      text.layer.cancel();
+      text.element.remove();
+      this.texts.delete(index);
+    }
+    const page = this.pages.get(index);
+    if (page && this.drawing?.index !== index) {
+      page.cleanup();
+      this.pages.delete(index);
+    }
+  }
+
+  private needsDrawing(index: number): boolean {
+    const drawn = this.drawn.get(index);
+    return !drawn || Math.abs(drawn.width - this.pageWidth()) > 0.5;
+  }
+
+  private drawNext(): void {
+    if (this.drawing || this.destroyed || !this.doc) return;
+    const index = this.wanted.find((i) => this.needsDrawing(i));
+    if (index === undefined) return;
+    this.drawing = { index, task: null };
+    void this.draw(index).finally(() => {
+      this.drawing = null;
+      if (!this.destroyed && !this.pinch) this.drawNext();
+    });
+  }
+
+  private async draw(index: number): Promise<void> {
+    const doc = this.doc!;
+    let page = this.pages.get(index);
+    if (!page) {
+      page = await doc.getPage(index + 1);
+      if (this.destroyed) return;
+      this.pages.set(index, page);
+      const size = sizeOf(page);
+      const known = this.sizes[index];
+      if (size.width !== known.width || size.height !== known.height) {
+        this.sizes[index] = size;
+        this.layout();
+      }
+    }
+    if (!this.wanted.includes(index)) return;
+    const width = this.pageWidth();
+    const size = this.sizes[index];
+    const ratio = window.devicePixelRatio || 1;
+    let scale = (width / size.width) * ratio;
+    const pixels = size.width * size.height * scale * scale;
+    if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+    const viewport = page.getViewport({ scale });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    canvas.style.display = 'block';
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    const task = page.render({
+      canvas,
+      canvasContext: canvas.getContext('2d', { alpha: false })!,
+      viewport,
+    });
+    this.drawing = { index, task };
+    try {
+      await task.promise;
+    } catch (error) {
+      canvas.width = 0;
+      canvas.height = 0;
+      if (!(error instanceof RenderingCancelledException)) {
+        console.error(`pdf: page ${index + 1} could not be drawn`, error);
+        // Not tried again at this size: mark it drawn, blank.
+        this.drawn.get(index)?.canvas.remove();
+        this.drawn.set(index, { canvas, width });
+      }
+      return;
+    }
+    if (this.destroyed || index < this.keep.from || index > this.keep.to) {
+      canvas.width = 0;
+      canvas.height = 0;
+      return;
+    }
+    const slot = this.slots[index];
+    const old = this.drawn.get(index);
+    if (old?.canvas.parentNode === slot) {
+      old.canvas.replaceWith(canvas);
+      old.canvas.width = 0;
+      old.canvas.height = 0;
+    } else {
+      slot.prepend(canvas);
+    }
+    this.drawn.set(index, { canvas, width });
+    slot.dataset.drawn = 'true';
+    this.box.dispatchEvent(
+      new CustomEvent('pdfpagedrawn', { detail: { page: index + 1 }, bubbles: true }),
+    );
+    if (!this.texts.has(index)) this.addText(index, page, width);
+  }
+
+  private addText(index: number, page: PDFPageProxy, width: number): void {
+    addTextLayerStyle();
+    const element = document.createElement('div');
+    element.className = 'lectra-pdf-text';
+    const layer = new TextLayer({
+      textContentSource: page.streamTextContent(),
+      container: element,
+      viewport: page.getViewport({ scale: width / this.sizes[index].width }),
+    });
+    this.slots[index].appendChild(element);
+    this.texts.set(index, { element, layer });
+    layer.render().catch((error: unknown) => {
+      if (!(error instanceof Error && error.name === 'AbortException')) {
+        console.error(`pdf: the text of page ${index + 1} could not be laid out`, error);
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------- zoom
+
+  private readonly onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length !== 2) return;
+    event.preventDefault();
+    const [a, b] = [event.touches[0], event.touches[1]];
+    const rect = this.box.getBoundingClientRect();
+    this.pinch = {
+      distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) || 1,
+      zoom: this.zoom,
+      x: (a.clientX + b.clientX) / 2 - rect.left,
+      y: (a.clientY + b.clientY) / 2 - rect.top,
+      scale: 1,
+    };
+    this.drawing?.task?.cancel();
+  };
+
+  private readonly onTouchMove = (event: TouchEvent) => {
+    if (!this.pinch || event.touches.length !== 2) return;
+    event.preventDefault();
+    const [a, b] = [event.touches[0], event.touches[1]];
+    const distance = Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+    const zoom = clampZoom(this.pinch.zoom * (distance / this.pinch.distance));
+    this.pinch.scale = zoom / this.pinch.zoom;
+    // Until the fingers lift, the drawn pages are only stretched.
+    const originX = this.box.scrollLeft + this.pinch.x;
+    const originY = this.box.scrollTop + this.pinch.y;
+    this.column.style.transformOrigin = `${originX}px ${originY}px`;
+    this.column.style.transform = `scale(${this.pinch.scale})`;
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent) => {
+    if (!this.pinch || event.touches.length >= 2) return;
+    const { x, y, zoom, scale } = this.pinch;
+    const anchor = this.anchor(x, y);
+    this.pinch = null;
+    this.column.style.transform = '';
+    const next = clampZoom(zoom * scale);
+    if (anchor && Math.abs(next - this.zoom) >= 1e-3) {
+      this.zoom = next;
+      this.layout(anchor);
+    } else {
+      this.update();
+    }
+    this.callbacks().onZoom(next);
+  };
+
+  /** Ctrl + wheel, which is also how a touchpad pinch reaches the page. */
+  private readonly onWheel = (event: WheelEvent) => {
+    if (!event.ctrlKey) return;
+    event.preventDefault();
+    const next = clampZoom(this.zoom * Math.exp(-event.deltaY / 300));
+    if (next === this.zoom) return;
+    const rect = this.box.getBoundingClientRect();
+    const x = event.clientX - rect.left;
+    const y = event.clientY - rect.top;
+    const anchor = this.anchor(x, y);
+    this.zoom = next;
+    this.layout(anchor);
+    this.callbacks().onZoom(next);
+  };
+}
+
+function sizeOf(page: PDFPageProxy): Size {
+  const viewport = page.getViewport({ scale: 1 });
+  return { width: viewport.width, height: viewport.height };
+}
+
+/** The pages of the document at `address`, in a box that fills its parent. */
+export function PdfPages(props: PdfPagesProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<PageColumn | null>(null);
+  const callbacks = useRef<Callbacks>(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    const column = new PageColumn(boxRef.current!, () => callbacks.current);
+    columnRef.current = column;
+    void column.open(props.address);
+    return () => {
+      column.destroy();
+      columnRef.current = null;
+    };
+  }, [props.address]);
+
+  useEffect(() => {
+    columnRef.current?.setZoom(props.zoom);
+  }, [props.zoom]);
+
+  return (
+    <div
+      ref={boxRef}
+      tabIndex={0}
+      role="document"
+      aria-label="Документ PDF"
+      data-testid="pdf-pages"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        background: '#E6E6E6',
+        // Panning stays the browser's; a pinch is the viewer's own.
+        touchAction: 'pan-x pan-y',
+        overscrollBehavior: 'contain',
+        outline: 'none',
+      }}
+    />
+  );
+}
