@@ -69,7 +69,7 @@ describe('the material theme', () => {
       surface: LectraColors.surface,
       onSurface: LectraColors.darkText,
       onSurfaceVariant: LectraColors.secondaryText,
-      error: LectraColors.error,
+      error: LectraColors.errorText,
     });
   });
 

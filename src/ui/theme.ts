@@ -52,8 +52,9 @@ const colors: MD3Theme['colors'] = {
   onSurfaceVariant: LectraColors.secondaryText,
   surfaceDisabled: withOpacity(LectraColors.darkText, 0.12),
   onSurfaceDisabled: withOpacity(LectraColors.darkText, 0.38),
-  error: LectraColors.error,
-  onError: LectraColors.titles,
+  // The toolkit draws its error colour as text too (field labels, helper texts).
+  error: LectraColors.errorText,
+  onError: white,
   errorContainer: LectraColors.error,
   onErrorContainer: LectraColors.titles,
   outline: LectraColors.secondaryText,

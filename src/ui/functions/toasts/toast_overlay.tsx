@@ -174,7 +174,9 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
 /**
  * The notices' layer: mount it once at the root, above every screen, the
  * shell and its bar. It puts no barrier over the screen: only the notices'
- * boxes take touches.
+ * boxes take touches, and without a notice the layer is not there at all
+ * (so nothing lies over the screen for tools that look at what is drawn
+ * where, such as the browser's accessibility checks).
  */
 export function ToastOverlay() {
   const notices = useSyncExternalStore(
@@ -183,6 +185,7 @@ export function ToastOverlay() {
     () => NoticeStore.notices,
   );
   const insets = useSafeAreaInsets();
+  if (notices.length === 0) return null;
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="toast-overlay">
       {notices.map((notice) => (

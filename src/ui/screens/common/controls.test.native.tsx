@@ -143,7 +143,11 @@ describe('Dropdown', () => {
       />,
     );
 
-    fireEvent.press(screen.getByTestId('dropdown'));
+    // Screen readers hear the hint with the value, and whether the menu is open.
+    const name = 'Оберіть школу: Ліцей №1';
+    expect(screen.getByRole('button', { name })).toBeCollapsed();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.getByRole('button', { name })).toBeExpanded();
     // The menu closes asynchronously.
     await act(async () => fireEvent.press(screen.getByText('Школа №7')));
 

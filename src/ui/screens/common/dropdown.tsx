@@ -60,9 +60,13 @@ export function Dropdown({
       disabled={!enabled}
       onLayout={onLayout}
       style={styles.field}
-      accessibilityRole="combobox"
-      accessibilityLabel={hint}
-      accessibilityState={{ disabled: !enabled, expanded: open }}
+      // A button that opens a menu: the pattern that both screen readers know
+      // for a list of choices in a popup menu.
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${hint}: ${value}` : hint}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      aria-disabled={!enabled}
       testID={testID}
     >
       <Text
@@ -75,6 +79,7 @@ export function Dropdown({
         name={open ? 'menu-up' : 'menu-down'}
         size={24}
         color={LectraColors.secondaryText}
+        aria-hidden
       />
     </Pressable>
   );
@@ -97,17 +102,19 @@ export function Dropdown({
         contentStyle={[styles.menu, width !== undefined && { width }]}
         testID={`${testID}-menu`}
       >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={`${index}:${item}`}
-            title={item}
-            onPress={() => choose(item)}
-            titleStyle={styles.item}
-            style={styles.itemRow}
-            contentStyle={styles.itemContent}
-            testID={`${testID}-item-${index}`}
-          />
-        ))}
+        <View accessibilityRole="menu" accessibilityLabel={hint}>
+          {items.map((item, index) => (
+            <Menu.Item
+              key={`${index}:${item}`}
+              title={item}
+              onPress={() => choose(item)}
+              titleStyle={styles.item}
+              style={styles.itemRow}
+              contentStyle={styles.itemContent}
+              testID={`${testID}-item-${index}`}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );
