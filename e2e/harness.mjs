@@ -9,6 +9,8 @@ import { ensureChromium, root } from '../scripts/lib.mjs';
 import { startServer } from '../server/app.mjs';
 
 export const phone = { width: 390, height: 844 };
+/** A desktop browser window, for the phone-width column. */
+export const desktop = { width: 1280, height: 800 };
 
 export async function startStack({ webRoot }) {
   const server = await startServer({

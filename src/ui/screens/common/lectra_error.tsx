@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
 
@@ -22,7 +23,7 @@ export interface LectraErrorProps {
  * error colour, at most 2 lines, shrunk from 24 down to 12 until it fits its box.
  */
 export function LectraError({ message, height }: LectraErrorProps) {
-  const screenSize = useWindowDimensions();
+  const screenSize = useScreenSize();
   const boxHeight = screenSize.height / ERROR_TEXT_BOX_DIVISOR;
   return (
     <StatusColumn
