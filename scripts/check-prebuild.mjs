@@ -1,12 +1,26 @@
 // Generates the Android project into a temporary copy and checks its
-// manifest: a portrait-only activity and the permission of the media
-// playback foreground service.
+// manifest: a portrait-only activity, the permission of the media playback
+// foreground service, and no permission that the app must not ask for.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv, root } from './lib.mjs';
+
+// Permissions that nothing in the app uses and that a release must not ask
+// for. The generated manifest removes each for the manifest merger
+// (tools:node="remove"), which also drops it where a library asks for it.
+const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+function blockedPermissionChecks(manifest) {
+  const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  return BLOCKED_PERMISSIONS.map((permission) => {
+    const mine = entries.filter((e) => e.includes(`android:name="${permission}"`));
+    const removed = mine.length > 0 && mine.every((e) => /tools:node="remove"/.test(e));
+    return [`${permission.split('.').pop()} is not asked for (removed for the merger)`, removed];
+  });
+}
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
 try {
@@ -50,6 +64,10 @@ try {
   let failed = 0;
   for (const [what, pattern] of checks) {
     const ok = pattern.test(manifest);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
+    if (!ok) failed += 1;
+  }
+  for (const [what, ok] of blockedPermissionChecks(manifest)) {
     console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
     if (!ok) failed += 1;
   }
