@@ -31,6 +31,8 @@ export function installE2eHooks(): void {
       );
     },
     canGoBack: () => MainRouter.router.canGoBack(),
+    /** The Android back action: the top page of the stack goes. */
+    back: () => MainRouter.pop(NavigationService.globalNavigatorKey.currentContext),
     toast(kind: 'error' | 'success' | 'info', message: string) {
       const show = { error: errorToast, success: successToast, info: infoToast }[kind];
       show(message, NavigationService.globalNavigatorKey.currentContext);

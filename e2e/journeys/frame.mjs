@@ -28,7 +28,7 @@ export const journeys = {
     await showSection(page, 'controls');
     await page.getByRole('button', { name: 'Показати пароль' }).click();
     await expect(page.getByRole('button', { name: 'Сховати пароль' })).toBeVisible();
-    await page.getByRole('button', { name: 'Клас', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Клас', exact: true }).click();
     await expect(page.getByText('11 клас')).toBeVisible();
     await checkA11y(page, 'an open dropdown');
   },
@@ -61,8 +61,8 @@ export const journeys = {
 
     // A menu opens at its field, wherever the column stands.
     await showSection(page, 'controls');
-    const field = await page.getByRole('button', { name: 'Клас', exact: true }).boundingBox();
-    await page.getByRole('button', { name: 'Клас', exact: true }).click();
+    const field = await page.getByRole('combobox', { name: 'Клас', exact: true }).boundingBox();
+    await page.getByRole('combobox', { name: 'Клас', exact: true }).click();
     await expect(page.getByText('11 клас')).toBeVisible();
     const entry = await page.getByTestId('dropdown-item-0').boundingBox();
     assert.ok(Math.abs(entry.x - field.x) <= 2, `the menu at ${entry.x}, its field at ${field.x}`);

@@ -1,6 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
+import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { InitBloc } from '@/blocs/init_bloc/init_bloc';
+import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
+import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { AuthRegisterDi } from '@/di/auth_register_di';
+import { InitDi } from '@/di/init_di';
+import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
 import type { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
@@ -9,7 +17,13 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Auth } from './auth_register/auth';
+import { Register } from './auth_register/register';
+import { ChangePassword } from './change_password/change_password';
+import { Init } from './init/init';
 import { Placeholder } from './placeholder/placeholder';
+import { ResetPassword } from './reset_password/reset_password';
+import { Start } from './start/start';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -65,7 +79,9 @@ export class ScreensFactory {
   static init(): React.ReactElement {
     return (
       <Page name="init">
-        <Placeholder title="Перевірка сесії" testID="placeholder-init" />
+        <ValueEntry type={InitBloc} provide={InitDi.provideInit}>
+          <Init />
+        </ValueEntry>
       </Page>
     );
   }
@@ -73,7 +89,7 @@ export class ScreensFactory {
   static start(): React.ReactElement {
     return (
       <Page name="start">
-        <Placeholder title="Початковий екран" testID="placeholder-start" />
+        <Start />
       </Page>
     );
   }
@@ -81,7 +97,9 @@ export class ScreensFactory {
   static auth(): React.ReactElement {
     return (
       <Page name="auth">
-        <Placeholder title="Вхід" testID="placeholder-auth" />
+        <ValueEntry type={AuthBloc} provide={AuthRegisterDi.provideAuth}>
+          <Auth />
+        </ValueEntry>
       </Page>
     );
   }
@@ -89,7 +107,9 @@ export class ScreensFactory {
   static register(): React.ReactElement {
     return (
       <Page name="register">
-        <Placeholder title="Реєстрація" testID="placeholder-register" />
+        <ValueEntry type={RegisterBloc} provide={AuthRegisterDi.provideRegister}>
+          <Register />
+        </ValueEntry>
       </Page>
     );
   }
@@ -97,7 +117,9 @@ export class ScreensFactory {
   static resetPassword(): React.ReactElement {
     return (
       <Page name="resetPassword">
-        <Placeholder title="Відновлення пароля" testID="placeholder-resetPassword" />
+        <ValueEntry type={ResetPasswordBloc} provide={MainActivityDi.provideResetPassword}>
+          <ResetPassword />
+        </ValueEntry>
       </Page>
     );
   }
@@ -162,7 +184,9 @@ export class ScreensFactory {
     return (
       <Page name="changePassword">
         <SlideFromAbove>
-          <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
+          <ValueEntry type={ChangePasswordBloc} provide={MainActivityDi.provideChangePassword}>
+            <ChangePassword />
+          </ValueEntry>
         </SlideFromAbove>
       </Page>
     );

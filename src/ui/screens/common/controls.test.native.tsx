@@ -143,11 +143,11 @@ describe('Dropdown', () => {
       />,
     );
 
-    // Screen readers hear the hint with the value, and whether the menu is open.
-    const name = 'Оберіть школу: Ліцей №1';
-    expect(screen.getByRole('button', { name })).toBeCollapsed();
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByRole('button', { name })).toBeExpanded();
+    // Screen readers hear whether the menu is open.
+    const name = 'Оберіть школу';
+    expect(screen.getByRole('combobox', { name })).toBeCollapsed();
+    fireEvent.press(screen.getByRole('combobox', { name }));
+    expect(screen.getByRole('combobox', { name })).toBeExpanded();
     // The menu closes asynchronously.
     await act(async () => fireEvent.press(screen.getByText('Школа №7')));
 

@@ -60,13 +60,12 @@ export function Dropdown({
       disabled={!enabled}
       onLayout={onLayout}
       style={styles.field}
-      // A button that opens a menu: the pattern that both screen readers know
-      // for a list of choices in a popup menu.
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${hint}: ${value}` : hint}
-      aria-haspopup="menu"
+      accessibilityRole="combobox"
+      accessibilityLabel={hint}
+      accessibilityState={{ disabled: !enabled, expanded: open }}
       aria-expanded={open}
-      aria-disabled={!enabled}
+      // Its entries open in a menu.
+      aria-haspopup="menu"
       testID={testID}
     >
       <Text
