@@ -1,6 +1,7 @@
 // Generates the Android project into a temporary copy and checks its
-// manifest: a portrait-only activity, the permission of the media playback
-// foreground service, and no permission that the app must not ask for.
+// manifest: a portrait-only activity, the media playback foreground service
+// with its permissions, no microphone permission, and no other permission
+// that the app must not ask for.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,27 @@ function blockedPermissionChecks(manifest) {
     const removed = mine.length > 0 && mine.every((e) => /tools:node="remove"/.test(e));
     return [`${permission.split('.').pop()} is not asked for (removed for the merger)`, removed];
   });
+}
+
+/**
+ * Background playback: the media playback foreground service of expo-audio
+ * with its permissions, and no microphone permission (the app records nothing).
+ */
+function audioChecks(manifest) {
+  const services = manifest.match(/<service\b[^>]*>/gs) ?? [];
+  const playback = services.find((tag) => /AudioControlsService/.test(tag)) ?? '';
+  const recordAudio = (manifest.match(/<uses-permission\b[^>]*>/gs) ?? []).filter(
+    (tag) => /android\.permission\.RECORD_AUDIO"/.test(tag) && !/tools:node="remove"/.test(tag),
+  );
+  if (playback) console.log(`     ${playback.replace(/\s+/g, ' ')}`);
+  return [
+    [
+      'the media playback foreground service',
+      playback !== '' && /android:foregroundServiceType="mediaPlayback"/.test(playback),
+    ],
+    ['the media playback service is not exported', /android:exported="false"/.test(playback)],
+    ['no microphone permission', recordAudio.length === 0],
+  ];
 }
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
@@ -61,13 +83,13 @@ try {
     ],
     ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
   ];
+  const results = [
+    ...checks.map(([what, pattern]) => [what, pattern.test(manifest)]),
+    ...audioChecks(manifest),
+    ...blockedPermissionChecks(manifest),
+  ];
   let failed = 0;
-  for (const [what, pattern] of checks) {
-    const ok = pattern.test(manifest);
-    console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
-    if (!ok) failed += 1;
-  }
-  for (const [what, ok] of blockedPermissionChecks(manifest)) {
+  for (const [what, ok] of results) {
     console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
     if (!ok) failed += 1;
   }

@@ -1,6 +1,5 @@
 #!/usr/bin/env node
-// Draws the app's own artwork and animations, and copies the web animation
-// player next to the web build's static files.
+// Draws the app's own artwork and animations.
 //
 //   node scripts/gen-assets.mjs
 //
@@ -8,13 +7,11 @@
 //   src/assets/images/*.png (+ @2x, @3x)   the five images of the screens
 //   src/assets/animations/*.json           the five vector animations (Lottie)
 //   assets/icon.png, assets/adaptive-icon.png
-//   public/dotlottie-player.wasm           the animation player for the web build
 //
 // The images are drawn as SVG and rasterised by resvg, so that the output is
 // the same on every run and on every machine.
 
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,7 +21,6 @@ import { PNG } from 'pngjs';
 import { importTypeScript } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 
 // ---------------------------------------------------------------- palette
 // The app's colour roles, read from the app itself; the drawings add a few
@@ -1118,9 +1114,3 @@ writeJson('school', schoolAnimation());
 writeJson('error', errorAnimation());
 writeJson('auth', authAnimation());
 writeJson('book', bookAnimation());
-
-// The web player would otherwise fetch its WebAssembly module from a CDN.
-const wasm = join(dirname(require.resolve('@lottiefiles/dotlottie-web')), 'dotlottie-player.wasm');
-mkdirSync(join(root, 'public'), { recursive: true });
-copyFileSync(wasm, join(root, 'public', 'dotlottie-player.wasm'));
-console.log('public/dotlottie-player.wasm  copied');

@@ -1,9 +1,11 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
 import { InitBloc } from '@/blocs/init_bloc/init_bloc';
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
 import { AuthRegisterDi } from '@/di/auth_register_di';
@@ -17,9 +19,11 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Music, PublicationAudio } from './audio/audio_screens_loader';
 import { Auth } from './auth_register/auth';
 import { Register } from './auth_register/register';
 import { ChangePassword } from './change_password/change_password';
+import { Loading } from './common/loading';
 import { Init } from './init/init';
 import { Placeholder } from './placeholder/placeholder';
 import { ResetPassword } from './reset_password/reset_password';
@@ -72,7 +76,19 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** What a page shows while its screen's code is on its way (the audio chunk in the browser). */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <Loading />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
 
 /** Builds the screen of every destination. */
 export class ScreensFactory {
@@ -195,7 +211,11 @@ export class ScreensFactory {
   static music(): React.ReactElement {
     return (
       <Page name="music">
-        <Placeholder title="Музика" testID="placeholder-music" />
+        <CreateEntry type={MusicBloc} provide={MainActivityDi.provideMusic}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Music />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }
@@ -211,11 +231,14 @@ export class ScreensFactory {
   static publicationAudio(extra: PublicationAudioExtra): React.ReactElement {
     return (
       <Page name="publicationAudio">
-        <Placeholder
-          title="Аудіо публікації"
-          id={extra.publicationId}
-          testID="placeholder-publicationAudio"
-        />
+        <CreateEntry
+          type={PublicationAudioBloc}
+          provide={() => MainActivityDi.providePublicationAudio(extra.publicationId)}
+        >
+          <Suspense fallback={<ScreenLoading />}>
+            <PublicationAudio />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }
