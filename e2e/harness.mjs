@@ -12,6 +12,8 @@ import { startServer } from '../server/app.mjs';
 import { DEFAULT_LIMITS } from '../server/limits.mjs';
 
 export const phone = { width: 390, height: 844 };
+/** A desktop browser window, for the phone-width column. */
+export const desktop = { width: 1280, height: 800 };
 
 // Every journey is one pupil after another on one address: the service's
 // attempt limits, tested in its own suite, would count them all as one.

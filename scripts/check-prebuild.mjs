@@ -1,7 +1,8 @@
 // Generates the Android project into a temporary copy and checks its
 // manifest: a portrait-only activity, the media playback foreground service
-// with its permissions, and no microphone permission; the share links' intent
-// filter; the document viewer's packaging options in the app's build file.
+// with its permissions, no microphone permission, and no other permission
+// that the app must not ask for; the share links' intent filter; the document
+// viewer's packaging options in the app's build file.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -51,6 +52,20 @@ function viewerPackagingChecks(buildGradle) {
       ),
     ],
   ];
+}
+
+// Permissions that nothing in the app uses and that a release must not ask
+// for. The generated manifest removes each for the manifest merger
+// (tools:node="remove"), which also drops it where a library asks for it.
+const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+function blockedPermissionChecks(manifest) {
+  const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  return BLOCKED_PERMISSIONS.map((permission) => {
+    const mine = entries.filter((e) => e.includes(`android:name="${permission}"`));
+    const removed = mine.length > 0 && mine.every((e) => /tools:node="remove"/.test(e));
+    return [`${permission.split('.').pop()} is not asked for (removed for the merger)`, removed];
+  });
 }
 
 /**
@@ -119,6 +134,7 @@ try {
     ...checks.map(([what, pattern]) => [`manifest: ${what}`, pattern.test(manifest)]),
     ...audioChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...shareLinkChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
+    ...blockedPermissionChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...viewerPackagingChecks(buildGradle).map(([what, ok]) => [`app/build.gradle: ${what}`, ok]),
   ];
   let failed = 0;

@@ -1,6 +1,5 @@
 #!/usr/bin/env node
-// Draws the app's own artwork and animations, and copies the web animation
-// player next to the web build's static files.
+// Draws the app's own artwork and animations.
 //
 //   node scripts/gen-assets.mjs
 //
@@ -9,31 +8,38 @@
 //   src/assets/animations/*.json           the five vector animations (Lottie)
 //   assets/icon.png, assets/adaptive-icon.png
 //
-// The images are drawn by a tiny rasteriser (filled shapes with 4x4
-// supersampling on their edges) so that the output is the same on every run.
+// The images are drawn as SVG and rasterised by resvg, so that the output is
+// the same on every run and on every machine.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+
+import { importTypeScript } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // ---------------------------------------------------------------- palette
+// The app's colour roles, read from the app itself; the drawings add a few
+// shades of their own (paper, lines, a pale blue, gold).
+
+const { LectraColors } = await importTypeScript('src/ui/screens/styles/colors.ts');
 
 const C = {
-  blue: '#007DEA',
-  lightBlue: '#3298F8',
+  blue: LectraColors.blue,
+  lightBlue: LectraColors.lightBlue,
+  navy: LectraColors.loadingMark,
+  accent: LectraColors.accent,
+  white: LectraColors.surface,
+  error: LectraColors.error,
+  dark: LectraColors.darkText,
   paleBlue: '#CFE6FD',
-  navy: '#2A4783',
-  accent: '#FFEC89',
   gold: '#F5C842',
-  white: '#FFFFFF',
   paper: '#FDFBF4',
   line: '#C9D6EA',
-  error: '#FF7C80',
-  dark: '#1D192B',
 };
 
 function rgba(hex, alpha = 1) {
@@ -46,173 +52,76 @@ function rgba(hex, alpha = 1) {
   ];
 }
 
-// ---------------------------------------------------------------- shapes
-// Every shape answers `inside(x, y)` in design units and gives its bounding
-// box, so that only the pixels that may be covered are visited.
+// ---------------------------------------------------------------- SVG
+// Each drawing is SVG markup in design units; `paint` gives a fill.
 
-function polygon(points) {
-  const xs = points.map((p) => p[0]);
-  const ys = points.map((p) => p[1]);
-  return {
-    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
-    inside(x, y) {
-      let odd = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
-      }
-      return odd;
-    },
-  };
+const n = (v) => String(Math.round(v * 1000) / 1000);
+const pts = (points) => points.map(([x, y]) => `${n(x)},${n(y)}`).join(' ');
+
+/** A solid fill, or a fill with its opacity. */
+function paint(hex, alpha = 1) {
+  return alpha === 1 ? `fill="${hex}"` : `fill="${hex}" fill-opacity="${n(alpha)}"`;
 }
 
-function ellipse(cx, cy, rx, ry = rx) {
-  return {
-    box: [cx - rx, cy - ry, cx + rx, cy + ry],
-    inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-  };
-}
-
-function roundRect(x0, y0, x1, y1, r) {
-  return {
-    box: [x0, y0, x1, y1],
-    inside(x, y) {
-      if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-      const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-      const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-      return dx * dx + dy * dy <= r * r;
-    },
-  };
-}
-
+const polygon = (points, fill) => `<polygon points="${pts(points)}" ${fill}/>`;
+const ellipse = (cx, cy, rx, ry, fill) =>
+  `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" ${fill}/>`;
+const roundRect = (x0, y0, x1, y1, r, fill) =>
+  `<rect x="${n(x0)}" y="${n(y0)}" width="${n(x1 - x0)}" height="${n(y1 - y0)}" rx="${n(r)}" ${fill}/>`;
 /** A thick line with round caps. */
-function segment(ax, ay, bx, by, width) {
-  const h = width / 2;
-  const lx = bx - ax;
-  const ly = by - ay;
-  const len2 = lx * lx + ly * ly || 1;
-  return {
-    box: [Math.min(ax, bx) - h, Math.min(ay, by) - h, Math.max(ax, bx) + h, Math.max(ay, by) + h],
-    inside(x, y) {
-      const t = Math.max(0, Math.min(1, ((x - ax) * lx + (y - ay) * ly) / len2));
-      const dx = x - (ax + t * lx);
-      const dy = y - (ay + t * ly);
-      return dx * dx + dy * dy <= h * h;
-    },
-  };
-}
+const segment = (ax, ay, bx, by, width, hex, alpha = 1) =>
+  `<line x1="${n(ax)}" y1="${n(ay)}" x2="${n(bx)}" y2="${n(by)}" stroke="${hex}"` +
+  `${alpha === 1 ? '' : ` stroke-opacity="${n(alpha)}"`} stroke-width="${n(width)}" stroke-linecap="round"/>`;
+const ring = (cx, cy, r, width, hex, alpha = 1) =>
+  `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke="${hex}"` +
+  `${alpha === 1 ? '' : ` stroke-opacity="${n(alpha)}"`} stroke-width="${n(width)}"/>`;
 
-function ring(cx, cy, r, width) {
-  const outer = r + width / 2;
-  const inner = r - width / 2;
-  return {
-    box: [cx - outer, cy - outer, cx + outer, cy + outer],
-    inside(x, y) {
-      const d = (x - cx) ** 2 + (y - cy) ** 2;
-      return d <= outer * outer && d >= inner * inner;
-    },
-  };
-}
-
-function minus(a, b) {
-  return { box: a.box, inside: (x, y) => a.inside(x, y) && !b.inside(x, y) };
-}
-
-/** Flattens a path of line and cubic segments into polygon points. */
-function path(start) {
-  const points = [start];
+/** A path of line and cubic segments: `d` of an SVG path. */
+function path([x, y]) {
+  let d = `M${n(x)} ${n(y)}`;
   const api = {
-    line(x, y) {
-      points.push([x, y]);
+    line(x1, y1) {
+      d += ` L${n(x1)} ${n(y1)}`;
       return api;
     },
-    cubic(c1x, c1y, c2x, c2y, x, y) {
-      const [x0, y0] = points[points.length - 1];
-      for (let i = 1; i <= 16; i++) {
-        const t = i / 16;
-        const u = 1 - t;
-        points.push([
-          u * u * u * x0 + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * x,
-          u * u * u * y0 + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * y,
-        ]);
-      }
+    cubic(c1x, c1y, c2x, c2y, x1, y1) {
+      d += ` C${[c1x, c1y, c2x, c2y, x1, y1].map(n).join(' ')}`;
       return api;
     },
-    close: () => polygon(points),
+    close: () => `${d} Z`,
   };
   return api;
 }
+const shape = (d, fill, rule = '') =>
+  `<path d="${d}" ${fill}${rule ? ` fill-rule="${rule}"` : ''}/>`;
 
-// ---------------------------------------------------------------- canvas
+const svg = (width, height, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+  `viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-class Canvas {
-  constructor(width, height, scale) {
-    this.width = Math.round(width * scale);
-    this.height = Math.round(height * scale);
-    this.scale = scale;
-    // premultiplied RGBA, 0…1
-    this.data = new Float32Array(this.width * this.height * 4);
+function rasterise(markup, widthPx) {
+  const resvg = new Resvg(markup, {
+    fitTo: { mode: 'width', value: widthPx },
+    shapeRendering: 2, // geometricPrecision: anti-aliased edges
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+/**
+ * For a drawing in one colour whose opacity alone varies (a soft glow): gives
+ * every pixel exactly that colour (undoing the rounding of mostly transparent
+ * pixels) and rounds its opacity to a multiple of `step`/255, which is
+ * invisible on a soft edge and keeps a large gradient's file small.
+ */
+function oneColour(buffer, hex, step) {
+  const png = PNG.sync.read(buffer);
+  const [r, g, b] = rgba(hex).map((v) => Math.round(v * 255));
+  for (let i = 0; i < png.data.length; i += 4) {
+    const alpha = Math.min(255, Math.round(png.data[i + 3] / step) * step);
+    png.data.set(alpha === 0 ? [0, 0, 0, 0] : [r, g, b, alpha], i);
   }
-
-  /** Paints `shape` with a colour or with a function (x, y) => colour of design units. */
-  fill(shape, paint) {
-    const s = this.scale;
-    const [bx0, by0, bx1, by1] = shape.box;
-    const px0 = Math.max(0, Math.floor(bx0 * s));
-    const py0 = Math.max(0, Math.floor(by0 * s));
-    const px1 = Math.min(this.width - 1, Math.ceil(bx1 * s));
-    const py1 = Math.min(this.height - 1, Math.ceil(by1 * s));
-    const N = 4;
-    for (let py = py0; py <= py1; py++) {
-      for (let px = px0; px <= px1; px++) {
-        // Corners and centre decide most pixels; only edge pixels are supersampled.
-        const probes = [
-          shape.inside(px / s, py / s),
-          shape.inside((px + 1) / s, py / s),
-          shape.inside(px / s, (py + 1) / s),
-          shape.inside((px + 1) / s, (py + 1) / s),
-          shape.inside((px + 0.5) / s, (py + 0.5) / s),
-        ];
-        let coverage;
-        if (probes.every(Boolean)) coverage = 1;
-        else if (!probes.some(Boolean)) coverage = 0;
-        else {
-          let hits = 0;
-          for (let sy = 0; sy < N; sy++) {
-            for (let sx = 0; sx < N; sx++) {
-              if (shape.inside((px + (sx + 0.5) / N) / s, (py + (sy + 0.5) / N) / s)) hits++;
-            }
-          }
-          coverage = hits / (N * N);
-        }
-        if (coverage === 0) continue;
-        const [r, g, b, a] =
-          typeof paint === 'function' ? paint((px + 0.5) / s, (py + 0.5) / s) : paint;
-        const alpha = a * coverage;
-        const i = (py * this.width + px) * 4;
-        const d = this.data;
-        d[i] = r * alpha + d[i] * (1 - alpha);
-        d[i + 1] = g * alpha + d[i + 1] * (1 - alpha);
-        d[i + 2] = b * alpha + d[i + 2] * (1 - alpha);
-        d[i + 3] = alpha + d[i + 3] * (1 - alpha);
-      }
-    }
-    return this;
-  }
-
-  png() {
-    const png = new PNG({ width: this.width, height: this.height });
-    for (let i = 0; i < this.width * this.height; i++) {
-      const a = this.data[i * 4 + 3];
-      for (let c = 0; c < 3; c++) {
-        const v = a > 0 ? this.data[i * 4 + c] / a : 0;
-        png.data[i * 4 + c] = Math.round(Math.min(1, Math.max(0, v)) * 255);
-      }
-      png.data[i * 4 + 3] = Math.round(Math.min(1, a) * 255);
-    }
-    return PNG.sync.write(png, { deflateLevel: 9, filterType: -1 });
-  }
+  return PNG.sync.write(png, { deflateLevel: 9 });
 }
 
 function writePng(file, buffer) {
@@ -221,277 +130,279 @@ function writePng(file, buffer) {
   console.log(`${file.slice(root.length + 1)}  ${(buffer.length / 1024).toFixed(1)} KB`);
 }
 
-/** Writes name.png, name@2x.png and name@3x.png from one drawing of width × height units. */
-function density(name, width, height, draw) {
+/**
+ * Writes name.png, name@2x.png and name@3x.png from one drawing of width ×
+ * height units; `glow` ({ colour, step }) for a drawing in one colour.
+ */
+function density(name, width, height, body, glow) {
+  const markup = svg(width, height, body);
   for (const [suffix, scale] of [
     ['', 1],
     ['@2x', 2],
     ['@3x', 3],
   ]) {
-    const canvas = new Canvas(width, height, scale);
-    draw(canvas);
-    writePng(join(root, 'src/assets/images', `${name}${suffix}.png`), canvas.png());
+    const png = rasterise(markup, Math.round(width * scale));
+    writePng(
+      join(root, 'src/assets/images', `${name}${suffix}.png`),
+      glow ? oneColour(png, glow.colour, glow.step) : png,
+    );
   }
 }
 
 // ---------------------------------------------------------------- drawings
 
+/** A sparkle: a four-pointed star. */
+function sparkle(x, y, r) {
+  return polygon(
+    [
+      [x, y - r],
+      [x + r / 3, y - r / 3],
+      [x + r, y],
+      [x + r / 3, y + r / 3],
+      [x, y + r],
+      [x - r / 3, y + r / 3],
+      [x - r, y],
+      [x - r / 3, y - r / 3],
+    ],
+    paint(C.gold),
+  );
+}
+
 /** An open book seen from the front, in a box of 300 × 240 units. */
-function drawStartBook(c) {
-  // soft shadow under the book
-  c.fill(ellipse(150, 214, 124, 12), rgba(C.navy, 0.12));
-  // cover
-  c.fill(
-    path([22, 62])
-      .cubic(70, 50, 120, 52, 150, 70)
-      .cubic(180, 52, 230, 50, 278, 62)
-      .line(278, 204)
-      .cubic(230, 194, 180, 196, 150, 212)
-      .cubic(120, 196, 70, 194, 22, 204)
-      .close(),
-    rgba(C.blue),
-  );
-  // page blocks (the thickness of the pages)
-  const left = path([32, 50])
-    .cubic(76, 38, 122, 42, 150, 62)
-    .line(150, 200)
-    .cubic(122, 184, 76, 180, 32, 190)
-    .close();
-  const right = path([268, 50])
-    .cubic(224, 38, 178, 42, 150, 62)
-    .line(150, 200)
-    .cubic(178, 184, 224, 180, 268, 190)
-    .close();
-  c.fill(left, rgba(C.line));
-  c.fill(right, rgba(C.line));
-  // top pages
-  const leftPage = path([36, 42])
-    .cubic(80, 30, 124, 36, 150, 56)
-    .line(150, 192)
-    .cubic(124, 176, 80, 172, 36, 182)
-    .close();
-  const rightPage = path([264, 42])
-    .cubic(220, 30, 176, 36, 150, 56)
-    .line(150, 192)
-    .cubic(176, 176, 220, 172, 264, 182)
-    .close();
-  c.fill(leftPage, rgba(C.paper));
-  c.fill(rightPage, rgba(C.paper));
-  // shade along the spine
-  c.fill(
-    polygon([
-      [138, 52],
-      [150, 56],
-      [150, 192],
-      [138, 185],
-    ]),
-    (x) => rgba(C.navy, ((x - 138) / 12) * 0.12),
-  );
-  c.fill(
-    polygon([
-      [150, 56],
-      [162, 52],
-      [162, 185],
-      [150, 192],
-    ]),
-    (x) => rgba(C.navy, ((162 - x) / 12) * 0.12),
-  );
+function drawStartBook() {
+  const parts = [
+    `<defs>
+      <linearGradient id="spineLeft" gradientUnits="userSpaceOnUse" x1="138" y1="0" x2="150" y2="0">
+        <stop offset="0" stop-color="${C.navy}" stop-opacity="0"/>
+        <stop offset="1" stop-color="${C.navy}" stop-opacity="0.12"/>
+      </linearGradient>
+      <linearGradient id="spineRight" gradientUnits="userSpaceOnUse" x1="150" y1="0" x2="162" y2="0">
+        <stop offset="0" stop-color="${C.navy}" stop-opacity="0.12"/>
+        <stop offset="1" stop-color="${C.navy}" stop-opacity="0"/>
+      </linearGradient>
+    </defs>`,
+    // soft shadow under the book
+    ellipse(150, 214, 124, 12, paint(C.navy, 0.12)),
+    // cover
+    shape(
+      path([22, 62])
+        .cubic(70, 50, 120, 52, 150, 70)
+        .cubic(180, 52, 230, 50, 278, 62)
+        .line(278, 204)
+        .cubic(230, 194, 180, 196, 150, 212)
+        .cubic(120, 196, 70, 194, 22, 204)
+        .close(),
+      paint(C.blue),
+    ),
+    // page blocks (the thickness of the pages)
+    shape(
+      path([32, 50])
+        .cubic(76, 38, 122, 42, 150, 62)
+        .line(150, 200)
+        .cubic(122, 184, 76, 180, 32, 190)
+        .close(),
+      paint(C.line),
+    ),
+    shape(
+      path([268, 50])
+        .cubic(224, 38, 178, 42, 150, 62)
+        .line(150, 200)
+        .cubic(178, 184, 224, 180, 268, 190)
+        .close(),
+      paint(C.line),
+    ),
+    // top pages
+    shape(
+      path([36, 42])
+        .cubic(80, 30, 124, 36, 150, 56)
+        .line(150, 192)
+        .cubic(124, 176, 80, 172, 36, 182)
+        .close(),
+      paint(C.paper),
+    ),
+    shape(
+      path([264, 42])
+        .cubic(220, 30, 176, 36, 150, 56)
+        .line(150, 192)
+        .cubic(176, 176, 220, 172, 264, 182)
+        .close(),
+      paint(C.paper),
+    ),
+    // shade along the spine
+    polygon(
+      [
+        [138, 52],
+        [150, 56],
+        [150, 192],
+        [138, 185],
+      ],
+      'fill="url(#spineLeft)"',
+    ),
+    polygon(
+      [
+        [150, 56],
+        [162, 52],
+        [162, 185],
+        [150, 192],
+      ],
+      'fill="url(#spineRight)"',
+    ),
+  ];
   // lines of text, following the curve of the pages
   for (let i = 0; i < 7; i++) {
     const y = 66 + i * 15;
     const lenL = i === 6 ? 52 : 88 - (i % 3) * 8;
     const lenR = i === 3 ? 46 : 88 - ((i + 1) % 3) * 8;
-    c.fill(segment(50, y - 4, 50 + lenL, y + 2, 4), rgba(C.line));
+    parts.push(segment(50, y - 4, 50 + lenL, y + 2, 4, C.line));
     // the right page leaves room for a picture under its first four lines
-    if (i < 4) c.fill(segment(250, y - 4, 250 - lenR, y + 2, 4), rgba(C.line));
+    if (i < 4) parts.push(segment(250, y - 4, 250 - lenR, y + 2, 4, C.line));
   }
-  // a picture on the right page
-  c.fill(roundRect(178, 124, 244, 168, 6), rgba(C.paleBlue));
-  c.fill(
-    polygon([
-      [182, 164],
-      [200, 140],
-      [214, 154],
-      [224, 146],
-      [240, 164],
-    ]),
-    rgba(C.lightBlue),
+  parts.push(
+    // a picture on the right page
+    roundRect(178, 124, 244, 168, 6, paint(C.paleBlue)),
+    polygon(
+      [
+        [182, 164],
+        [200, 140],
+        [214, 154],
+        [224, 146],
+        [240, 164],
+      ],
+      paint(C.lightBlue),
+    ),
+    ellipse(230, 136, 6, 6, paint(C.gold)),
+    // bookmark ribbon
+    polygon(
+      [
+        [196, 30],
+        [212, 30],
+        [212, 84],
+        [204, 76],
+        [196, 84],
+      ],
+      paint(C.gold),
+    ),
+    polygon(
+      [
+        [196, 30],
+        [212, 30],
+        [212, 36],
+        [196, 36],
+      ],
+      paint(C.navy, 0.15),
+    ),
+    // sparkles
+    ...[
+      [40, 20, 6],
+      [270, 18, 5],
+      [288, 100, 4],
+      [12, 120, 4],
+    ].map(([x, y, r]) => sparkle(x, y, r)),
   );
-  c.fill(ellipse(230, 136, 6), rgba(C.gold));
-  // bookmark ribbon
-  c.fill(
-    polygon([
-      [196, 30],
-      [212, 30],
-      [212, 84],
-      [204, 76],
-      [196, 84],
-    ]),
-    rgba(C.gold),
-  );
-  c.fill(
-    polygon([
-      [196, 30],
-      [212, 30],
-      [212, 36],
-      [196, 36],
-    ]),
-    rgba(C.navy, 0.15),
-  );
-  // sparkles
-  for (const [x, y, r] of [
-    [40, 20, 6],
-    [270, 18, 5],
-    [288, 100, 4],
-    [12, 120, 4],
-  ]) {
-    c.fill(
-      polygon([
-        [x, y - r],
-        [x + r / 3, y - r / 3],
-        [x + r, y],
-        [x + r / 3, y + r / 3],
-        [x, y + r],
-        [x - r / 3, y + r / 3],
-        [x - r, y],
-        [x - r / 3, y - r / 3],
-      ]),
-      rgba(C.gold),
-    );
-  }
+  return parts.join('');
 }
 
-/** A soft ellipse fading out to its rim. */
+/** A soft ellipse fading out to its rim (a smooth step from the centre), 220 × 180 units. */
 function softEllipse(hex, peak) {
-  return (c) => {
-    const w = 220;
-    const h = 180;
-    c.fill(ellipse(w / 2, h / 2, w / 2, h / 2), (x, y) => {
-      const d = Math.sqrt(((x - w / 2) / (w / 2)) ** 2 + ((y - h / 2) / (h / 2)) ** 2);
-      const fade = Math.max(0, 1 - d);
-      // Alpha in steps of 4/255: invisible on a soft edge, and it keeps the file small.
-      const alpha = peak * (fade * fade * (3 - 2 * fade));
-      return rgba(hex, Math.round((alpha * 255) / 4) * (4 / 255));
-    });
-  };
+  const stops = [];
+  for (let i = 0; i <= 20; i++) {
+    const d = i / 20;
+    const fade = 1 - d;
+    const alpha = peak * (fade * fade * (3 - 2 * fade));
+    stops.push(`<stop offset="${n(d)}" stop-color="${hex}" stop-opacity="${n(alpha)}"/>`);
+  }
+  return (
+    `<defs><radialGradient id="soft" cx="0.5" cy="0.5" r="0.5">${stops.join('')}</radialGradient></defs>` +
+    ellipse(110, 90, 110, 90, 'fill="url(#soft)"')
+  );
+}
+
+const emblemPages = () => [
+  path([26, 44]).cubic(38, 38, 50, 40, 60, 48).line(60, 86).cubic(50, 78, 38, 76, 26, 80).close(),
+  path([94, 44]).cubic(82, 38, 70, 40, 60, 48).line(60, 86).cubic(70, 78, 82, 76, 94, 80).close(),
+];
+
+/** The open book and bookmark of the emblem, in a box of 120 × 120 units. */
+function emblemBook(lineAlpha) {
+  const parts = emblemPages().map((d) => shape(d, paint(C.white)));
+  parts.push(segment(60, 49, 60, 85, 2, C.navy, 0.35));
+  for (let i = 0; i < 3; i++) {
+    parts.push(segment(32, 52 + i * 8, 52, 55 + i * 8, 2.4, C.lightBlue, lineAlpha));
+    parts.push(segment(88, 52 + i * 8, 68, 55 + i * 8, 2.4, C.lightBlue, lineAlpha));
+  }
+  parts.push(
+    polygon(
+      [
+        [74, 30],
+        [84, 30],
+        [84, 60],
+        [79, 55],
+        [74, 60],
+      ],
+      paint(C.accent),
+    ),
+  );
+  return parts.join('');
 }
 
 /** The app's emblem: a round badge with an open book and a bookmark, 120 × 120 units. */
-function drawLogo(c) {
-  c.fill(ellipse(60, 60, 58), rgba(C.blue));
-  c.fill(ring(60, 60, 50, 3), rgba(C.white, 0.35));
-  // book
-  const leftPage = path([26, 44])
-    .cubic(38, 38, 50, 40, 60, 48)
-    .line(60, 86)
-    .cubic(50, 78, 38, 76, 26, 80)
-    .close();
-  const rightPage = path([94, 44])
-    .cubic(82, 38, 70, 40, 60, 48)
-    .line(60, 86)
-    .cubic(70, 78, 82, 76, 94, 80)
-    .close();
-  c.fill(leftPage, rgba(C.white));
-  c.fill(rightPage, rgba(C.white));
-  c.fill(segment(60, 49, 60, 85, 2), rgba(C.navy, 0.35));
-  for (let i = 0; i < 3; i++) {
-    c.fill(segment(32, 52 + i * 8, 52, 55 + i * 8, 2.4), rgba(C.lightBlue, 0.7));
-    c.fill(segment(88, 52 + i * 8, 68, 55 + i * 8, 2.4), rgba(C.lightBlue, 0.7));
-  }
-  // bookmark
-  c.fill(
-    polygon([
-      [74, 30],
-      [84, 30],
-      [84, 60],
-      [79, 55],
-      [74, 60],
-    ]),
-    rgba(C.accent),
+function drawLogo() {
+  return (
+    ellipse(60, 60, 58, 58, paint(C.blue)) + ring(60, 60, 50, 3, C.white, 0.35) + emblemBook(0.7)
   );
 }
 
 /** The city's small emblem: a shield with a tower, 18 × 22 units, light on dark. */
-function drawKelvara(c) {
+function drawKelvara() {
   const shield = path([1, 1])
     .line(17, 1)
     .line(17, 10)
     .cubic(17, 15, 13, 19, 9, 21)
     .cubic(5, 19, 1, 15, 1, 10)
     .close();
-  c.fill(shield, rgba(C.accent));
   const inner = path([2.6, 2.6])
     .line(15.4, 2.6)
     .line(15.4, 10)
     .cubic(15.4, 14, 12.2, 17.4, 9, 19.2)
     .cubic(5.8, 17.4, 2.6, 14, 2.6, 10)
     .close();
-  c.fill(inner, rgba(C.navy));
-  // tower with battlements and a gate
-  const tower = minus(
-    polygon([
-      [5, 6],
-      [6.5, 6],
-      [6.5, 7.3],
-      [8.2, 7.3],
-      [8.2, 6],
-      [9.8, 6],
-      [9.8, 7.3],
-      [11.5, 7.3],
-      [11.5, 6],
-      [13, 6],
-      [13, 9],
-      [12, 9],
-      [12, 15.5],
-      [6, 15.5],
-      [6, 9],
-      [5, 9],
-    ]),
-    path([7.6, 15.6])
-      .line(7.6, 12.6)
-      .cubic(7.6, 11.2, 10.4, 11.2, 10.4, 12.6)
-      .line(10.4, 15.6)
-      .close(),
+  // tower with battlements, and its gate cut out
+  const tower = `M${pts([
+    [5, 6],
+    [6.5, 6],
+    [6.5, 7.3],
+    [8.2, 7.3],
+    [8.2, 6],
+    [9.8, 6],
+    [9.8, 7.3],
+    [11.5, 7.3],
+    [11.5, 6],
+    [13, 6],
+    [13, 9],
+    [12, 9],
+    [12, 15.5],
+    [6, 15.5],
+    [6, 9],
+    [5, 9],
+  ]).replace(/ /g, ' L')} Z`;
+  const gate = path([7.6, 15.6])
+    .line(7.6, 12.6)
+    .cubic(7.6, 11.2, 10.4, 11.2, 10.4, 12.6)
+    .line(10.4, 15.6)
+    .close();
+  return (
+    shape(shield, paint(C.accent)) +
+    shape(inner, paint(C.navy)) +
+    shape(`${tower} ${gate}`, paint(C.white), 'evenodd')
   );
-  c.fill(tower, rgba(C.white));
 }
 
 /** Launcher icon: the emblem on the app's blue, full bleed; the adaptive foreground is the emblem alone. */
-function drawIcon(c, background) {
-  if (background) c.fill(roundRect(0, 0, 120, 120, 0), rgba(C.blue));
-  const leftPage = path([26, 44])
-    .cubic(38, 38, 50, 40, 60, 48)
-    .line(60, 86)
-    .cubic(50, 78, 38, 76, 26, 80)
-    .close();
-  const rightPage = path([94, 44])
-    .cubic(82, 38, 70, 40, 60, 48)
-    .line(60, 86)
-    .cubic(70, 78, 82, 76, 94, 80)
-    .close();
+function drawIcon(background) {
   const k = background ? 1 : 0.62;
-  const fit = (shape) => ({
-    box: shape.box.map((v) => (v - 60) * k + 60),
-    inside: (x, y) => shape.inside((x - 60) / k + 60, (y - 60) / k + 60),
-  });
-  c.fill(fit(leftPage), rgba(C.white));
-  c.fill(fit(rightPage), rgba(C.white));
-  c.fill(fit(segment(60, 49, 60, 85, 2)), rgba(C.navy, 0.35));
-  for (let i = 0; i < 3; i++) {
-    c.fill(fit(segment(32, 52 + i * 8, 52, 55 + i * 8, 2.4)), rgba(C.lightBlue, 0.8));
-    c.fill(fit(segment(88, 52 + i * 8, 68, 55 + i * 8, 2.4)), rgba(C.lightBlue, 0.8));
-  }
-  c.fill(
-    fit(
-      polygon([
-        [74, 30],
-        [84, 30],
-        [84, 60],
-        [79, 55],
-        [74, 60],
-      ]),
-    ),
-    rgba(C.accent),
+  return (
+    (background ? roundRect(0, 0, 120, 120, 0, paint(C.blue)) : '') +
+    `<g transform="translate(60 60) scale(${k}) translate(-60 -60)">${emblemBook(0.8)}</g>`
   );
 }
 
@@ -1185,19 +1096,17 @@ function writeJson(name, doc) {
 
 // ---------------------------------------------------------------- run
 
-density('start_book', 300, 240, drawStartBook);
-density('elipse_yellow', 220, 180, softEllipse(C.accent, 0.95));
-density('elipse_blue', 220, 180, softEllipse(C.lightBlue, 0.45));
-density('logo', 120, 120, drawLogo);
-density('kelvara', 18, 22, drawKelvara);
+density('start_book', 300, 240, drawStartBook());
+density('elipse_yellow', 220, 180, softEllipse(C.accent, 0.95), { colour: C.accent, step: 4 });
+density('elipse_blue', 220, 180, softEllipse(C.lightBlue, 0.45), { colour: C.lightBlue, step: 4 });
+density('logo', 120, 120, drawLogo());
+density('kelvara', 18, 22, drawKelvara());
 
 for (const [file, background] of [
   ['icon.png', true],
   ['adaptive-icon.png', false],
 ]) {
-  const canvas = new Canvas(120, 120, 1024 / 120);
-  drawIcon(canvas, background);
-  writePng(join(root, 'assets', file), canvas.png());
+  writePng(join(root, 'assets', file), rasterise(svg(120, 120, drawIcon(background)), 1024));
 }
 
 writeJson('empty', emptyAnimation());

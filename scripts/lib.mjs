@@ -1,6 +1,7 @@
 // Helpers shared by the project's scripts.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -94,4 +95,22 @@ export function expoEnv(extra = {}) {
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     ...extra,
   };
+}
+
+/**
+ * Imports a TypeScript module of the app that imports nothing itself (such
+ * as the colour roles), so that scripts read the app's own values rather
+ * than copies. The module is transpiled in memory by the project's compiler.
+ */
+export async function importTypeScript(relativePath) {
+  const { default: ts } = await import('typescript');
+  const file = path.join(root, relativePath);
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    fileName: file,
+  });
+  if (/^\s*import\s/m.test(outputText)) {
+    throw new Error(`${relativePath} imports other modules; only self-contained modules load here`);
+  }
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }

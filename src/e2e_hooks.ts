@@ -1,3 +1,4 @@
+import { showGallery, type GallerySection } from '@/e2e_gallery';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
@@ -35,6 +36,9 @@ export function installE2eHooks(): void {
     toast(kind: 'error' | 'success' | 'info', message: string) {
       const show = { error: errorToast, success: successToast, info: infoToast }[kind];
       show(message, NavigationService.globalNavigatorKey.currentContext);
+    },
+    gallery(section: GallerySection | null) {
+      showGallery(section);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpsServer, get as httpsGet, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -253,6 +253,137 @@ describe('connection failures', () => {
     const failure = await new FetchHttpClient(offline).get('http://127.0.0.1:9/x').catch((e) => e);
     expect(failure).toBeInstanceOf(ConnectionError);
     expect(failure.message).toBe("Немає з'єднання з сервером");
+  });
+});
+
+describe('a service that stops answering', () => {
+  // A server that accepts each connection and then does what the test says.
+  async function startSilentServer(
+    behave: (socket: Socket) => void = () => {},
+  ): Promise<{ url: string; close(): Promise<void> }> {
+    const sockets = new Set<Socket>();
+    const silent = createNetServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {});
+      behave(socket);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      async close() {
+        for (const socket of sockets) socket.destroy();
+        await new Promise((resolve) => silent.close(resolve));
+      },
+    };
+  }
+
+  const limit = { noProgressLimitMs: 300 };
+  const STALLED = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
+
+  // Remembers the signal of each request, to see that a stalled one is aborted.
+  const signals: AbortSignal[] = [];
+  const watchedFetch: FetchFunction = (input, init) => {
+    signals.push(init.signal);
+    return platformFetch(input, init);
+  };
+
+  test.each([
+    ['FetchHttpClient GET', (url: string) => new FetchHttpClient(watchedFetch, limit).get(url)],
+    [
+      'FetchHttpClient POST',
+      (url: string) => new FetchHttpClient(watchedFetch, limit).post(url, [['a', 'б']]),
+    ],
+    [
+      'JsonHttpClient POST',
+      (url: string) => new JsonHttpClient(watchedFetch, limit).post(url, { page: 1 }),
+    ],
+  ])('%s: a connection accepted and left silent ends in the connection error', async (_, call) => {
+    const silent = await startSilentServer();
+    signals.length = 0;
+    try {
+      const started = Date.now();
+      const failure = await call(`${silent.url}/x`).catch((e) => e);
+      const waited = Date.now() - started;
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(STALLED);
+      expect(waited).toBeGreaterThanOrEqual(250);
+      // The stalled request is given up, not left running.
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  test('an answer whose body stops halfway ends in the same error', async () => {
+    const silent = await startSilentServer((socket) => {
+      socket.once('data', () => {
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"da',
+        );
+      });
+    });
+    try {
+      const failure = await new FetchHttpClient(platformFetch, limit)
+        .get(`${silent.url}/x`)
+        .catch((e) => e);
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(STALLED);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  test('a slow answer that keeps coming is waited for, however long it takes in all', async () => {
+    const body = 'абвгґдеєжзиіїйклмн';
+    const bytes = Buffer.from(body, 'utf8');
+    const silent = await startSilentServer((socket) => {
+      socket.once('data', () => {
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: text/plain; charset=utf-8\r\n' +
+            `Content-Length: ${bytes.length}\r\n\r\n`,
+        );
+        // One byte every 100 ms: over 3 s in all, never 300 ms without progress.
+        let sent = 0;
+        const timer = setInterval(() => {
+          if (socket.destroyed) return clearInterval(timer);
+          socket.write(bytes.subarray(sent, sent + 1));
+          sent += 1;
+          if (sent === bytes.length) clearInterval(timer);
+        }, 100);
+      });
+    });
+    try {
+      const response = await new FetchHttpClient(platformFetch, limit).get(`${silent.url}/x`);
+      expect(response.text).toBe(body);
+    } finally {
+      await silent.close();
+    }
+  }, 15_000);
+
+  test('without an option the limit is 30 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const hanging: FetchFunction = (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        });
+      const outcome = new FetchHttpClient(hanging).get('http://127.0.0.1:9/x').catch((e) => e);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const failure = await outcome;
+      expect(aborted).toBe(true);
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(STALLED);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

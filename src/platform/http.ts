@@ -6,13 +6,53 @@
 // `JsonHttpClientError` for any status outside 200-299.
 //
 // Certificate checks are the platform's own and are never relaxed here.
+//
+// Neither client has a time limit for a whole call, but both give up on a
+// connection that makes no progress (no answer, no byte of the body) for
+// `noProgressLimitMs`, 30 seconds unless told otherwise: the call ends in
+// `ConnectionError` with a text that says the server does not answer.
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
 /** Form fields in the order they are sent; numbers go out as decimal text. */
 export type FormFields = readonly (readonly [name: string, value: string | number])[];
 
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+/** What a request hands to the fetch function. */
+export interface TransportRequest {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  /** Aborted when the connection made no progress for too long. */
+  readonly signal: AbortSignal;
+  /**
+   * Called each time bytes of the answer arrive, by fetch functions that see
+   * them before the whole answer is in (the Android one); ignored by `fetch`.
+   */
+  readonly onProgress?: () => void;
+}
+
+/** What the clients read of an answer; `fetch`'s `Response` is one. */
+export interface TransportResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** The body as a stream where the platform offers one. */
+  readonly body?: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchFunction = (input: string, init: TransportRequest) => Promise<TransportResponse>;
+
+/** The clients' options. */
+export interface HttpClientOptions {
+  /** How long a connection may go without progress before the call gives up. */
+  readonly noProgressLimitMs?: number;
+}
+
+/** A connection that makes no progress for this long is given up. */
+export const NO_PROGRESS_LIMIT_MS = 30_000;
+
+/** The text of the connection error of a connection given up for lack of progress. */
+export const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_CONTENT_TYPE = 'application/json';
@@ -331,32 +371,115 @@ export interface HttpClient {
   patch(url: string, fields: FormFields, headers?: RequestHeaders): Promise<HttpResponse>;
 }
 
-async function send(fetchFn: FetchFunction, url: string, init: RequestInit): Promise<HttpResponse> {
-  let response: Response;
-  let body: ArrayBuffer;
-  try {
-    response = await fetchFn(url, init);
-    body = await response.arrayBuffer();
-  } catch (error) {
-    throw connectionError(error);
+type RequestParts = Omit<TransportRequest, 'signal' | 'onProgress'>;
+
+/**
+ * Gives up on a request that makes no progress for `limitMs`: `progress()`
+ * starts the wait again; when it runs out, the request is aborted and
+ * `stalled` rejects (so a fetch that ignores the abort ends as well).
+ */
+class ProgressWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private giveUp!: (error: ConnectionError) => void;
+  readonly stalled = new Promise<never>((_resolve, reject) => {
+    this.giveUp = reject;
+  });
+
+  constructor(private readonly limitMs: number) {
+    // Nobody may be waiting on it when the request has already failed otherwise.
+    this.stalled.catch(() => {});
+    this.progress();
   }
-  return new HttpResponse(
-    response.status,
-    response.headers.get('content-type'),
-    new Uint8Array(body),
-  );
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get hasStalled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  readonly progress = (): void => {
+    if (this.hasStalled) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.controller.abort();
+      this.giveUp(new ConnectionError(NOT_ANSWERING_TEXT));
+    }, this.limitMs);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** Reads a body, telling `watch` of every chunk where the platform streams it. */
+async function readBody(response: TransportResponse, watch: ProgressWatch): Promise<Uint8Array> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.progress();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+async function send(
+  fetchFn: FetchFunction,
+  url: string,
+  parts: RequestParts,
+  limitMs: number,
+): Promise<HttpResponse> {
+  const watch = new ProgressWatch(limitMs);
+  const exchange = async () => {
+    const response = await fetchFn(url, {
+      ...parts,
+      signal: watch.signal,
+      onProgress: watch.progress,
+    });
+    watch.progress();
+    return { response, body: await readBody(response, watch) };
+  };
+  try {
+    const { response, body } = await Promise.race([exchange(), watch.stalled]);
+    return new HttpResponse(response.status, response.headers.get('content-type'), body);
+  } catch (error) {
+    if (watch.hasStalled) throw new ConnectionError(NOT_ANSWERING_TEXT, error);
+    throw connectionError(error);
+  } finally {
+    watch.stop();
+  }
 }
 
 /** Plain and form requests; no status raises an error by itself. */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: FetchFunction) {}
+  private readonly limitMs: number;
+
+  constructor(
+    private readonly fetchFn: FetchFunction,
+    options: HttpClientOptions = {},
+  ) {
+    this.limitMs = options.noProgressLimitMs ?? NO_PROGRESS_LIMIT_MS;
+  }
 
   get(url: string, headers: RequestHeaders = {}): Promise<HttpResponse> {
-    return send(this.fetchFn, url, { method: 'GET', headers: { ...headers } });
+    return send(this.fetchFn, url, { method: 'GET', headers: { ...headers } }, this.limitMs);
   }
 
   delete(url: string, headers: RequestHeaders = {}): Promise<HttpResponse> {
-    return send(this.fetchFn, url, { method: 'DELETE', headers: { ...headers } });
+    return send(this.fetchFn, url, { method: 'DELETE', headers: { ...headers } }, this.limitMs);
   }
 
   post(url: string, fields: FormFields, headers: RequestHeaders = {}): Promise<HttpResponse> {
@@ -373,11 +496,16 @@ export class FetchHttpClient implements HttpClient {
     fields: FormFields,
     headers: RequestHeaders,
   ): Promise<HttpResponse> {
-    return send(this.fetchFn, url, {
-      method,
-      headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
-      body: encodeForm(fields),
-    });
+    return send(
+      this.fetchFn,
+      url,
+      {
+        method,
+        headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
+        body: encodeForm(fields),
+      },
+      this.limitMs,
+    );
   }
 }
 
@@ -411,18 +539,30 @@ export class JsonHttpClientError extends Error {
 
 /** One JSON request; make a new one for each call. */
 export class JsonHttpClient {
-  constructor(private readonly fetchFn: FetchFunction) {}
+  private readonly limitMs: number;
+
+  constructor(
+    private readonly fetchFn: FetchFunction,
+    options: HttpClientOptions = {},
+  ) {
+    this.limitMs = options.noProgressLimitMs ?? NO_PROGRESS_LIMIT_MS;
+  }
 
   async post(
     url: string,
     body: Readonly<Record<string, unknown>>,
     headers: RequestHeaders = {},
   ): Promise<JsonResponse> {
-    const answer = await send(this.fetchFn, url, {
-      method: 'POST',
-      headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
-      body: JSON.stringify(body),
-    });
+    const answer = await send(
+      this.fetchFn,
+      url,
+      {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
+        body: JSON.stringify(body),
+      },
+      this.limitMs,
+    );
     let data: unknown;
     if (isJsonContentType(answer.contentType)) {
       const text = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);

@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
+import { PhoneColumn } from '@/ui/phone_column';
 import { theme } from '@/ui/theme';
 
 export interface AppProvidersProps {
@@ -19,7 +20,8 @@ export interface AppProvidersProps {
 
 /**
  * What every screen stands in: the gesture root, the safe area, the material
- * theme, and the notices' overlay drawn above all of it.
+ * theme, the phone-width column of the browser, and the notices' overlay
+ * drawn above all of it.
  */
 export function AppProviders({
   children,
@@ -28,8 +30,14 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-        <ToastOverlay />
+        {/* The toolkit's menus are placed in window coordinates, so its
+            provider spans the window; the app and its notices stay in the column. */}
+        <PaperProvider theme={theme}>
+          <PhoneColumn>
+            {children}
+            <ToastOverlay />
+          </PhoneColumn>
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,6 +1,8 @@
 import { Platform, type TextStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
+
 /** Font families of the app, loaded at the root. */
 export const AppFonts = {
   /** Regular weight (Nunito 400). */
@@ -21,8 +23,63 @@ export const boldFont: TextStyle = Platform.select<TextStyle>({
 /** The regular face of the app font, for texts drawn outside the toolkit. */
 export const regularFont: TextStyle = { fontFamily: AppFonts.regular };
 
-/** The material theme of the app: the light scheme with every font set to the app font. */
+const white = LectraColors.surface;
+
+/**
+ * The app's colour roles in the material scheme, so that every control of the
+ * toolkit (menus, fields, ripples, focus outlines, check boxes) draws in them
+ * rather than in the toolkit's own palette.
+ */
+const colors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: LectraColors.blue,
+  onPrimary: white,
+  primaryContainer: LectraColors.accent,
+  onPrimaryContainer: LectraColors.titles,
+  secondary: LectraColors.lightBlue,
+  onSecondary: white,
+  secondaryContainer: LectraColors.accent,
+  onSecondaryContainer: LectraColors.titles,
+  tertiary: LectraColors.loadingMark,
+  onTertiary: white,
+  tertiaryContainer: LectraColors.accent,
+  onTertiaryContainer: LectraColors.titles,
+  background: LectraColors.screenBackground,
+  onBackground: LectraColors.darkText,
+  surface: white,
+  onSurface: LectraColors.darkText,
+  surfaceVariant: white,
+  onSurfaceVariant: LectraColors.secondaryText,
+  surfaceDisabled: withOpacity(LectraColors.darkText, 0.12),
+  onSurfaceDisabled: withOpacity(LectraColors.darkText, 0.38),
+  // The toolkit draws its error colour as text too (field labels, helper texts).
+  error: LectraColors.errorText,
+  onError: white,
+  errorContainer: LectraColors.error,
+  onErrorContainer: LectraColors.titles,
+  outline: LectraColors.secondaryText,
+  outlineVariant: LectraColors.divider,
+  inverseSurface: LectraColors.darkText,
+  inverseOnSurface: white,
+  inversePrimary: LectraColors.lightBlue,
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: withOpacity(LectraColors.darkText, 0.4),
+  // Raised surfaces (menus, cards) stay white; they must be opaque, or the
+  // platform draws their shadow on their children.
+  elevation: {
+    level0: 'transparent',
+    level1: white,
+    level2: white,
+    level3: white,
+    level4: white,
+    level5: white,
+  },
+};
+
+/** The material theme of the app: the light scheme in the app's colours and font. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
+  colors,
   fonts: configureFonts({ config: { fontFamily: AppFonts.regular } }),
 };

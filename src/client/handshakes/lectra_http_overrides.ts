@@ -4,10 +4,7 @@ import {
   type FetchFunction,
   type HttpClient,
 } from '@/platform/http';
-
-// Calls the global fetch at the time of each request (so a replaced fetch is
-// seen) and always as a plain function call, which browsers require.
-const platformFetch: FetchFunction = (input, init) => fetch(input, init);
+import { platformFetch } from '@/platform/http_fetch';
 
 /**
  * The process-wide factory of HTTP clients: every service client gets its

@@ -1,11 +1,17 @@
 import { Stack } from 'expo-router';
 
 import { Shell } from '@/ui/screens/shell/shell';
+import { LectraColors } from '@/ui/screens/styles/colors';
 
 // The navigators of the route table. Pages have no transition unless a row
 // says otherwise; every page is opaque and keeps its state while covered.
 
-const plain = { headerShown: false, animation: 'none' } as const;
+const plain = {
+  headerShown: false,
+  animation: 'none',
+  // The navigator's own card colour would show through every page.
+  contentStyle: { backgroundColor: LectraColors.screenBackground },
+} as const;
 
 export function RootStack() {
   return (

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -8,6 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { useScreenSize } from '@/ui/phone_column';
 
 const DURATION = 300;
 
@@ -18,7 +20,7 @@ type Props = { children: React.ReactNode };
  * removed, moves back up the same way: 300 ms each way, linear.
  */
 export function SlideFromAbove({ children }: Props) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const offset = useSharedValue(-1);
   const navigation = useNavigation();
   const leaving = useRef(false);

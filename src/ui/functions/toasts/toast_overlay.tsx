@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -14,6 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
 
@@ -72,7 +73,7 @@ function dismiss(id: number) {
 }
 
 function NoticeView({ notice, top }: { notice: Notice; top: number }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const look = LOOKS[notice.kind];
   const hidden = -(top + ICON_SIZE + 40);
   const slide = useSharedValue(hidden);
@@ -174,7 +175,9 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
 /**
  * The notices' layer: mount it once at the root, above every screen, the
  * shell and its bar. It puts no barrier over the screen: only the notices'
- * boxes take touches.
+ * boxes take touches, and without a notice the layer is not there at all
+ * (so nothing lies over the screen for tools that look at what is drawn
+ * where, such as the browser's accessibility checks).
  */
 export function ToastOverlay() {
   const notices = useSyncExternalStore(
@@ -183,6 +186,7 @@ export function ToastOverlay() {
     () => NoticeStore.notices,
   );
   const insets = useSafeAreaInsets();
+  if (notices.length === 0) return null;
   return (
     <View style={styles.overlay} pointerEvents="box-none" testID="toast-overlay">
       {notices.map((notice) => (

@@ -14,6 +14,8 @@ afterEach(() => act(() => NoticeStore.clear()));
 describe('notices in the browser', () => {
   it('are announced as alerts, politely, and leave the page beneath usable', () => {
     const view = renderWithProviders(<></>);
+    // Without a notice nothing lies over the page at all.
+    expect(view.container.querySelector('[data-testid="toast-overlay"]')).toBeNull();
     act(() => {
       errorToast('Не вдалося завантажити');
       infoToast('Авторизація застаріла!');

@@ -143,7 +143,11 @@ describe('Dropdown', () => {
       />,
     );
 
-    fireEvent.press(screen.getByTestId('dropdown'));
+    // Screen readers hear whether the menu is open.
+    const name = 'Оберіть школу';
+    expect(screen.getByRole('combobox', { name })).toBeCollapsed();
+    fireEvent.press(screen.getByRole('combobox', { name }));
+    expect(screen.getByRole('combobox', { name })).toBeExpanded();
     // The menu closes asynchronously.
     await act(async () => fireEvent.press(screen.getByText('Школа №7')));
 

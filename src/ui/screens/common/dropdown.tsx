@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -38,6 +38,7 @@ export function Dropdown({
   const [mounted, setMounted] = useState(false);
   const [width, setWidth] = useState<number>();
   const enabled = onChanged !== undefined;
+  const menuId = useId();
 
   const choose = (item: string) => {
     setOpen(false);
@@ -64,6 +65,9 @@ export function Dropdown({
       accessibilityLabel={hint}
       accessibilityState={{ disabled: !enabled, expanded: open }}
       aria-expanded={open}
+      // Its entries open in a menu; an open one is named for the browser.
+      aria-haspopup="menu"
+      {...(Platform.OS === 'web' && open ? { 'aria-controls': menuId } : null)}
       testID={testID}
     >
       <Text
@@ -76,6 +80,7 @@ export function Dropdown({
         name={open ? 'menu-up' : 'menu-down'}
         size={24}
         color={LectraColors.secondaryText}
+        aria-hidden
       />
     </Pressable>
   );
@@ -98,17 +103,19 @@ export function Dropdown({
         contentStyle={[styles.menu, width !== undefined && { width }]}
         testID={`${testID}-menu`}
       >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={`${index}:${item}`}
-            title={item}
-            onPress={() => choose(item)}
-            titleStyle={styles.item}
-            style={styles.itemRow}
-            contentStyle={styles.itemContent}
-            testID={`${testID}-item-${index}`}
-          />
-        ))}
+        <View accessibilityRole="menu" accessibilityLabel={hint} nativeID={menuId}>
+          {items.map((item, index) => (
+            <Menu.Item
+              key={`${index}:${item}`}
+              title={item}
+              onPress={() => choose(item)}
+              titleStyle={styles.item}
+              style={styles.itemRow}
+              contentStyle={styles.itemContent}
+              testID={`${testID}-item-${index}`}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

@@ -1,5 +1,6 @@
-import { useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { useScreenSize } from '@/ui/phone_column';
 
 import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
 
@@ -7,7 +8,7 @@ export const EMPTY_DEFAULT_TEXT = 'За вашим запитом нічого �
 
 /** A list with nothing to show: the looping empty animation and `text` (a default when none). */
 export function Empty({ text }: { text?: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <StatusColumn
       animation="empty"

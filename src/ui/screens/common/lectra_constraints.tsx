@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScreenSize } from '@/ui/phone_column';
 
 /** The share of the screen width given to the content. */
 export const CONTENT_WIDTH_FACTOR = 0.9;
@@ -13,7 +15,7 @@ export function LectraConstraints({
   children: ReactNode;
   testID?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <SafeAreaView style={styles.area}>
       <View style={[styles.content, { width: width * CONTENT_WIDTH_FACTOR }]} testID={testID}>

@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
 
@@ -22,13 +23,13 @@ export interface LectraErrorProps {
  * error colour, at most 2 lines, shrunk from 24 down to 12 until it fits its box.
  */
 export function LectraError({ message, height }: LectraErrorProps) {
-  const window = useWindowDimensions();
-  const boxHeight = window.height / ERROR_TEXT_BOX_DIVISOR;
+  const screenSize = useScreenSize();
+  const boxHeight = screenSize.height / ERROR_TEXT_BOX_DIVISOR;
   return (
     <StatusColumn
       animation="error"
       loop={false}
-      animationHeight={height ?? window.height / STATUS_ANIMATION_DIVISOR}
+      animationHeight={height ?? screenSize.height / STATUS_ANIMATION_DIVISOR}
       testID="lectra-error"
     >
       <View style={[styles.box, { height: boxHeight }]} testID="lectra-error-box">
@@ -46,5 +47,5 @@ export function LectraError({ message, height }: LectraErrorProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', justifyContent: 'center' },
-  message: { ...regularFont, color: LectraColors.error, fontSize: ERROR_TEXT_START_SIZE },
+  message: { ...regularFont, color: LectraColors.errorText, fontSize: ERROR_TEXT_START_SIZE },
 });

@@ -1,5 +1,6 @@
-import { useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { useScreenSize } from '@/ui/phone_column';
 
 import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
 
@@ -7,7 +8,7 @@ export const MISSED_DATA_TEXT = 'Вкажіть школу та клас';
 
 /** The school library without a school or class: the looping school animation and a prompt. */
 export function MissedData() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <StatusColumn
       animation="school"

@@ -1,7 +1,8 @@
-import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { useScreenSize } from '@/ui/phone_column';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -21,7 +22,7 @@ function openLogin() {
 
 /** A screen that needs a signed-in user: the auth animation (once) and a link to the login screen. */
 export function Unlogined() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <StatusColumn
       animation="auth"

@@ -19,6 +19,13 @@ export const LectraColors = {
   darkText: '#1D192B',
   /** The error notice and the error view's message. */
   error: '#FF7C80',
+  /**
+   * Text in the error colour: the error view's message. The error colour
+   * itself is too faint for text (2.3 : 1 on the screen background); this is
+   * the same hue and chroma, darker, for 4.5 : 1 on the screen background
+   * and 4.9 : 1 on white.
+   */
+  errorText: '#C2454E',
   /** Outline and fill of the loading mark. */
   loadingMark: '#2A4783',
   /** Text fields, dropdowns, tiles. */

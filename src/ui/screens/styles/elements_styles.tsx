@@ -9,9 +9,9 @@ import { PasswordLock } from './password_lock';
 /** A name of the material community icon set (the toolkit's icon names). */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The icon at the end of a text field: shown only, or a button. */
+/** The icon at the end of a text field: shown only, or a button with its label for screen readers. */
 export type FieldIcon =
-  IconName | { name: IconName; onPress: () => void; accessibilityLabel?: string };
+  IconName | { name: IconName; onPress: () => void; accessibilityLabel: string };
 
 /** The decoration of a text field: props to spread on the toolkit's `TextInput`. */
 export type TextFieldDecoration = Pick<
@@ -51,20 +51,19 @@ export const BUTTON_RADIUS = 12;
 
 function fieldIcon(icon: FieldIcon) {
   if (typeof icon === 'string') {
-    // Only drawn: hidden from screen readers, which would find an image without a name.
+    // Only a picture: the toolkit draws it in an inert button, which screen
+    // readers must skip (the field has its own label). Drawn by us, since the
+    // inert button would fade it.
     return (
       <TextInput.Icon
         icon={({ size }) => (
-          <MaterialCommunityIcons
-            name={icon}
-            size={size}
-            color={LectraColors.secondaryText}
-            aria-hidden
-          />
+          <MaterialCommunityIcons name={icon} size={size} color={LectraColors.secondaryText} />
         )}
         disabled
-        accessible={false}
+        accessibilityRole="none"
         aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       />
     );
   }
