@@ -6,7 +6,7 @@ import { User } from '@/models/user';
 import { savePdf as platformSavePdf, type SavePdf } from '@/platform/files';
 import { encodeComponent } from '@/platform/http';
 import { secureStore as platformSecureStore, type SecureStore } from '@/platform/secure_store';
-import { locator } from '@/platform/service_locator';
+import { locator, ServiceLocatorError } from '@/platform/service_locator';
 import {
   shareLink as platformShareLink,
   type ShareLink,
@@ -92,9 +92,20 @@ export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
 }
 
-/** The session user; throws the locator's `ServiceLocatorError` when nobody is signed in. */
+/** What a lookup of the session user says when nobody is signed in. */
+export const NO_SESSION_USER = 'Користувач не авторизований';
+
+/**
+ * The session user; throws the locator's `ServiceLocatorError` when nobody is
+ * signed in, with a text that can be shown to the user.
+ */
 export function sessionUser(): User {
-  return locator.get(User, SESSION_USER);
+  try {
+    return locator.get(User, SESSION_USER);
+  } catch (error) {
+    if (error instanceof ServiceLocatorError) throw new ServiceLocatorError(NO_SESSION_USER);
+    throw error;
+  }
 }
 
 /** Ends the session in the app: every registration goes. */

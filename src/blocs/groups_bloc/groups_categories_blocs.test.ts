@@ -6,28 +6,14 @@ import {
   CategoriesLoadedState,
   CategoriesLoadingState,
 } from '@/blocs/categories_bloc/categories_states';
+import { recordStates as record } from '@/blocs/testing/record_states';
 import { HttpError } from '@/client/http_error';
 import { Category } from '@/models/category';
 import { Group } from '@/models/group';
-import type { Bloc } from '@/platform/bloc';
 
 import { GroupsBloc } from './groups_bloc';
 import { GroupsGetGroupsEvents } from './groups_events';
-import {
-  GroupsEmptyState,
-  GroupsErrorState,
-  GroupsLoadedState,
-  GroupsLoadingState,
-} from './groups_states';
-
-function record(bloc: Bloc<object, unknown>): string[] {
-  const seen: string[] = [];
-  bloc.subscribe((state) => {
-    const s = state as { constructor: { name: string }; message?: string };
-    seen.push(s.message === undefined ? s.constructor.name : `${s.constructor.name}(${s.message})`);
-  });
-  return seen;
-}
+import { GroupsLoadedState, GroupsLoadingState } from './groups_states';
 
 const groups = [
   new Group('g1', 'Підручники', '<svg/>', true),
