@@ -8,6 +8,21 @@ import path from 'node:path';
 
 import { expoEnv, root } from './lib.mjs';
 
+/**
+ * Downloads write by path only on Android 9 and older: the storage permission
+ * is declared once, and only up to SDK 28.
+ */
+function storagePermissionChecks(manifest) {
+  const declarations = manifest.match(/<uses-permission[^>]*WRITE_EXTERNAL_STORAGE[^>]*>/g) ?? [];
+  return [
+    ['the storage permission is declared once', { test: () => declarations.length === 1 }],
+    [
+      'the storage permission stops at Android 9 (SDK 28)',
+      { test: () => declarations.every((d) => /android:maxSdkVersion="28"/.test(d)) },
+    ],
+  ];
+}
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'lectra-prebuild-'));
 try {
   for (const entry of [
@@ -15,6 +30,7 @@ try {
     'package.json',
     'package-lock.json',
     'app',
+    'plugins',
     'src',
     'assets',
     'babel.config.js',
@@ -46,6 +62,7 @@ try {
       /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/,
     ],
     ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
+    ...storagePermissionChecks(manifest),
   ];
   let failed = 0;
   for (const [what, pattern] of checks) {
