@@ -92,20 +92,19 @@ export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
 }
 
-/** What a lookup of the session user says when nobody is signed in. */
-export const NO_SESSION_USER = 'Користувач не авторизований';
+/** What the user is told when an action needs a signed-in user and there is none. */
+export const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
 /**
- * The session user; throws the locator's `ServiceLocatorError` when nobody is
- * signed in, with a text that can be shown to the user.
+ * The session user. When nobody is signed in it throws the locator's
+ * `ServiceLocatorError`, whose text is a sentence for the user: the actions
+ * that need a user show it in their error notice.
  */
 export function sessionUser(): User {
-  try {
-    return locator.get(User, SESSION_USER);
-  } catch (error) {
-    if (error instanceof ServiceLocatorError) throw new ServiceLocatorError(NO_SESSION_USER);
-    throw error;
+  if (!locator.isRegistered(User, SESSION_USER)) {
+    throw new ServiceLocatorError(NOT_SIGNED_IN_TEXT);
   }
+  return locator.get(User, SESSION_USER);
 }
 
 /** Ends the session in the app: every registration goes. */

@@ -10,7 +10,11 @@ import { recordStates } from '@/blocs/testing/record_states';
 import { HttpError } from '@/client/http_error';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
-import { registerSessionUser, resetSession } from '@/repository/main_repository';
+import {
+  NOT_SIGNED_IN_TEXT,
+  registerSessionUser,
+  resetSession,
+} from '@/repository/main_repository';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 
 import { LibraryBloc, type LibraryBlocDependencies } from './library_bloc';
@@ -358,10 +362,7 @@ describe('LibraryBloc: the card actions', () => {
     bloc.add(new LibraryRemovePublicationEvent('p1'));
     await bloc.settle();
     expect(savePublication).not.toHaveBeenCalled();
-    expect(notices()).toEqual([
-      'error: Користувач не авторизований',
-      'error: Користувач не авторизований',
-    ]);
+    expect(notices()).toEqual([`error: ${NOT_SIGNED_IN_TEXT}`, `error: ${NOT_SIGNED_IN_TEXT}`]);
   });
 
   test('download: the success notice comes only after the file is written', async () => {

@@ -1,6 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
+import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
+import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
+import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
 import type { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
@@ -9,6 +13,9 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Categories } from './groups_categories/categories';
+import { Groups } from './groups_categories/groups';
+import { Library } from './library/library';
 import { Placeholder } from './placeholder/placeholder';
 
 type AnyBloc = Bloc<any, any>;
@@ -105,7 +112,9 @@ export class ScreensFactory {
   static groups(): React.ReactElement {
     return (
       <Page name="groups">
-        <Placeholder title="Категорії" testID="placeholder-groups" />
+        <ValueEntry type={GroupsBloc} provide={() => MainActivityDi._groupsBloc}>
+          <Groups />
+        </ValueEntry>
       </Page>
     );
   }
@@ -113,7 +122,12 @@ export class ScreensFactory {
   static categories(extra: CategoriesExtra): React.ReactElement {
     return (
       <Page name="categories">
-        <Placeholder title="Категорії групи" id={extra.groupId} testID="placeholder-categories" />
+        <ValueEntry
+          type={CategoriesBloc}
+          provide={() => MainActivityDi.provideCategories(extra.groupId)}
+        >
+          <Categories color={extra.color} />
+        </ValueEntry>
       </Page>
     );
   }
@@ -121,11 +135,12 @@ export class ScreensFactory {
   static library(extra: LibraryExtra): React.ReactElement {
     return (
       <Page name="library">
-        <Placeholder
-          title="Публікації категорії"
-          id={extra.categoryId}
-          testID="placeholder-library"
-        />
+        <CreateEntry
+          type={LibraryBloc}
+          provide={() => MainActivityDi.provideLibrary(extra.categoryId)}
+        >
+          <Library />
+        </CreateEntry>
       </Page>
     );
   }
