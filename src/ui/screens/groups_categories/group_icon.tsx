@@ -6,6 +6,7 @@ import { LectraColors } from '@/ui/screens/styles/colors';
 export const GROUP_ICON_SIZE = 48;
 
 const ignore = () => {};
+const SIZE = { width: GROUP_ICON_SIZE, height: GROUP_ICON_SIZE };
 
 /**
  * A group's icon drawn from its SVG markup by the SVG renderer, never as
@@ -17,8 +18,9 @@ export function GroupIcon({ markup }: { markup: string }) {
   return (
     <SvgXml
       xml={markup}
-      width={GROUP_ICON_SIZE}
-      height={GROUP_ICON_SIZE}
+      // Only the size is laid over the markup's own attributes (the
+      // renderer would otherwise copy every prop, the markup too, onto it).
+      override={SIZE}
       onError={ignore}
       fallback={
         <MaterialCommunityIcons
