@@ -1,14 +1,41 @@
 // What every browser journey needs: the demo service with an in-memory
 // database serving the web build on a free port, and Debian's Chromium in a
-// portrait phone viewport driven by playwright-core.
+// portrait phone viewport driven by playwright-core. Every page reports what
+// the service's Content-Security-Policy refused; a journey that leaves a
+// refusal behind fails.
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { ensureChromium, root } from '../scripts/lib.mjs';
 import { startServer } from '../server/app.mjs';
+import { DEFAULT_LIMITS } from '../server/limits.mjs';
 
 export const phone = { width: 390, height: 844 };
+
+// Every journey is one pupil after another on one address: the service's
+// attempt limits, tested in its own suite, would count them all as one.
+const JOURNEY_LIMITS = Object.fromEntries(
+  Object.keys(DEFAULT_LIMITS).map((name) => [name, { max: 100_000 }]),
+);
+
+const violations = new WeakMap();
+
+/** What the page's Content-Security-Policy refused so far (the list itself: empty it to forget). */
+export function cspViolations(page) {
+  return violations.get(page);
+}
+
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    globalThis.__lectraCspViolation({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      sample: event.sample,
+      source: `${event.sourceFile}:${event.lineNumber}`,
+    });
+  });
+}
 
 export async function startStack({ webRoot }) {
   const server = await startServer({
@@ -16,7 +43,7 @@ export async function startStack({ webRoot }) {
     host: '127.0.0.1',
     memory: true,
     webRoot: path.resolve(root, webRoot),
-    quiet: true,
+    limits: JOURNEY_LIMITS,
   });
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
@@ -41,7 +68,11 @@ export async function startStack({ webRoot }) {
         hasTouch: true,
         locale: 'uk-UA',
       });
+      const refused = [];
+      await context.exposeFunction('__lectraCspViolation', (violation) => refused.push(violation));
+      await context.addInitScript(reportViolations);
       const page = await context.newPage();
+      violations.set(page, refused);
       page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
       return page;
     },

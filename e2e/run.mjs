@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startStack } from './harness.mjs';
+import { cspViolations, startStack } from './harness.mjs';
 import { root } from '../scripts/lib.mjs';
 
 const args = process.argv.slice(2);
@@ -57,6 +57,12 @@ try {
       const t0 = Date.now();
       try {
         await fn({ page, url: stack.url });
+        const refused = cspViolations(page);
+        if (refused.length > 0) {
+          throw new Error(
+            `the Content-Security-Policy refused: ${JSON.stringify(refused, null, 2)}`,
+          );
+        }
         passed += 1;
         console.log(`ok   ${file} › ${name} (${Date.now() - t0} ms)`);
       } catch (error) {

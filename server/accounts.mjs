@@ -2,23 +2,47 @@
 import { nowText } from './db.mjs';
 import { newId } from './ids.mjs';
 import { hashToken, newToken } from './security.mjs';
+import { loginKey } from './text.mjs';
 
 export const DEFAULT_ROLE = 'Учень';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY_MS;
+// How stale a session's last use may get before it is written again: one
+// write an hour at most, not one per request.
+const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
+
 export function isUniqueViolation(error, column) {
-  return (
-    error?.code === 'SQLITE_CONSTRAINT_UNIQUE' && String(error.message).includes(`users.${column}`)
-  );
+  if (error?.code !== 'SQLITE_CONSTRAINT_UNIQUE') return false;
+  const message = String(error.message);
+  // The login is unique by its key (and, in databases made before the key,
+  // by the column itself).
+  if (column === 'login') return /users\.login(_key)?\b/.test(message);
+  return message.includes(`users.${column}`);
 }
 
-export function createAccounts(db) {
+/**
+ * `sessionLifetimeMs`: how long a session lasts after its last use.
+ * `clock`: the time in milliseconds (tests move it).
+ */
+export function createAccounts(
+  db,
+  { sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS, clock = Date.now } = {},
+) {
   const statements = {
     byId: db.prepare('SELECT * FROM users WHERE id = ?'),
-    byLogin: db.prepare('SELECT * FROM users WHERE login = ?'),
+    byLoginKey: db.prepare('SELECT * FROM users WHERE login_key = ?'),
     byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+    // A session opened before the account's last password change is void.
     bySession: db.prepare(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      `SELECT u.*, s.last_used_ms AS session_used_ms FROM sessions s
+       JOIN users u ON u.id = s.user_id AND u.generation = s.generation
+       WHERE s.token_hash = ?`,
     ),
+    generation: db.prepare('SELECT generation FROM users WHERE id = ?').pluck(),
+    touchSession: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
+    dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    dropStaleSessions: db.prepare('DELETE FROM sessions WHERE last_used_ms < ?'),
     profile: db.prepare(
       `SELECT u.*, sc.name AS school_name, c.name AS city_name FROM users u
        LEFT JOIN schools sc ON sc.id = u.school_id
@@ -29,14 +53,17 @@ export function createAccounts(db) {
       .prepare('SELECT publication_id FROM saved WHERE user_id = ? ORDER BY rowid')
       .pluck(),
     insertUser: db.prepare(
-      `INSERT INTO users (id, login, full_name, email, role, password_hash, school_id, city_id, class, created_at)
-       VALUES (@id, @login, @fullName, NULL, @role, @passwordHash, NULL, @city, NULL, @createdAt)`,
+      `INSERT INTO users (id, login, login_key, full_name, email, role, password_hash, school_id, city_id, class, created_at)
+       VALUES (@id, @login, @loginKey, @fullName, NULL, @role, @passwordHash, NULL, @city, NULL, @createdAt)`,
     ),
     insertSession: db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+      `INSERT INTO sessions (token_hash, user_id, created_at, generation, last_used_ms)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
     dropSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    setPassword: db.prepare(
+      'UPDATE users SET password_hash = ?, generation = generation + 1 WHERE id = ? AND generation = ?',
+    ),
     save: db.prepare(
       'INSERT OR IGNORE INTO saved (user_id, publication_id, saved_at) VALUES (?, ?, ?)',
     ),
@@ -47,16 +74,27 @@ export function createAccounts(db) {
     ),
   };
 
-  const openSession = (userId) => {
+  /**
+   * Opens a session for the account as it was when its password was
+   * checked: `generation` is the one read then. When the password changed
+   * (or the account went) in the meantime, no session is opened and the
+   * answer is null.
+   */
+  const openSession = db.transaction((userId, generation) => {
+    if (statements.generation.get(userId) !== generation) return null;
+    const now = clock();
+    statements.dropStaleSessions.run(now - sessionLifetimeMs);
     const token = newToken();
-    statements.insertSession.run(hashToken(token), userId, nowText());
+    statements.insertSession.run(hashToken(token), userId, nowText(), generation, now);
     return token;
-  };
+  });
 
-  // Only the columns named here can be changed by a profile update.
+  // Only the columns named here can be changed by a profile update; a new
+  // login changes its key with it.
   const PROFILE_COLUMNS = {
     fullName: 'full_name',
     login: 'login',
+    loginKey: 'login_key',
     email: 'email',
     school: 'school_id',
     city: 'city_id',
@@ -64,10 +102,29 @@ export function createAccounts(db) {
   };
 
   return {
+    sessionLifetimeMs,
     byId: (id) => statements.byId.get(id),
-    byLogin: (login) => statements.byLogin.get(login),
+    byLogin: (login) => statements.byLoginKey.get(loginKey(login)),
     byEmail: (email) => statements.byEmail.get(email),
-    bySession: (token) => statements.bySession.get(hashToken(token)),
+
+    /**
+     * The account of a session token: `{ user }`, `{ expired: true }` for a
+     * session unused for longer than its lifetime (which is then removed),
+     * or undefined for an unknown or revoked token.
+     */
+    bySession(token) {
+      const tokenHash = hashToken(token);
+      const row = statements.bySession.get(tokenHash);
+      if (!row) return undefined;
+      const { session_used_ms: usedMs, ...user } = row;
+      const now = clock();
+      if (now - usedMs > sessionLifetimeMs) {
+        statements.dropSession.run(tokenHash);
+        return { expired: true };
+      }
+      if (now - usedMs > TOUCH_INTERVAL_MS) statements.touchSession.run(now, tokenHash);
+      return { user };
+    },
 
     /** The user object the app reads from "/auth". */
     profile(id) {
@@ -91,25 +148,33 @@ export function createAccounts(db) {
       statements.insertUser.run({
         id,
         login,
+        loginKey: loginKey(login),
         fullName,
         passwordHash,
         city,
         role: role ?? DEFAULT_ROLE,
         createdAt: nowText(),
       });
-      return openSession(id);
+      return openSession(id, 0);
     }),
 
     openSession,
 
-    /** A new password closes every session of the account. */
-    changePassword: db.transaction((id, passwordHash) => {
-      statements.setPassword.run(passwordHash, id);
+    /**
+     * A new password closes every session of the account and voids those
+     * whose opening is still under way. `generation` is the account's as
+     * read when the request was authenticated; false when it has changed
+     * since (another change won).
+     */
+    changePassword: db.transaction((id, generation, passwordHash) => {
+      if (statements.setPassword.run(passwordHash, id, generation).changes === 0) return false;
       statements.dropSessions.run(id);
+      return true;
     }),
 
     /** Changes exactly the given fields, in one statement. */
     updateProfile(id, changes) {
+      if (changes.login !== undefined) changes = { ...changes, loginKey: loginKey(changes.login) };
       const entries = Object.entries(changes).filter(([field]) => field in PROFILE_COLUMNS);
       if (entries.length === 0) return;
       const assignments = entries

@@ -4,50 +4,58 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import { createAccounts } from './accounts.mjs';
+import { DEFAULT_SESSION_LIFETIME_MS, createAccounts } from './accounts.mjs';
 import { createCatalogue } from './catalogue.mjs';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_HOST, DEFAULT_PORT, defaultDataDir } from './config.mjs';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  answerClientError,
+  limitConnections,
+  timeoutOptions,
+} from './connections.mjs';
 import { openDatabase } from './db.mjs';
 import { errorAnswer } from './errors.mjs';
 import { FileStore } from './filestore.mjs';
+import { API_POLICY, COMMON_HEADERS, FILE_POLICY, webBuildPolicy } from './headers.mjs';
+import { parseForm, parseQuery, utf8Text } from './input.mjs';
+import { createLimits } from './limits.mjs';
+import { CROSS_ORIGIN, installOriginPolicy } from './origins.mjs';
 import accountRoutes from './routes/account.mjs';
 import catalogueRoutes from './routes/catalogue.mjs';
 import fileRoutes from './routes/files.mjs';
-import webRoutes from './routes/web.mjs';
+import webRoutes, { MISSING_BUILD_PAGE } from './routes/web.mjs';
 import { seedDatabase } from './seed.mjs';
 
 export const BODY_LIMIT = 64 * 1024;
 
-const CROSS_ORIGIN = /^\/(api|static)(\/|\?|$)/;
-
-// The web app may be served from another origin in development (the Expo
-// dev server). Tokens travel in the Authorization header, never in cookies,
-// so any origin may call.
-function allowCrossOrigin(request, reply, done) {
-  if (!CROSS_ORIGIN.test(request.url)) return done();
-  reply.header('access-control-allow-origin', '*');
-  reply.header(
-    'access-control-expose-headers',
-    'Accept-Ranges, Content-Length, Content-Range, Content-Type',
-  );
-  if (request.method === 'OPTIONS') {
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'Authorization, Content-Type, Range')
-      .header('access-control-max-age', '86400')
-      .send();
-    return undefined;
-  }
-  return done();
-}
-
-/** The service on an open database and file store, not yet listening. */
-export async function buildApp({ db, files, webRoot, onError = (error) => console.error(error) }) {
+/**
+ * The service on an open database and file store, not yet listening.
+ *
+ * `allowedOrigins`: web origins besides the service's own whose pages may
+ * call it. `sessionLifetimeMs`: how long a session lasts after its last use.
+ * `limits`: overrides of the attempt limits (see limits.mjs). `clock`: the
+ * time in milliseconds. `requestTimeoutMs`: the time a request's headers and
+ * body have to arrive. `maxConnections`, `maxConnectionsPerAddress`: open
+ * connections beyond these are refused.
+ */
+export async function buildApp({
+  db,
+  files,
+  webRoot,
+  onError = (error) => console.error(error),
+  allowedOrigins = [],
+  sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS,
+  limits,
+  clock = Date.now,
+  requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+  maxConnections = DEFAULT_MAX_CONNECTIONS,
+  maxConnectionsPerAddress = DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+}) {
   const refuse = (error, reply) => {
     const { statusCode, message, headers = {} } = errorAnswer(error);
     if (statusCode >= 500) onError(error);
@@ -62,19 +70,52 @@ export async function buildApp({ db, files, webRoot, onError = (error) => consol
     // Addresses the router cannot even decode.
     frameworkErrors: (error, request, reply) => refuse(error, reply),
     bodyLimit: BODY_LIMIT,
-    routerOptions: { maxParamLength: 1024 },
+    routerOptions: { maxParamLength: 1024, querystringParser: parseQuery },
     forceCloseConnections: true,
+    requestTimeout: requestTimeoutMs,
+    http: timeoutOptions(requestTimeoutMs),
+    keepAliveTimeout: 10_000,
+    clientErrorHandler: answerClientError,
   });
-  // Only form and JSON bodies are spoken here.
-  app.removeContentTypeParser('text/plain');
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  limitConnections(app.server, { maxConnections, maxConnectionsPerAddress });
+
+  // Only form and JSON bodies are spoken here, both in UTF-8.
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      parseJson(request, utf8Text(body), done);
+    } catch (error) {
+      done(error);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (request, body, done) => {
+      try {
+        done(null, parseForm(utf8Text(body)));
+      } catch (error) {
+        done(error);
+      }
+    },
+  );
   await app.register(fastifyStatic, { root: files.root, serve: false });
 
-  app.addHook('onRequest', allowCrossOrigin);
-  app.addHook('onSend', async (request, reply, payload) => {
+  installOriginPolicy(app, { allowedOrigins });
+  const appPolicy = webBuildPolicy(webRoot, MISSING_BUILD_PAGE);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(COMMON_HEADERS);
+    let policy;
+    if (!CROSS_ORIGIN.test(request.url)) policy = appPolicy();
+    else {
+      const type = String(reply.getHeader('content-type') ?? '');
+      policy = type === '' || type.startsWith('application/json') ? API_POLICY : FILE_POLICY;
+    }
+    reply.header('content-security-policy', policy);
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   app.setErrorHandler((error, request, reply) => refuse(error, reply));
@@ -83,9 +124,10 @@ export async function buildApp({ db, files, webRoot, onError = (error) => consol
   });
 
   const catalogue = createCatalogue(db);
-  const accounts = createAccounts(db);
+  const accounts = createAccounts(db, { sessionLifetimeMs, clock });
+  const attempts = createLimits({ limits, clock });
   await app.register(catalogueRoutes, { prefix: '/api', catalogue });
-  await app.register(accountRoutes, { prefix: '/api', catalogue, accounts });
+  await app.register(accountRoutes, { prefix: '/api', catalogue, accounts, limits: attempts });
   await app.register(fileRoutes, { files });
   await app.register(webRoutes, { webRoot });
   return app;
@@ -109,38 +151,38 @@ export async function startServer({
   dataDir = defaultDataDir(),
   webRoot = resolve('dist'),
   demoPassword = process.env.LECTRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-  onError,
+  drawThreads,
+  ...options
 } = {}) {
   let filesDir;
   let databaseFile;
   if (memory) {
     filesDir = await mkdtemp(join(tmpdir(), 'lectra-files-'));
   } else {
-    await mkdir(dataDir, { recursive: true });
+    // The data folder holds the accounts: when the service makes it, it is
+    // the owner's alone (a folder that exists is left as it is).
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
     databaseFile = join(dataDir, 'library.sqlite');
     filesDir = join(dataDir, 'files');
   }
-  await mkdir(filesDir, { recursive: true });
+  await mkdir(filesDir, { recursive: true, mode: 0o700 });
 
   const db = openDatabase(databaseFile);
+  const files = new FileStore(db, filesDir, { drawThreads });
   let app;
   const close = async () => {
     await app?.close();
+    await files.close();
     if (db.open) db.close();
     if (memory) await rm(filesDir, { recursive: true, force: true });
   };
   try {
     await seedDatabase(db, { demoPassword });
-    app = await buildApp({
-      db,
-      files: new FileStore(db, filesDir),
-      webRoot: resolve(webRoot),
-      onError,
-    });
+    app = await buildApp({ db, files, webRoot: resolve(webRoot), ...options });
     await app.listen({ port, host });
   } catch (error) {
     await close().catch(() => {});
     throw error;
   }
-  return { url: addressOf(app.server, host), close, app, db, filesDir };
+  return { url: addressOf(app.server, host), close, app, db, files, filesDir };
 }

@@ -1,6 +1,13 @@
 // Reading the catalogue: groups, categories, subjects, authors,
 // publications, music, places and class libraries, shaped as the app reads
 // them.
+//
+// The catalogue does not change while the service runs, so each
+// publication is shaped once, at start, as an object and as its JSON text;
+// a search then only picks identifiers and joins texts.
+import { Buffer } from 'node:buffer';
+
+import { foldText } from './text.mjs';
 
 const publicationColumns = 'p.id, p.title, p.year, p.description, p.main_image, p.main_file';
 
@@ -18,25 +25,25 @@ export function createCatalogue(db) {
     category: db.prepare('SELECT id, name FROM categories WHERE id = ?'),
     subjects: db.prepare('SELECT id, name FROM subjects WHERE category_id = ? ORDER BY position'),
     authors: db.prepare('SELECT id, name FROM authors ORDER BY position'),
-    publication: db.prepare(`SELECT ${publicationColumns} FROM publications p WHERE p.id = ?`),
-    bylines: db.prepare(
+    allPublications: db.prepare(`SELECT ${publicationColumns} FROM publications p`),
+    allBylines: db.prepare(
       `SELECT pa.publication_id, a.id, a.name FROM publication_authors pa JOIN authors a ON a.id = pa.author_id
-       WHERE pa.publication_id IN ${inList('?')} ORDER BY pa.publication_id, pa.position`,
+       ORDER BY pa.publication_id, pa.position`,
     ),
-    recordings: db.prepare(
-      `SELECT publication_id, path FROM recordings WHERE publication_id IN ${inList('?')}
-       ORDER BY publication_id, position`,
+    allRecordings: db.prepare(
+      'SELECT publication_id, path FROM recordings ORDER BY publication_id, position',
     ),
-    search: db.prepare(
-      `SELECT ${publicationColumns} FROM publications p
+    search: db
+      .prepare(
+        `SELECT p.id FROM publications p
        WHERE p.category_id = @category
-         AND (@title = '' OR contains_folded(p.title, @title))
          AND (@subjects IS NULL OR p.subject_id IN ${inList('@subjects')})
          AND (@authors IS NULL OR EXISTS (
            SELECT 1 FROM publication_authors pa
            WHERE pa.publication_id = p.id AND pa.author_id IN ${inList('@authors')}))
        ORDER BY p.position`,
-    ),
+      )
+      .pluck(),
     classLibrary: db.prepare(
       `SELECT sl.id AS entry_id, ${publicationColumns} FROM school_library sl
        JOIN publications p ON p.id = sl.publication_id
@@ -58,31 +65,61 @@ export function createCatalogue(db) {
 
   const named = (row) => ({ _id: row.id, name: row.name });
 
-  // Publication rows become the app's publication objects, with their
-  // authors and recordings read for the whole list at once.
-  function publications(rows) {
-    if (rows.length === 0) return [];
-    const ids = JSON.stringify(rows.map((row) => row.id));
-    const authors = new Map();
-    for (const byline of statements.bylines.all(ids)) {
-      if (!authors.has(byline.publication_id)) authors.set(byline.publication_id, []);
-      authors.get(byline.publication_id).push(named(byline));
+  // Every publication as the app reads it, with its authors and recordings:
+  // the object, its JSON text and its title folded for matching.
+  const shaped = new Map();
+  {
+    const group = (rows, value) => {
+      const map = new Map();
+      for (const row of rows) {
+        if (!map.has(row.publication_id)) map.set(row.publication_id, []);
+        map.get(row.publication_id).push(value(row));
+      }
+      return map;
+    };
+    const authors = group(statements.allBylines.all(), (row) => Object.freeze(named(row)));
+    const files = group(statements.allRecordings.all(), (row) => row.path);
+    for (const row of statements.allPublications.all()) {
+      const object = Object.freeze({
+        _id: row.id,
+        title: row.title,
+        authors: Object.freeze(authors.get(row.id) ?? []),
+        year: row.year,
+        description: row.description,
+        mainImage: row.main_image,
+        mainFile: row.main_file,
+        files: Object.freeze(files.get(row.id) ?? []),
+      });
+      shaped.set(row.id, { object, json: JSON.stringify(object), folded: foldText(row.title) });
     }
-    const files = new Map();
-    for (const recording of statements.recordings.all(ids)) {
-      if (!files.has(recording.publication_id)) files.set(recording.publication_id, []);
-      files.get(recording.publication_id).push(recording.path);
+  }
+
+  const publications = (rows) => rows.map((row) => shaped.get(row.id).object);
+
+  // The answer to a search without filters, the one the app asks for when
+  // a category opens, kept whole per category.
+  const unfiltered = new Map();
+
+  /** The JSON answer of a search in a category: the matching publications and the category. */
+  function searchAnswer(category, { title, subjects, authors }) {
+    const plain = title === '' && subjects.length === 0 && authors.length === 0;
+    if (plain && unfiltered.has(category.id)) return unfiltered.get(category.id);
+    let ids = statements.search.all({
+      category: category.id,
+      subjects: subjects.length > 0 ? JSON.stringify(subjects) : null,
+      authors: authors.length > 0 ? JSON.stringify(authors) : null,
+    });
+    if (title !== '') {
+      const needle = foldText(title);
+      ids = ids.filter((id) => shaped.get(id).folded.includes(needle));
     }
-    return rows.map((row) => ({
-      _id: row.id,
-      title: row.title,
-      authors: authors.get(row.id) ?? [],
-      year: row.year,
-      description: row.description,
-      mainImage: row.main_image,
-      mainFile: row.main_file,
-      files: files.get(row.id) ?? [],
-    }));
+    const data = ids.map((id) => shaped.get(id).json).join(',');
+    const answer = Buffer.from(
+      `{"data":[${data}],"categoryName":${JSON.stringify(named(category))}}`,
+      'utf8',
+    );
+    if (plain) unfiltered.set(category.id, answer);
+    return answer;
   }
 
   return {
@@ -105,22 +142,11 @@ export function createCatalogue(db) {
 
     authors: () => statements.authors.all().map(named),
 
-    publication: (id) => {
-      const row = statements.publication.get(id);
-      return row ? publications([row])[0] : undefined;
-    },
+    publication: (id) => shaped.get(id)?.object,
 
-    recordings: (id) => statements.recordings.all(JSON.stringify([id])).map((row) => row.path),
+    recordings: (id) => [...(shaped.get(id)?.object.files ?? [])],
 
-    search: (categoryId, { title, subjects, authors }) =>
-      publications(
-        statements.search.all({
-          category: categoryId,
-          title,
-          subjects: subjects.length > 0 ? JSON.stringify(subjects) : null,
-          authors: authors.length > 0 ? JSON.stringify(authors) : null,
-        }),
-      ),
+    searchAnswer,
 
     classLibrary: (schoolId, grade, title) => {
       const rows = statements.classLibrary.all({ school: schoolId, grade, title });

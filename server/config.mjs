@@ -4,6 +4,8 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { parseOrigins } from './origins.mjs';
+
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -22,6 +24,15 @@ function parsePort(text) {
   return port;
 }
 
+function parsePositive(text, what) {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`Not a positive number of ${what}: ${text}`);
+  return value;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** Options of startServer from the command line and the environment. */
 export function readOptions(argv = process.argv.slice(2), env = process.env) {
   const { values } = parseArgs({
@@ -32,15 +43,32 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       web: { type: 'string', default: 'dist' },
       port: { type: 'string' },
       host: { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
+      'session-days': { type: 'string' },
+      'request-timeout': { type: 'string' },
+      'max-connections': { type: 'string' },
     },
     strict: true,
   });
-  return {
+  const options = {
     memory: values.memory,
     dataDir: values.data ? resolve(values.data) : defaultDataDir(env),
     webRoot: resolve(values.web),
     port: parsePort(values.port ?? env.PORT ?? DEFAULT_PORT),
     host: values.host ?? env.HOST ?? DEFAULT_HOST,
     demoPassword: env.LECTRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    allowedOrigins: parseOrigins([
+      ...(values['allow-origin'] ?? []),
+      ...parseOrigins(env.LECTRA_ALLOWED_ORIGINS ?? ''),
+    ]),
   };
+  const days = values['session-days'] ?? env.LECTRA_SESSION_DAYS;
+  if (days !== undefined) options.sessionLifetimeMs = parsePositive(days, 'days') * DAY_MS;
+  const timeout = values['request-timeout'] ?? env.LECTRA_REQUEST_TIMEOUT;
+  if (timeout !== undefined)
+    options.requestTimeoutMs = Math.round(parsePositive(timeout, 'seconds') * 1000);
+  const connections = values['max-connections'] ?? env.LECTRA_MAX_CONNECTIONS;
+  if (connections !== undefined)
+    options.maxConnections = Math.floor(parsePositive(connections, 'connections'));
+  return options;
 }

@@ -1,11 +1,12 @@
 // The SQLite store: one file in the data folder, or memory for tests.
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
-import { containsFolded } from './text.mjs';
+import { containsFolded, loginKey } from './text.mjs';
 
-const SCHEMA_VERSION = 1;
-
-const SCHEMA = `
+// The first schema, as every database began; later versions are steps on it.
+export const SCHEMA_V1 = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -143,9 +144,60 @@ CREATE TABLE files (
 );
 `;
 
+// Version 2: logins are compared by a key (NFC and a Unicode case fold);
+// a password change bumps the account's generation, and a session is good
+// only for the generation it was opened in; sessions end after a time
+// without use.
+function migrateToV2(db) {
+  db.exec(`
+    ALTER TABLE users ADD COLUMN login_key TEXT;
+    ALTER TABLE users ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE sessions ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+  `);
+  db.prepare(
+    'UPDATE sessions SET last_used_ms = CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER)',
+  ).run();
+  // Accounts made before the key existed may share one (ОКСАНА and оксана):
+  // the oldest keeps it, the others get a key no typed login can give, so
+  // that the database stays usable; their owners sign in with a new login
+  // set by hand.
+  const setKey = db.prepare('UPDATE users SET login_key = ? WHERE id = ?');
+  const taken = new Set();
+  for (const user of db.prepare('SELECT id, login FROM users ORDER BY created_at, id').all()) {
+    let key = loginKey(user.login);
+    if (taken.has(key)) key = `${key}\u0000${user.id}`;
+    taken.add(key);
+    setKey.run(key, user.id);
+  }
+  db.exec(`
+    CREATE UNIQUE INDEX users_by_login_key ON users(login_key);
+    CREATE INDEX sessions_by_last_use ON sessions(last_used_ms);
+  `);
+}
+
+const MIGRATIONS = [(db) => db.exec(SCHEMA_V1), migrateToV2];
+const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Creates the database file readable by its owner only, before SQLite does;
+ * SQLite gives the WAL and shared-memory files the same mode as the database.
+ * A file made earlier with a looser mode is tightened.
+ */
+function restrictFile(file) {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
 export function openDatabase(file) {
+  if (file) restrictFile(file);
   const db = new Database(file ?? ':memory:');
   if (file) db.pragma('journal_mode = WAL');
+  // Every acknowledged write is on the disk before the answer leaves: FULL
+  // syncs the WAL at each commit, so a power loss loses nothing committed.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('contains_folded', { deterministic: true }, (haystack, needle) =>
@@ -153,9 +205,9 @@ export function openDatabase(file) {
   );
 
   const version = db.pragma('user_version', { simple: true });
-  if (version === 0) {
+  if (version < SCHEMA_VERSION) {
     db.transaction(() => {
-      db.exec(SCHEMA);
+      for (let step = version; step < SCHEMA_VERSION; step += 1) MIGRATIONS[step](db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

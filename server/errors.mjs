@@ -32,7 +32,7 @@ export const INTERNAL_MESSAGE = 'Внутрішня помилка сервер�
 
 export function errorAnswer(error) {
   if (error instanceof ApiError) {
-    return { statusCode: error.statusCode, message: error.message };
+    return { statusCode: error.statusCode, message: error.message, headers: error.headers };
   }
   const status = Number(error?.statusCode ?? error?.status);
   if (status === 416) {

@@ -1,11 +1,12 @@
 // The files behind "/api/cdn/files/" and "/static/": a folder on disk whose
-// generated files are drawn from their stored recipes on first request.
+// generated files are drawn from their stored recipes on first request, in
+// worker threads, while the service goes on answering.
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
+import { DrawPool } from './draw-pool.mjs';
 import { badRequest, notFound } from './errors.mjs';
-import { renderFile } from './files.mjs';
 
 const MAX_PATH_LENGTH = 512;
 
@@ -40,10 +41,17 @@ async function isFile(path) {
 }
 
 export class FileStore {
-  constructor(db, root) {
+  constructor(db, root, { drawThreads } = {}) {
     this.root = resolve(root);
     this.recipeOf = db.prepare('SELECT recipe FROM files WHERE path = ?').pluck();
     this.pending = new Map();
+    this.pool = new DrawPool({ threads: drawThreads });
+    /** How many files were drawn (a file asked for twice at once is drawn once). */
+    this.drawings = 0;
+  }
+
+  close() {
+    return this.pool.close();
   }
 
   absolute(path) {
@@ -71,8 +79,9 @@ export class FileStore {
   }
 
   async draw(absolute, recipe) {
-    const bytes = await renderFile(recipe);
-    await mkdir(dirname(absolute), { recursive: true });
+    this.drawings += 1;
+    const bytes = await this.pool.draw(recipe);
+    await mkdir(dirname(absolute), { recursive: true, mode: 0o700 });
     // Written aside and renamed, so that a reader never sees half a file.
     const temporary = `${absolute}.${randomBytes(4).toString('hex')}.part`;
     try {

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The demo library service on its own:
 //   node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]
-// PORT, HOST, LECTRA_DATA_DIR and LECTRA_DEMO_PASSWORD set the same from the
+//     [--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N]
+// PORT, HOST, LECTRA_DATA_DIR, LECTRA_DEMO_PASSWORD, LECTRA_ALLOWED_ORIGINS,
+// LECTRA_SESSION_DAYS, LECTRA_REQUEST_TIMEOUT and LECTRA_MAX_CONNECTIONS set the same from the
 // environment. Prints one line with the address when it is ready.
 import { startServer } from './app.mjs';
 import { readOptions } from './config.mjs';
@@ -12,7 +14,8 @@ try {
 } catch (error) {
   console.error(error.message);
   console.error(
-    'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]',
+    'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H] ' +
+      '[--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N]',
   );
   process.exit(2);
 }

@@ -2,6 +2,63 @@
 // token, each refused with a Ukrainian message when it is not what a call
 // expects.
 import { badRequest, forbidden, unauthorized } from './errors.mjs';
+import { isCleanText } from './text.mjs';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Bytes that must be UTF-8: their text, or a 400. */
+export function utf8Text(bytes) {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw badRequest('Тіло запиту не є коректним текстом UTF-8');
+  }
+}
+
+// Names of query values whose percent-encoding is not UTF-8, kept on the
+// parsed query so that a call reading one of them refuses it.
+const MALFORMED = Symbol('malformed');
+
+function decodeComponent(text) {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/**
+ * A form body or query string: a name given once is a text, a name given
+ * again a list of texts. With `strict`, a name or value whose
+ * percent-encoding is not UTF-8 is refused; otherwise it is noted.
+ */
+export function parseForm(text, { strict = true } = {}) {
+  const fields = Object.create(null);
+  const malformed = new Set();
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    let name;
+    let value;
+    try {
+      name = decodeComponent(at < 0 ? pair : pair.slice(0, at));
+      value = at < 0 ? '' : decodeComponent(pair.slice(at + 1));
+    } catch {
+      if (strict) throw badRequest('Поле форми містить некоректне кодування');
+      malformed.add(at < 0 ? pair : pair.slice(0, at));
+      continue;
+    }
+    if (!(name in fields)) fields[name] = value;
+    else if (Array.isArray(fields[name])) fields[name].push(value);
+    else fields[name] = [fields[name], value];
+  }
+  if (malformed.size > 0) Object.defineProperty(fields, MALFORMED, { value: malformed });
+  return fields;
+}
+
+/** A query string, for the framework's router. */
+export const parseQuery = (text) => parseForm(text, { strict: false });
+
+function checkText(value, refuse, options) {
+  if (!isCleanText(value, options)) throw badRequest(refuse);
+  return value;
+}
 
 /** The fields of a form body; a call with no body has no fields. */
 export function fieldsOf(body) {
@@ -13,9 +70,11 @@ export function fieldsOf(body) {
 
 /**
  * One text field: undefined when absent, its text when present; any other
- * kind (a repeated field arrives as a list) is refused.
+ * kind (a repeated field arrives as a list) is refused, and so is a text
+ * with a lone surrogate or a control character. `controls` lets control
+ * characters through (passwords: never shown, only hashed).
  */
-export function textField(fields, name, { required, max = 500 } = {}) {
+export function textField(fields, name, { required, max = 500, controls = false } = {}) {
   if (!Object.hasOwn(fields, name) || fields[name] === undefined) {
     if (required) throw badRequest(required);
     return undefined;
@@ -23,16 +82,18 @@ export function textField(fields, name, { required, max = 500 } = {}) {
   const value = fields[name];
   if (typeof value !== 'string') throw badRequest(`Поле «${name}» має бути текстом`);
   if (value.length > max) throw badRequest(`Поле «${name}» задовге`);
-  return value;
+  return checkText(value, `Поле «${name}» містить недопустимі символи`, { controls });
 }
 
 /** A query value given at most once; absent gives the empty text. */
 export function queryText(query, name, { max = 500 } = {}) {
+  const refuse = `Параметр «${name}» містить недопустимі символи`;
+  if (query?.[MALFORMED]?.has(name)) throw badRequest(refuse);
   const value = query?.[name];
   if (value === undefined) return '';
   if (typeof value !== 'string') throw badRequest(`Параметр «${name}» має бути вказано один раз`);
   if (value.length > max) throw badRequest(`Параметр «${name}» задовгий`);
-  return value;
+  return checkText(value, refuse);
 }
 
 export function identifierList(body, name, { max = 500 } = {}) {
@@ -42,6 +103,7 @@ export function identifierList(body, name, { max = 500 } = {}) {
     throw badRequest(`Поле «${name}» має бути списком ідентифікаторів`);
   }
   if (value.length > max) throw badRequest(`Поле «${name}» містить забагато значень`);
+  for (const item of value) checkText(item, `Поле «${name}» містить недопустимі символи`);
   return value;
 }
 
@@ -68,6 +130,8 @@ export function checkEmail(email) {
   if (!EMAIL.test(email)) throw badRequest('Вкажіть коректну адресу електронної пошти');
 }
 
+export const SESSION_EXPIRED = 'Сесія завершилася, бо нею давно не користувалися. Увійдіть знову';
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,256})$/;
 
 /** The signed-in user of a request, from its bearer token. */
@@ -75,9 +139,10 @@ export function authenticate(request, accounts) {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Потрібна авторизація');
   const match = BEARER.exec(header);
-  const user = match ? accounts.bySession(match[1]) : undefined;
-  if (!user) throw unauthorized('Сесія недійсна або завершилася. Увійдіть знову');
-  return user;
+  const session = match ? accounts.bySession(match[1]) : undefined;
+  if (session?.expired) throw unauthorized(SESSION_EXPIRED);
+  if (!session) throw unauthorized('Сесія недійсна або завершилася. Увійдіть знову');
+  return session.user;
 }
 
 /** The signed-in user, who must be the user the address names. */

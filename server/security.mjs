@@ -5,7 +5,26 @@ import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(scryptCallback);
+const runScrypt = promisify(scryptCallback);
+
+// Hashes share the thread pool with file reads; at most this many run at
+// once, so that a burst of sign-ins leaves threads for serving files.
+const HASHING_THREADS = 2;
+let running = 0;
+const waiting = [];
+
+async function scrypt(...args) {
+  // A finishing hash hands its place straight to the next in line.
+  if (running >= HASHING_THREADS) await new Promise((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await runScrypt(...args);
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;

@@ -18,6 +18,7 @@ import {
   TRACKS,
   classSubjects,
 } from './seed-data.mjs';
+import { loginKey } from './text.mjs';
 
 const GRADES = Array.from({ length: 11 }, (_, i) => i + 1);
 const ENGLISH = 'Англійська мова';
@@ -410,11 +411,12 @@ function insertDemoUser(db, catalogue, passwordHash) {
   const school = catalogue.schools.find((s) => s.name === DEMO_USER.school);
   const id = stableId(`user:${DEMO_USER.login}`);
   db.prepare(
-    `INSERT INTO users (id, login, full_name, email, role, password_hash, school_id, city_id, class, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (id, login, login_key, full_name, email, role, password_hash, school_id, city_id, class, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     DEMO_USER.login,
+    loginKey(DEMO_USER.login),
     DEMO_USER.fullName,
     DEMO_USER.email,
     DEMO_USER.role,

@@ -9,3 +9,20 @@ export function foldText(text) {
 export function containsFolded(haystack, needle) {
   return foldText(haystack).includes(foldText(needle));
 }
+
+/**
+ * The form a login is compared in: NFC, then a Unicode case fold (upper
+ * then lower case maps ß to ss and ς to σ as a full fold does), then NFC
+ * again, since a case mapping may leave a decomposed sequence.
+ */
+export function loginKey(login) {
+  return String(login).normalize('NFC').toUpperCase().toLowerCase().normalize('NFC');
+}
+
+// C0 controls (NUL, tab, line breaks, escape), DEL and the C1 controls.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Whether a text holds a lone surrogate or a control character. */
+export function isCleanText(text, { controls = false } = {}) {
+  return text.isWellFormed() && (controls || !CONTROL.test(text));
+}

@@ -47,6 +47,28 @@ export const journeys = {
     assert.equal(await page.evaluate(() => globalThis.__lectra.canGoBack()), false);
   },
 
+  async 'a reload of each bar page selects its item'({ page, url }) {
+    const pages = [
+      ['/group', 0],
+      ['/publications/c-1', 0],
+      ['/music', 0],
+      ['/cabinet/saved', 1],
+      ['/school_library', 2],
+      ['/cabinet', 3],
+      ['/change_password', 3],
+    ];
+    for (const [pathName, index] of pages) {
+      await page.goto(url + pathName);
+      await expect(page.getByTestId('navbar')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('navbar')).toBeVisible();
+      await waitForSelected(page, index);
+      // Nothing arriving later moves it.
+      await page.waitForTimeout(300);
+      assert.equal(await selectedIndex(page), index, `${pathName} after a reload`);
+    }
+  },
+
   async 'the bar keeps its item on pages that add none'({ page, url }) {
     await page.goto(url + '/group');
     await page.getByRole('tab', { name: 'Моя бібліотека' }).click();

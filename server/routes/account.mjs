@@ -13,11 +13,14 @@ import {
   queryText,
   textField,
 } from '../input.mjs';
+import { addressKey } from '../limits.mjs';
 import { decoyHash, hashPassword, verifyPassword } from '../security.mjs';
+import { loginKey } from '../text.mjs';
 
 const LOGIN_TAKEN = 'Користувач з таким логіном уже існує';
 const EMAIL_TAKEN = 'Ця адреса електронної пошти вже використовується';
 const WRONG_CREDENTIALS = 'Невірний логін або пароль';
+const SESSION_ENDED = 'Сесія недійсна або завершилася. Увійдіть знову';
 const NO_PUBLICATION = 'Публікацію не знайдено';
 const NO_CITY = 'Місто не знайдено';
 const NO_SCHOOL = 'Школу не знайдено';
@@ -33,45 +36,55 @@ function nonBlank(value, message) {
   return value;
 }
 
-export default async function accountRoutes(app, { accounts, catalogue }) {
+/** A login as it is kept: in NFC, so that one typed two ways is one login. */
+const loginText = (value) => value?.normalize('NFC');
+
+const passwordField = (fields, name, required) =>
+  textField(fields, name, { required, max: PASSWORD_MAX_LENGTH, controls: true });
+
+export default async function accountRoutes(app, { accounts, catalogue, limits }) {
   app.post('/auth/login', async (request) => {
     const fields = fieldsOf(request.body);
     const login = textField(fields, 'login', {
       required: 'Вкажіть логін і пароль',
       max: LOGIN_MAX,
     });
-    const password = textField(fields, 'password', {
-      required: 'Вкажіть логін і пароль',
-      max: PASSWORD_MAX_LENGTH,
-    });
+    const password = passwordField(fields, 'password', 'Вкажіть логін і пароль');
+    const account = loginKey(login);
+    const address = addressKey(request.ip);
+    limits.startLogin(account, address);
     const user = accounts.byLogin(login);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
     if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
-    // The account may have gone while the password was being checked.
-    if (!accounts.byId(user.id)) throw unauthorized(WRONG_CREDENTIALS);
-    return { token: accounts.openSession(user.id) };
+    // The session belongs to the account as it was when the password was
+    // read: when the password changed or the account went while it was
+    // being checked, the old password opens nothing.
+    const token = accounts.openSession(user.id, user.generation);
+    if (!token) throw unauthorized(WRONG_CREDENTIALS);
+    limits.loginSucceeded(account, address);
+    return { token };
   });
 
   app.get('/auth', async (request) => accounts.profile(authenticate(request, accounts).id));
 
   app.post('/user', async (request, reply) => {
     const fields = fieldsOf(request.body);
-    const login = nonBlank(
-      textField(fields, 'login', { required: 'Вкажіть логін', max: LOGIN_MAX }),
-      'Логін не має бути порожнім',
+    const login = loginText(
+      nonBlank(
+        textField(fields, 'login', { required: 'Вкажіть логін', max: LOGIN_MAX }),
+        'Логін не має бути порожнім',
+      ),
     );
     const fullName = nonBlank(
       textField(fields, 'fullName', { required: 'Вкажіть ім’я', max: NAME_MAX }),
       'Ім’я не має бути порожнім',
     );
-    const password = textField(fields, 'password', {
-      required: 'Вкажіть пароль',
-      max: PASSWORD_MAX_LENGTH,
-    });
+    const password = passwordField(fields, 'password', 'Вкажіть пароль');
     const city = textField(fields, 'city', { max: 64 }) ?? '';
     checkNewPassword(password);
     if (city !== '' && !catalogue.city(city)) throw badRequest(NO_CITY);
     if (accounts.byLogin(login)) throw conflict(LOGIN_TAKEN);
+    limits.registration(addressKey(request.ip));
     const passwordHash = await hashPassword(password);
     try {
       const token = accounts.register({ login, fullName, passwordHash, city: city || null });
@@ -111,18 +124,17 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
   app.patch('/user/change-password/:userId', async (request) => {
     const user = authorizeUser(request, accounts, request.params.userId);
     const fields = fieldsOf(request.body);
-    const oldPassword = textField(fields, 'oldPassword', {
-      required: 'Вкажіть старий пароль',
-      max: PASSWORD_MAX_LENGTH,
-    });
-    const newPassword = textField(fields, 'newPassword', {
-      required: 'Вкажіть новий пароль',
-      max: PASSWORD_MAX_LENGTH,
-    });
+    const oldPassword = passwordField(fields, 'oldPassword', 'Вкажіть старий пароль');
+    const newPassword = passwordField(fields, 'newPassword', 'Вкажіть новий пароль');
     checkNewPassword(newPassword);
+    limits.startPasswordChange(user.id);
     if (!(await verifyPassword(oldPassword, user.password_hash)))
       throw badRequest('Старий пароль невірний');
-    accounts.changePassword(user.id, await hashPassword(newPassword));
+    limits.passwordChangeSucceeded(user.id);
+    const passwordHash = await hashPassword(newPassword);
+    // Another change that ended first has already closed this session.
+    if (!accounts.changePassword(user.id, user.generation, passwordHash))
+      throw unauthorized(SESSION_ENDED);
     return { message: 'Пароль змінено' };
   });
 
@@ -137,9 +149,8 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
       'Ім’я не має бути порожнім',
     );
     if (fullName !== undefined) changes.fullName = fullName;
-    const login = nonBlank(
-      textField(fields, 'login', { max: LOGIN_MAX }),
-      'Логін не має бути порожнім',
+    const login = loginText(
+      nonBlank(textField(fields, 'login', { max: LOGIN_MAX }), 'Логін не має бути порожнім'),
     );
     if (login !== undefined) {
       const owner = accounts.byLogin(login);
@@ -192,6 +203,7 @@ export default async function accountRoutes(app, { accounts, catalogue }) {
       max: EMAIL_MAX,
     }).trim();
     checkEmail(email);
+    limits.reset(email.toLowerCase(), addressKey(request.ip));
     accounts.recordReset(email, accounts.byEmail(email)?.id);
     reply.code(201);
     return { message: RESET_ACCEPTED };

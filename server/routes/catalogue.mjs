@@ -1,6 +1,6 @@
 // The public catalogue under "/api": no call here needs a signed-in user.
 import { badRequest, notFound } from '../errors.mjs';
-import { identifierList, parseClass, queryText } from '../input.mjs';
+import { identifierList, parseClass, queryText, textField } from '../input.mjs';
 
 const NO_GROUP = 'Групу не знайдено';
 const NO_CATEGORY = 'Категорію не знайдено';
@@ -36,19 +36,14 @@ export default async function catalogueRoutes(app, { catalogue }) {
     if (typeof body !== 'object' || Array.isArray(body))
       throw badRequest('Тіло запиту має бути JSON-об’єктом');
     let title = queryText(request.query, 'title');
-    if (Object.hasOwn(body, 'title') && body.title !== undefined) {
-      if (typeof body.title !== 'string') throw badRequest('Поле «title» має бути текстом');
-      if (body.title.length > 500) throw badRequest('Поле «title» задовге');
-      title = body.title;
-    }
+    if (Object.hasOwn(body, 'title') && body.title !== undefined) title = textField(body, 'title');
     const subjects = identifierList(body, 'categories');
     const authors = identifierList(body, 'authors');
     const category = findCategory(request.params.categoryId);
-    reply.code(201);
-    return {
-      data: catalogue.search(category.id, { title, subjects, authors }),
-      categoryName: { _id: category.id, name: category.name },
-    };
+    return reply
+      .code(201)
+      .type('application/json; charset=utf-8')
+      .send(catalogue.searchAnswer(category, { title, subjects, authors }));
   });
 
   app.get('/publication/:publicationId', async (request) => {

@@ -15,8 +15,32 @@ const FILE_OPTIONS = {
   dotfiles: 'allow',
 };
 
+// A byte-range set as HTTP writes it: "bytes=" then ranges "a-b", "a-" or
+// "-n" separated by commas.
+const RANGE_SET = /^bytes=[ \t]*(\d+-\d*|-\d+)([ \t]*,[ \t]*(\d+-\d*|-\d+))*[ \t]*$/i;
+
+/**
+ * Whether a Range header is one to act on. Any other (a unit not "bytes",
+ * text where numbers belong, a range ending before it starts) is ignored,
+ * as HTTP asks, and the whole file is sent.
+ */
+export function isRangeSet(header) {
+  if (!RANGE_SET.test(header)) return false;
+  return header
+    .slice(header.indexOf('=') + 1)
+    .split(',')
+    .every((range) => {
+      const [first, last] = range.trim().split('-');
+      return first === '' || last === '' || Number(first) <= Number(last);
+    });
+}
+
 export default async function fileRoutes(app, { files }) {
-  const sendStoreFile = (reply, path) => reply.sendFile(path, files.root, FILE_OPTIONS);
+  const sendStoreFile = (reply, path) => {
+    const { headers } = reply.request.raw;
+    if (headers.range !== undefined && !isRangeSet(headers.range)) delete headers.range;
+    return reply.sendFile(path, files.root, FILE_OPTIONS);
+  };
 
   app.get('/api/cdn/files/*', async (request, reply) => {
     const path = await files.ensure(request.params['*']);

@@ -10,14 +10,15 @@ import { checkStorePath } from '../filestore.mjs';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
-const MISSING_BUILD_PAGE = `<!doctype html>
+export const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="uk">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Шкільна бібліотека</title>
+<style>body { font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5 }</style>
 </head>
-<body style="font-family: sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">
+<body>
 <h1>Веб-версію застосунку ще не зібрано</h1>
 <p>Сервіс бібліотеки працює: програмний інтерфейс відповідає за адресою <code>/api</code>, файли — за адресою <code>/static/</code>.</p>
 <p>Щоб відкрити застосунок у браузері, запустіть <code>npm start</code>: команда збере веб-версію й запустить сервіс. Або зберіть її окремо командою <code>npx expo export -p web --output-dir dist</code> і перезапустіть сервіс.</p>

@@ -3,6 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import * as fc from 'fast-check';
 
+import { createCatalogue } from '../catalogue.mjs';
+import { openDatabase } from '../db.mjs';
+import { seedDatabase } from '../seed.mjs';
 import { foldText } from '../text.mjs';
 import {
   ID,
@@ -213,6 +216,56 @@ describe('publication search', () => {
       );
     });
   }
+
+  it('costs one query a search, however many publications it answers', async () => {
+    const db = openDatabase();
+    try {
+      await seedDatabase(db, { demoPassword: 'пароль-12345' });
+      let runs = 0;
+      const counted = (statement) => {
+        const proxy = new Proxy(statement, {
+          get(target, name) {
+            const value = target[name];
+            if (typeof value !== 'function') return value;
+            return (...args) => {
+              if (['all', 'get', 'iterate', 'run'].includes(name)) runs += 1;
+              const result = value.apply(target, args);
+              return result === target ? proxy : result;
+            };
+          },
+        });
+        return proxy;
+      };
+      const counting = new Proxy(db, {
+        get: (target, name) =>
+          name === 'prepare' ? (sql) => counted(target.prepare(sql)) : target[name],
+      });
+      const catalogue = createCatalogue(counting);
+      const category = db
+        .prepare("SELECT id, name FROM categories WHERE name = 'Шкільний вісник'")
+        .get();
+      const subjects = db
+        .prepare('SELECT id FROM subjects WHERE category_id = ?')
+        .pluck()
+        .all(category.id);
+      const filters = [
+        { title: '', subjects: [], authors: [] },
+        { title: 'вісник', subjects: [], authors: [] },
+        { title: '', subjects: subjects.slice(0, 2), authors: [] },
+      ];
+      for (const filter of filters) {
+        for (let i = 0; i < 2; i += 1) {
+          runs = 0;
+          const answer = JSON.parse(catalogue.searchAnswer(category, filter).toString('utf8'));
+          assert.ok(runs <= 1, `${runs} queries for ${JSON.stringify(filter)}`);
+          assert.ok(answer.data.length > 0);
+          assert.deepEqual(answer.categoryName, { _id: category.id, name: category.name });
+        }
+      }
+    } finally {
+      db.close();
+    }
+  });
 
   it('refuses a repeated query title and an unknown category', async () => {
     const category = await categoryByName(server, 'Поезія');

@@ -12,7 +12,7 @@ let textbook; // a publication with recordings
 let encyclopedia;
 let tracks;
 before(async () => {
-  server = await startMemoryServer();
+  server = await startMemoryServer({ allowedOrigins: ['http://localhost:8081'] });
   const english = await search(
     server,
     (await categoryByName(server, '3 клас'))._id,
@@ -122,6 +122,53 @@ describe('file bytes', () => {
   });
 });
 
+describe('drawing files', () => {
+  it('answers other requests while a long file is drawn the first time', async () => {
+    const fresh = await startMemoryServer();
+    try {
+      let pdfDone = false;
+      const pdf = fresh.call('GET', storeAddress(encyclopedia.mainFile)).then((answer) => {
+        pdfDone = true;
+        return answer;
+      });
+      // Calls one after another until the file comes. Drawn on the event loop,
+      // the file would leave room only for the few that fit while it is
+      // written and sent (about 30 here); drawn aside, the calls go on for
+      // all of its drawing, which lasts hundreds of them.
+      let answered = 0;
+      while (!pdfDone) {
+        assert.equal((await fresh.call('GET', '/api/city/list')).status, 200);
+        answered += 1;
+      }
+      assert.equal((await pdf).status, 200);
+      assert.ok(answered >= 200, `${answered} calls answered while the file was drawn`);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('draws a file asked for by several requests at once only once', async () => {
+    const fresh = await startMemoryServer();
+    try {
+      const before = fresh.files.drawings;
+      const addresses = [
+        storeAddress(textbook.mainFile),
+        storeAddress(textbook.mainFile),
+        `/static/${encodeURI(textbook.mainFile)}`,
+      ];
+      const answers = await Promise.all(addresses.map((address) => fresh.call('GET', address)));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200],
+      );
+      assert.ok(answers.every((a) => a.body.equals(answers[0].body)));
+      assert.equal(fresh.files.drawings, before + 1);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+
 describe('links and public files', () => {
   it('answers a link under /static/ that gives the same bytes', async () => {
     for (const path of [textbook.mainFile, tracks[1].file, tracks[1].cover]) {
@@ -160,12 +207,33 @@ describe('links and public files', () => {
     }
   });
 
-  it('lets pages of any origin read files and their ranges', async () => {
+  it('ignores a Range header HTTP calls invalid, and sends the whole file', async () => {
+    const path = `/static/${encodeURI(textbook.mainFile)}`;
+    const whole = (await bytesOf(path)).body;
+    for (const range of [
+      'bytes=abc',
+      'bytes=10-5',
+      'items=0-9',
+      'bytes=1-2-3',
+      'bytes=',
+      '10-20',
+    ]) {
+      const answer = await server.call('GET', path, { headers: { range } });
+      assert.equal(answer.status, 200, range);
+      assert.ok(answer.body.equals(whole), range);
+      assert.equal(answer.headers.get('content-range'), null);
+    }
+    const suffixOfNothing = await server.call('GET', path, { headers: { range: 'bytes=-0' } });
+    assertRefused(suffixOfNothing, 416);
+  });
+
+  it('lets the allowed origins read files and their ranges', async () => {
     const answer = await bytesOf(`/static/${encodeURI(textbook.mainFile)}`, {
       headers: { origin: 'http://localhost:8081' },
     });
-    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(answer.headers.get('access-control-expose-headers'), /Content-Range/);
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
   });
 });
 

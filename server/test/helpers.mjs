@@ -132,3 +132,58 @@ export async function categoryByName(server, name) {
   }
   throw new Error(`No category ${name}`);
 }
+
+/** A clock for the service that moves only when told. */
+export function manualClock(start = Date.UTC(2025, 8, 1)) {
+  let now = start;
+  const clock = () => now;
+  clock.advance = (ms) => {
+    now += ms;
+  };
+  return clock;
+}
+
+export const MINUTE = 60 * 1000;
+export const DAY = 24 * 60 * MINUTE;
+
+/**
+ * A form POST sent from another local address (any of 127.0.0.0/8), as a
+ * second client would send it; the answer as `call` gives it.
+ */
+export function callFrom(localAddress, base, method, path, { form, token, headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const body = form === undefined ? undefined : Buffer.from(new URLSearchParams(form).toString());
+    const outgoing = request(
+      {
+        hostname,
+        port,
+        path,
+        method,
+        localAddress,
+        agent: false,
+        headers: {
+          ...headers,
+          ...(body ? { 'content-type': FORM, 'content-length': body.length } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (incoming) => {
+        const chunks = [];
+        incoming.on('data', (chunk) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const type = incoming.headers['content-type'] ?? '';
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: incoming.statusCode,
+            headers: new Headers(incoming.headers),
+            type,
+            body: type.startsWith('application/json') ? JSON.parse(bytes.toString('utf8')) : bytes,
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}

@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import Database from 'better-sqlite3';
+
+import { createAccounts } from '../accounts.mjs';
+import { startServer } from '../app.mjs';
+import { SCHEMA_V1, openDatabase } from '../db.mjs';
+import { hashToken } from '../security.mjs';
 import { call, categoryByName, search, signIn } from './helpers.mjs';
 
 const CLI = fileURLToPath(new URL('../index.mjs', import.meta.url));
@@ -111,6 +117,80 @@ describe('a file database', () => {
       assert.equal(demo.status, 200);
     } finally {
       await second.stop();
+    }
+  });
+});
+
+describe('the database file', () => {
+  let dataDir;
+  before(async () => {
+    dataDir = join(await mkdtemp(join(tmpdir(), 'lectra-modes-')), 'data');
+  });
+  after(() => rm(dirname(dataDir), { recursive: true, force: true }));
+
+  const mode = (path) => statSync(path).mode & 0o777;
+
+  it('is created readable by its owner only, in a folder of the owner’s alone', async () => {
+    const server = await startServer({ port: 0, dataDir, webRoot: '/nonexistent' });
+    try {
+      // A write, so that the WAL exists.
+      server.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('probe', '1')").run();
+      for (const file of ['library.sqlite', 'library.sqlite-wal', 'library.sqlite-shm'])
+        assert.equal(mode(join(dataDir, file)), 0o600, file);
+      assert.equal(mode(dataDir), 0o700);
+      assert.equal(mode(join(dataDir, 'files')), 0o700);
+      // Every committed write is synced: it survives a power loss.
+      assert.equal(server.db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(server.db.pragma('journal_mode', { simple: true }), 'wal');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('tightens a database file made earlier with looser rights', async () => {
+    chmodSync(join(dataDir, 'library.sqlite'), 0o644);
+    const server = await startServer({ port: 0, dataDir, webRoot: '/nonexistent' });
+    await server.close();
+    assert.equal(mode(join(dataDir, 'library.sqlite')), 0o600);
+  });
+});
+
+describe('a database of the first schema', () => {
+  let dir;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lectra-v1-'));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  it('is brought up to date, keeping accounts and sessions', async () => {
+    const file = join(dir, 'library.sqlite');
+    const old = new Database(file);
+    old.exec(SCHEMA_V1);
+    old.pragma('user_version = 1');
+    const insert = old.prepare(
+      `INSERT INTO users (id, login, full_name, role, password_hash, created_at)
+       VALUES (?, ?, 'Учень', 'Учень', 'x', ?)`,
+    );
+    insert.run('a'.repeat(24), 'ОКСАНА', '2025-01-01T00:00:00.000Z');
+    insert.run('b'.repeat(24), 'оксана', '2025-02-01T00:00:00.000Z');
+    insert.run('c'.repeat(24), 'Марко', '2025-03-01T00:00:00.000Z');
+    old
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(hashToken('t'.repeat(43)), 'c'.repeat(24), '2025-03-02T00:00:00.000Z');
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      assert.equal(db.pragma('user_version', { simple: true }), 2);
+      const keys = db.prepare('SELECT id, login_key FROM users ORDER BY id').all();
+      assert.deepEqual(keys[0], { id: 'a'.repeat(24), login_key: 'оксана' });
+      assert.notEqual(keys[1].login_key, 'оксана', 'the younger twin gets a key of its own');
+      assert.equal(keys[2].login_key, 'марко');
+      const accounts = createAccounts(db, { clock: () => Date.UTC(2025, 2, 20) });
+      assert.equal(accounts.byLogin('оксана').id, 'a'.repeat(24));
+      assert.equal(accounts.bySession('t'.repeat(43)).user.id, 'c'.repeat(24));
+    } finally {
+      db.close();
     }
   });
 });

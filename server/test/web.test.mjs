@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { assertRefused, startMemoryServer } from './helpers.mjs';
 
-const INDEX = '<!doctype html><title>app</title><div id="root"></div>';
+const BOOT = 'window.__boot = 1;';
+const INDEX =
+  '<!doctype html><title>app</title><style>#root { display: flex }</style>' +
+  `<div id="root"></div><script>${BOOT}</script><script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>`;
+const DEV_ORIGIN = 'http://localhost:8081';
 const BUNDLE = 'console.log("entry")';
 
 describe('the web build', () => {
@@ -19,7 +24,7 @@ describe('the web build', () => {
     await writeFile(join(webRoot, '_expo/static/js/web/entry-0123abcd.js'), BUNDLE);
     await writeFile(join(webRoot, 'pdf.worker.min.mjs'), 'export {}');
     await writeFile(join(webRoot, '.lectra-build.json'), '{}');
-    server = await startMemoryServer({ webRoot });
+    server = await startMemoryServer({ webRoot, allowedOrigins: [DEV_ORIGIN] });
   });
   after(async () => {
     await server.close();
@@ -65,26 +70,150 @@ describe('the web build', () => {
     for (const [method, path] of requests) assertRefused(await server.call(method, path), 404);
   });
 
-  it('answers cross-origin calls to the API, and only there', async () => {
-    const preflight = await server.call('OPTIONS', '/api/user/save/0123456789abcdef01234567', {
+  const preflight = (path, origin, method = 'POST') =>
+    server.call('OPTIONS', path, {
       headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
+        origin,
+        'access-control-request-method': method,
         'access-control-request-headers': 'authorization',
       },
     });
-    assert.equal(preflight.status, 204);
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-    for (const method of ['GET', 'POST', 'PATCH', 'DELETE'])
-      assert.match(preflight.headers.get('access-control-allow-methods'), new RegExp(method));
-    assert.match(preflight.headers.get('access-control-allow-headers'), /Authorization/);
-    assert.match(preflight.headers.get('access-control-allow-headers'), /Content-Type/);
-    const list = await server.call('GET', '/api/group/list', {
-      headers: { origin: 'http://localhost:8081' },
-    });
-    assert.equal(list.headers.get('access-control-allow-origin'), '*');
-    const page = await server.call('GET', '/', { headers: { origin: 'http://localhost:8081' } });
+
+  it('answers cross-origin calls from the origins it is told, and only there', async () => {
+    const allowed = await preflight('/api/user/save/0123456789abcdef01234567', DEV_ORIGIN);
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    assert.match(allowed.headers.get('vary'), /Origin/);
+    assert.match(allowed.headers.get('access-control-allow-methods'), /POST/);
+    assert.match(allowed.headers.get('access-control-allow-headers'), /Authorization/);
+    assert.match(allowed.headers.get('access-control-allow-headers'), /Content-Type/);
+    const patch = await preflight('/api/user/0123456789abcdef01234567', DEV_ORIGIN, 'PATCH');
+    assert.equal(patch.status, 204);
+    const list = await server.call('GET', '/api/group/list', { headers: { origin: DEV_ORIGIN } });
+    assert.equal(list.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    assert.match(list.headers.get('access-control-expose-headers'), /Content-Range/);
+    const page = await server.call('GET', '/', { headers: { origin: DEV_ORIGIN } });
     assert.equal(page.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('gives pages of other origins nothing to read and refuses their writes', async () => {
+    for (const origin of ['https://evil.example', 'null', 'http://localhost:9999']) {
+      const answer = await preflight('/api/user/save/0123456789abcdef01234567', origin);
+      assertRefused(answer, 403);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      const read = await server.call('GET', '/api/group/list', { headers: { origin } });
+      assert.equal(read.status, 200);
+      assert.equal(read.headers.get('access-control-allow-origin'), null);
+    }
+    // A form post needs no preflight: it is refused before it is carried out.
+    const rows = () => server.db.prepare('SELECT count(*) FROM password_resets').pluck().get();
+    const before = rows();
+    const posted = await server.call('POST', '/api/user/reset-password', {
+      form: { email: 'victim@example.com' },
+      headers: { origin: 'https://evil.example' },
+    });
+    assertRefused(posted, 403);
+    assert.equal(rows(), before);
+    const login = await server.call('POST', '/api/auth/login', {
+      form: { login: 'demo', password: 'demo12345' },
+      headers: { origin: 'https://evil.example' },
+    });
+    assertRefused(login, 403);
+  });
+
+  it('takes the page served by the service itself as its own origin', async () => {
+    const { port } = new URL(server.url);
+    for (const origin of [server.url, `http://localhost:${port}`]) {
+      const answer = await server.call('POST', '/api/auth/login', {
+        form: { login: 'demo', password: 'demo12345' },
+        headers: { origin },
+      });
+      assert.equal(answer.status, 200, origin);
+    }
+  });
+
+  it('answers preflights only for paths and methods it serves', async () => {
+    for (const [path, method] of [
+      ['/api/nothing/here', 'POST'],
+      ['/api/group/list', 'DELETE'],
+      ['/static/x.pdf', 'POST'],
+    ]) {
+      const answer = await preflight(path, DEV_ORIGIN, method);
+      assertRefused(answer, 404);
+      assert.equal(answer.headers.get('access-control-allow-methods'), null);
+    }
+    assert.equal((await preflight('/static/covers/x.png', DEV_ORIGIN, 'GET')).status, 204);
+  });
+
+  it('sends security headers, and a policy for the app that runs only its own scripts', async () => {
+    const page = await server.call('GET', '/view/x');
+    const policy = page.headers.get('content-security-policy');
+    const directives = Object.fromEntries(
+      policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    // An inline script of the index page runs by its hash, and no other.
+    const boot = createHash('sha256').update(BOOT).digest('base64');
+    assert.deepEqual(directives['script-src'], [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      `'sha256-${boot}'`,
+    ]);
+    assert.deepEqual(directives['style-src'], ["'self'", "'unsafe-inline'"]);
+    assert.deepEqual(directives['worker-src'], ["'self'", 'blob:']);
+    assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
+    assert.deepEqual(directives['object-src'], ["'none'"]);
+    for (const source of ["'self'", 'data:', 'blob:'])
+      assert.ok(directives['img-src'].includes(source));
+    assert.ok(directives['connect-src'].includes("'self'"));
+    assert.ok(!/unsafe-inline|'unsafe-eval'/.test(directives['script-src'].join(' ')));
+    assert.equal(directives['default-src'].join(' '), "'self'");
+    const answers = [
+      page,
+      await server.call('GET', '/_expo/static/js/web/entry-0123abcd.js'),
+      await server.call('GET', '/api/group/list'),
+      await server.call('GET', '/api/nothing'),
+    ];
+    for (const answer of answers) {
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY');
+      assert.match(answer.headers.get('content-security-policy'), /frame-ancestors 'none'/);
+    }
+    assert.equal(
+      answers[2].headers.get('content-security-policy'),
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+  });
+});
+
+describe('a web build made for a service elsewhere', () => {
+  let webRoot;
+  let server;
+  before(async () => {
+    webRoot = await mkdtemp(join(tmpdir(), 'lectra-web-'));
+    await writeFile(join(webRoot, 'index.html'), INDEX);
+    await writeFile(
+      join(webRoot, '.lectra-build.json'),
+      JSON.stringify({
+        addresses: {
+          EXPO_PUBLIC_API_BASE_URL: 'https://library.example.ua/api',
+          EXPO_PUBLIC_STATIC_FILES_URL: 'https://files.example.ua/static/',
+        },
+      }),
+    );
+    server = await startMemoryServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  it('lets the app reach the addresses it was built for', async () => {
+    const policy = (await server.call('GET', '/')).headers.get('content-security-policy');
+    const connect = /connect-src ([^;]*)/.exec(policy)[1].split(' ');
+    assert.ok(connect.includes('https://library.example.ua'));
+    assert.ok(connect.includes('https://files.example.ua'));
+    const media = /media-src ([^;]*)/.exec(policy)[1].split(' ');
+    assert.ok(media.includes('https://files.example.ua'));
   });
 });
 
@@ -102,6 +231,7 @@ describe('without a web build', () => {
       assert.equal(answer.type, 'text/html; charset=utf-8');
       assert.match(answer.body, /Веб-версію застосунку ще не зібрано/);
       assert.match(answer.body, /npm start/);
+      assert.match(answer.headers.get('content-security-policy'), /script-src 'self'/);
     }
   });
 });

@@ -106,4 +106,19 @@ describe('Bloc', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
+
+  it('tells a late reader the states emitted since it looked, or that too many went by', () => {
+    const bloc = new TestBloc();
+    const mark = bloc.version;
+    const states = [new Plain(), new Count(1), new Count(1), new Plain()];
+    for (const state of states) bloc.push(state);
+    // The equal Count was not emitted, so it is not among them.
+    const since = bloc.statesSince(mark) ?? [];
+    expect(since).toHaveLength(3);
+    [states[0], states[1], states[3]].forEach((state, i) => expect(since[i]).toBe(state));
+    expect(bloc.statesSince(bloc.version)).toEqual([]);
+    for (let i = 0; i < 40; i += 1) bloc.push(new Plain());
+    expect(bloc.statesSince(mark)).toBeNull();
+    expect(bloc.statesSince(bloc.version - 1)?.[0]).toBe(bloc.state);
+  });
 });

@@ -34,8 +34,13 @@ export class BlocClosedError extends Error {
   }
 }
 
+/** How many of its latest states a holder keeps for readers that subscribe late. */
+const RECENT_STATES = 16;
+
 export abstract class Bloc<E extends object, S> {
   private _state: S;
+  private _version = 0;
+  private readonly recent: S[] = [];
   private readonly handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
   private readonly listeners = new Set<(state: S) => void>();
   private _closed = false;
@@ -47,6 +52,24 @@ export abstract class Bloc<E extends object, S> {
 
   get state(): S {
     return this._state;
+  }
+
+  /** The number of states emitted so far; it grows by one with each. */
+  get version(): number {
+    return this._version;
+  }
+
+  /**
+   * The states emitted after `version` (as read from `version` earlier), in
+   * order; null when some of them are no longer kept. Lets a view that read
+   * the state while rendering and subscribes afterwards see each state it
+   * missed in between.
+   */
+  statesSince(version: number): readonly S[] | null {
+    const missed = this._version - version;
+    if (missed <= 0) return [];
+    if (missed > this.recent.length) return null;
+    return this.recent.slice(this.recent.length - missed);
   }
 
   get isClosed(): boolean {
@@ -83,6 +106,9 @@ export abstract class Bloc<E extends object, S> {
     if (this._closed) return;
     if (statesEqual(this._state, state)) return;
     this._state = state;
+    this._version += 1;
+    this.recent.push(state);
+    if (this.recent.length > RECENT_STATES) this.recent.shift();
     for (const listener of [...this.listeners]) listener(state);
   }
 
@@ -103,5 +129,6 @@ export abstract class Bloc<E extends object, S> {
   async close(): Promise<void> {
     this._closed = true;
     this.listeners.clear();
+    this.recent.length = 0;
   }
 }

@@ -35,6 +35,23 @@ describe('service locator', () => {
     expect(act).toThrow(ServiceLocatorError);
   });
 
+  it('keeps two types apart even when they share a class name (as minified builds make them)', () => {
+    // A release build renames classes; two of them may both be called `t`.
+    const First = class t {};
+    const Second = class t {};
+    expect(First.name).toBe(Second.name);
+    const first = new First();
+    const second = new Second();
+    locator.registerSingleton(First, first, 'user');
+    locator.registerSingleton(Second, second, 'user');
+    expect(locator.get(First, 'user')).toBe(first);
+    expect(locator.get(Second, 'user')).toBe(second);
+    expect(locator.isRegistered(First, 'user')).toBe(true);
+    expect(() => locator.registerSingleton(First, new First(), 'user')).toThrow(
+      ServiceLocatorError,
+    );
+  });
+
   it('reset removes everything', () => {
     locator.registerSingleton(Person, new Person('a'), 'user');
     locator.registerSingleton(Other, new Other());

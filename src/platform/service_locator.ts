@@ -1,4 +1,7 @@
 // A global service locator: one instance per type and name.
+//
+// Entries are keyed by the class object itself, never by its name: release
+// builds shorten class names, so two classes may both be called `t`.
 
 type Type<T> = abstract new (...args: any[]) => T;
 
@@ -9,33 +12,31 @@ export class ServiceLocatorError extends Error {
   }
 }
 
-function key(type: Type<unknown>, instanceName: string): string {
-  return `${type.name}::${instanceName}`;
-}
-
 class ServiceLocator {
-  private readonly entries = new Map<string, { type: Type<unknown>; instance: unknown }>();
+  private readonly entries = new Map<Type<unknown>, Map<string, unknown>>();
 
   registerSingleton<T>(type: Type<T>, instance: T, instanceName = ''): void {
-    const k = key(type, instanceName);
-    const existing = this.entries.get(k);
-    if (existing && existing.type === type) {
+    let named = this.entries.get(type);
+    if (named?.has(instanceName)) {
       throw new ServiceLocatorError(`${type.name} "${instanceName}" is already registered`);
     }
-    this.entries.set(k, { type, instance });
+    if (!named) {
+      named = new Map();
+      this.entries.set(type, named);
+    }
+    named.set(instanceName, instance);
   }
 
   get<T>(type: Type<T>, instanceName = ''): T {
-    const entry = this.entries.get(key(type, instanceName));
-    if (!entry || entry.type !== type) {
+    const named = this.entries.get(type);
+    if (!named?.has(instanceName)) {
       throw new ServiceLocatorError(`${type.name} "${instanceName}" is not registered`);
     }
-    return entry.instance as T;
+    return named.get(instanceName) as T;
   }
 
   isRegistered<T>(type: Type<T>, instanceName = ''): boolean {
-    const entry = this.entries.get(key(type, instanceName));
-    return !!entry && entry.type === type;
+    return this.entries.get(type)?.has(instanceName) ?? false;
   }
 
   reset(): void {

@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { VoidException } from '@/client/exceptions/void_exception';
+import { failureMessage } from '@/client/failure';
 import { Publication } from '@/models/publication';
 import { publicationJson, userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
@@ -13,7 +14,13 @@ import { FakeSecureStore } from '@/platform/secure_store.fake';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { fakeShare } from '@/platform/share.fake';
 
-import { MainRepository, registerSessionUser, resetSession, sessionUser } from './main_repository';
+import {
+  MainRepository,
+  NOT_SIGNED_IN_TEXT,
+  registerSessionUser,
+  resetSession,
+  sessionUser,
+} from './main_repository';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/files.memory_fs'));
 
@@ -149,5 +156,17 @@ describe('the session user', () => {
     expect(sessionUser().saved).toEqual(['p1', 'p2']);
     resetSession();
     expect(() => sessionUser()).toThrow(ServiceLocatorError);
+  });
+
+  test('without a session user the lookup fails with a Ukrainian sentence the notices can show', () => {
+    let failure: unknown;
+    try {
+      sessionUser();
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ServiceLocatorError);
+    expect(failureMessage(failure)).toBe(NOT_SIGNED_IN_TEXT);
+    expect(NOT_SIGNED_IN_TEXT).toMatch(/^[А-ЯІЇЄҐ][^A-Za-z]*[.!]$/);
   });
 });

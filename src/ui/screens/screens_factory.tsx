@@ -43,7 +43,7 @@ export function ValueEntry<B extends AnyBloc>({ type, provide, children }: Entry
 
 /**
  * Create hand-over: the screen gets a recipe; the holder is made when the
- * screen first needs it and closed when the screen goes.
+ * screen is mounted and closed when the screen goes.
  */
 export function CreateEntry<B extends AnyBloc>({ type, provide, children }: EntryProps<B>) {
   return (

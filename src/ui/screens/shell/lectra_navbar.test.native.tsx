@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
@@ -10,7 +11,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderBar() {
+function renderBar(before: ReactNode = null) {
   const calls: string[] = [];
   const router: AppRouter = {
     push: (href) => calls.push(`push ${String(href)}`),
@@ -23,6 +24,7 @@ function renderBar() {
   MainRouter.overrideRouterForTests(router);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
+      {before}
       <LectraNavbar />
     </SafeAreaProvider>,
   );
@@ -75,6 +77,42 @@ describe('LectraNavbar', () => {
       'replace /group',
       'push /cabinet',
     ]);
+  });
+
+  // A page built in the same pass as the bar may send its index before the
+  // bar's own effects have run (a deep link, a reload, a share link).
+  function PageSendingIndex({ index }: { index: number }) {
+    useEffect(() => MainRouter.addIndex(index), [index]);
+    return null;
+  }
+
+  it('shows the index of a page built with it, whichever effect runs first', async () => {
+    renderBar(<PageSendingIndex index={3} />);
+    await flush();
+    expect(selected(3)).toBe(true);
+    expect(selected(0)).toBe(false);
+  });
+
+  it('starts at 0 when shown anew, whatever an earlier bar was showing', async () => {
+    MainRouter.addIndex(2);
+    await flush();
+    renderBar();
+    await flush();
+    expect(selected(0)).toBe(true);
+    MainRouter.addIndex(1);
+    await flush();
+    expect(selected(1)).toBe(true);
+  });
+
+  it('a tap selects at once; the next page build has the last word', async () => {
+    MainRouter.addIndex(3);
+    renderBar(<PageSendingIndex index={3} />);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Бібліотека класу'));
+    expect(selected(2)).toBe(true);
+    MainRouter.addIndex(0);
+    await flush();
+    expect(selected(0)).toBe(true);
   });
 
   it('stops listening when removed', async () => {

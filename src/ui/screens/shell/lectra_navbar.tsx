@@ -1,11 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
-import type { Subscription } from '@/platform/broadcast_stream';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -70,27 +69,27 @@ export function destinationOf(index: number): Routes {
  * item shows its label). It follows the index stream that every page feeds.
  */
 export function LectraNavbar() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [mainRouter] = useState(() => {
-    MainRouter.addIndex(0);
-    return new MainRouter();
-  });
-  const subscription = useRef<Subscription | null>(null);
-
-  useEffect(() => {
-    if (subscription.current === null) {
-      subscription.current = mainRouter.stream.listen((index) => setCurrentIndex(index));
-    }
-    return () => {
-      subscription.current?.cancel();
-      subscription.current = null;
-    };
-  }, [mainRouter]);
+  const [mainRouter] = useState(() => new MainRouter());
+  const { stream } = mainRouter;
+  // The bar's own choice: 0 when it is created, then the item last tapped,
+  // each noted with the number of the stream's last index at that moment. An
+  // index that a page build adds later wins; one added before (for the page
+  // of an earlier bar) does not count.
+  const [choice, setChoice] = useState(() => ({ index: 0, after: stream.latest?.sequence ?? 0 }));
+  // Read as a snapshot, so an index added before the bar subscribed (a page's
+  // effects may run before the bar's) still reaches it.
+  const latest = useSyncExternalStore(
+    stream.watch,
+    () => stream.latest,
+    () => stream.latest,
+  );
+  const currentIndex =
+    latest !== null && latest.sequence > choice.after ? latest.value : choice.index;
 
   const insets = useSafeAreaInsets();
 
   const onTap = (index: number) => {
-    setCurrentIndex(index);
+    setChoice({ index, after: stream.latest?.sequence ?? 0 });
     MainRouter.navigate(NavigationService.shellNavigatorKey.currentContext, destinationOf(index));
   };
 
