@@ -85,6 +85,7 @@ export const journeys = {
     assert.deepEqual(await cardTitles(page), first);
     await field.press('Enter');
     await waitForCard(page, 'Енеїда', false);
+    await waitForCard(page, 'Кобзар');
     assert.deepEqual(await cardTitles(page), ['Кобзар']);
     await field.fill('');
     await page.getByRole('button', { name: 'Шукати' }).click();
