@@ -201,7 +201,9 @@ export function Library() {
             row.kind === 'cards' ? `cards-${row.key}` : row.kind === 'status' ? 'status' : row.kind
           }
           stickyHeaderIndices={[PINNED_INDEX]}
-          initialNumToRender={TOP.length + 3}
+          // The list never releases the rows of its first build, so that build
+          // holds no cards: the window builds them, and releases them again.
+          initialNumToRender={TOP.length}
           maxToRenderPerBatch={2}
           windowSize={LIST_WINDOW}
           keyboardShouldPersistTaps="handled"
