@@ -8,3 +8,11 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-blob-util', () =>
   jest.requireActual('../src/platform/files.media_store.fake'),
 );
+// expo-audio's native player does not exist under jest: every player made
+// is a stand-in that records its calls and plays nothing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(
+    () => new (require('../src/platform/expo_audio_player.fake').FakeExpoPlayer)(),
+  ),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));

@@ -1,6 +1,6 @@
 // Generates the Android project into a temporary copy and checks its
-// manifest: a portrait-only activity and the permission of the media
-// playback foreground service.
+// manifest: a portrait-only activity, the media playback foreground service
+// with its permissions, and no microphone permission.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -15,11 +15,32 @@ import { expoEnv, root } from './lib.mjs';
 function storagePermissionChecks(manifest) {
   const declarations = manifest.match(/<uses-permission[^>]*WRITE_EXTERNAL_STORAGE[^>]*>/g) ?? [];
   return [
-    ['the storage permission is declared once', { test: () => declarations.length === 1 }],
+    ['the storage permission is declared once', declarations.length === 1],
     [
       'the storage permission stops at Android 9 (SDK 28)',
-      { test: () => declarations.every((d) => /android:maxSdkVersion="28"/.test(d)) },
+      declarations.every((d) => /android:maxSdkVersion="28"/.test(d)),
     ],
+  ];
+}
+
+/**
+ * Background playback: the media playback foreground service of expo-audio
+ * with its permissions, and no microphone permission (the app records nothing).
+ */
+function audioChecks(manifest) {
+  const services = manifest.match(/<service\b[^>]*>/gs) ?? [];
+  const playback = services.find((tag) => /AudioControlsService/.test(tag)) ?? '';
+  const recordAudio = (manifest.match(/<uses-permission\b[^>]*>/gs) ?? []).filter(
+    (tag) => /android\.permission\.RECORD_AUDIO"/.test(tag) && !/tools:node="remove"/.test(tag),
+  );
+  if (playback) console.log(`     ${playback.replace(/\s+/g, ' ')}`);
+  return [
+    [
+      'the media playback foreground service',
+      playback !== '' && /android:foregroundServiceType="mediaPlayback"/.test(playback),
+    ],
+    ['the media playback service is not exported', /android:exported="false"/.test(playback)],
+    ['no microphone permission', recordAudio.length === 0],
   ];
 }
 
@@ -62,11 +83,14 @@ try {
       /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/,
     ],
     ['the foreground service permission', /android\.permission\.FOREGROUND_SERVICE"/],
+  ];
+  const results = [
+    ...checks.map(([what, pattern]) => [what, pattern.test(manifest)]),
+    ...audioChecks(manifest),
     ...storagePermissionChecks(manifest),
   ];
   let failed = 0;
-  for (const [what, pattern] of checks) {
-    const ok = pattern.test(manifest);
+  for (const [what, ok] of results) {
     console.log(`${ok ? 'ok  ' : 'FAIL'} manifest: ${what}`);
     if (!ok) failed += 1;
   }

@@ -40,6 +40,8 @@ export function installE2eHooks(): void {
       registerSessionUser(user);
       return [...user.saved];
     },
+    /** The Android back action: the top page of the stack goes. */
+    back: () => MainRouter.pop(NavigationService.globalNavigatorKey.currentContext),
     toast(kind: 'error' | 'success' | 'info', message: string) {
       const show = { error: errorToast, success: successToast, info: infoToast }[kind];
       show(message, NavigationService.globalNavigatorKey.currentContext);

@@ -18,8 +18,10 @@ const inShell = [
   ['/publication_audio/p-1', 'page-publicationAudio', null],
 ];
 
+// "/" is the session check: without a stored session it goes on to the start
+// screen by itself, so that is where its row ends.
 const outside = [
-  ['/', 'page-init'],
+  ['/', 'page-start', '/start'],
   ['/start', 'page-start'],
   ['/start/auth', 'page-auth'],
   ['/start/auth/reset_password', 'page-resetPassword'],
@@ -28,8 +30,9 @@ const outside = [
 
 export const journeys = {
   async 'every path shows its page'({ page, url }) {
-    for (const [pathName, testId] of outside) {
+    for (const [pathName, testId, landing = pathName] of outside) {
       await page.goto(url + pathName);
+      await page.waitForFunction((p) => location.pathname === p, landing);
       await expect(page.getByTestId(testId)).toBeVisible();
       assert.equal(await page.getByTestId('navbar').count(), 0, `${pathName} is outside the shell`);
       await checkA11y(page, pathName);
@@ -70,7 +73,8 @@ export const journeys = {
       ['Routes.auth', null, '/start/auth', 'page-auth'],
       ['Routes.resetPassword', null, '/start/auth/reset_password', 'page-resetPassword'],
       ['Routes.register', null, '/start/register', 'page-register'],
-      ['Routes.init', null, '/', 'page-init'],
+      // The session check, with no session stored, goes on to the start screen.
+      ['Routes.init', null, '/start', 'page-start'],
     ];
     for (const [route, id, pathName, testId] of table) {
       await page.evaluate(([r, i]) => globalThis.__lectra.navigate(r, i ?? undefined), [route, id]);

@@ -92,6 +92,16 @@ export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
 }
 
+/**
+ * Makes `user` the session user in place of whoever held the session: a
+ * sign-in while a user is still registered (a login screen reached by a typed
+ * address or the back action) must not fail on the double registration.
+ */
+export function replaceSessionUser(user: User): void {
+  resetSession();
+  registerSessionUser(user);
+}
+
 /** What the user is told when an action needs a signed-in user and there is none. */
 export const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 

@@ -14,6 +14,7 @@ function fakeRouter(stackDepth = 3) {
     push: (href) => calls.push(`push ${pathOfHref(href)}`),
     replace: (href) => calls.push(`replace ${pathOfHref(href)}`),
     dismissAll: () => calls.push('dismissAll'),
+    dismissTo: (href) => calls.push(`dismissTo ${pathOfHref(href)}`),
     canDismiss: () => stackDepth > 1,
     canGoBack: () => stackDepth > 1,
     back: () => calls.push('back'),
@@ -34,10 +35,14 @@ describe('MainRouter.navigate', () => {
 
   it.each<[Routes, RouteExtra | undefined, string[]]>([
     [Routes.init, undefined, ['dismissAll', 'replace /']],
-    [Routes.start, undefined, ['dismissAll', 'replace /start']],
-    [Routes.auth, undefined, ['dismissAll', 'replace /start/auth']],
-    [Routes.resetPassword, undefined, ['dismissAll', 'replace /start/auth/reset_password']],
-    [Routes.register, undefined, ['dismissAll', 'replace /start/register']],
+    [Routes.start, undefined, ['dismissAll', 'dismissTo /start']],
+    [Routes.auth, undefined, ['dismissAll', 'dismissTo /start', 'push /start/auth']],
+    [
+      Routes.resetPassword,
+      undefined,
+      ['dismissAll', 'dismissTo /start', 'push /start/auth', 'push /start/auth/reset_password'],
+    ],
+    [Routes.register, undefined, ['dismissAll', 'dismissTo /start', 'push /start/register']],
     [Routes.groups, undefined, ['dismissAll', 'replace /group']],
     [Routes.categories, new CategoriesExtra('g1', '#F44336'), ['push /category/g1']],
     [Routes.library, new LibraryExtra('c1'), ['push /publications/c1']],

@@ -17,6 +17,8 @@ export interface AppRouter {
   push(href: Href): void;
   replace(href: Href): void;
   dismissAll(): void;
+  /** Pops back to `href`, or puts it in place of the current page when it is not in the stack. */
+  dismissTo(href: Href): void;
   canDismiss(): boolean;
   canGoBack(): boolean;
   back(): void;
@@ -93,6 +95,32 @@ function target(route: Routes, extra: unknown): { operation: Operation; href: Hr
   }
 }
 
+const START = '/start';
+
+function isStartArea(path: string): boolean {
+  return path === START || path.startsWith(START + '/');
+}
+
+/**
+ * The pages of the start area stand on one another: "/start/auth/reset_password"
+ * is the start screen, the login screen above it and the reset above that,
+ * so the back action walks back through them. Back to the start screen (from
+ * anywhere, the shell included), then each deeper page pushed in turn, with
+ * its ordinary page transition.
+ */
+function goToStartArea(router: AppRouter, path: string): void {
+  // Emptying the current stack first lets a page that animates its own exit
+  // (the password change) start it before the shell goes.
+  if (router.canDismiss()) router.dismissAll();
+  router.dismissTo(START);
+  const segments = path.slice(START.length).split('/').filter(Boolean);
+  let page = START;
+  for (const segment of segments) {
+    page += '/' + segment;
+    router.push(page as Href);
+  }
+}
+
 export class MainRouter {
   private static _controllerInstance?: BroadcastController<number>;
   private static _router?: AppRouter;
@@ -132,6 +160,10 @@ export class MainRouter {
     }
     // Go: the pages of the path replace the whole stack, so the back action
     // cannot return to the page that was left.
+    if (typeof href === 'string' && isStartArea(href)) {
+      goToStartArea(router, href);
+      return;
+    }
     if (router.canDismiss()) router.dismissAll();
     router.replace(href);
   }

@@ -1,9 +1,18 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
 import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
+import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
 import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
+import { InitBloc } from '@/blocs/init_bloc/init_bloc';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
+import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
+import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { AuthRegisterDi } from '@/di/auth_register_di';
+import { InitDi } from '@/di/init_di';
 import { MainActivityDi } from '@/di/main_activity_di';
 import type { Bloc } from '@/platform/bloc';
 import { BlocProvider } from '@/platform/bloc_react';
@@ -13,10 +22,18 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
+import { Music, PublicationAudio } from './audio/audio_screens_loader';
+import { Auth } from './auth_register/auth';
+import { Register } from './auth_register/register';
+import { ChangePassword } from './change_password/change_password';
+import { Loading } from './common/loading';
 import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
+import { Init } from './init/init';
 import { Library } from './library/library';
 import { Placeholder } from './placeholder/placeholder';
+import { ResetPassword } from './reset_password/reset_password';
+import { Start } from './start/start';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -65,14 +82,28 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** What a page shows while its screen's code is on its way (the audio chunk in the browser). */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <Loading />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
 
 /** Builds the screen of every destination. */
 export class ScreensFactory {
   static init(): React.ReactElement {
     return (
       <Page name="init">
-        <Placeholder title="Перевірка сесії" testID="placeholder-init" />
+        <ValueEntry type={InitBloc} provide={InitDi.provideInit}>
+          <Init />
+        </ValueEntry>
       </Page>
     );
   }
@@ -80,7 +111,7 @@ export class ScreensFactory {
   static start(): React.ReactElement {
     return (
       <Page name="start">
-        <Placeholder title="Початковий екран" testID="placeholder-start" />
+        <Start />
       </Page>
     );
   }
@@ -88,7 +119,9 @@ export class ScreensFactory {
   static auth(): React.ReactElement {
     return (
       <Page name="auth">
-        <Placeholder title="Вхід" testID="placeholder-auth" />
+        <ValueEntry type={AuthBloc} provide={AuthRegisterDi.provideAuth}>
+          <Auth />
+        </ValueEntry>
       </Page>
     );
   }
@@ -96,7 +129,9 @@ export class ScreensFactory {
   static register(): React.ReactElement {
     return (
       <Page name="register">
-        <Placeholder title="Реєстрація" testID="placeholder-register" />
+        <ValueEntry type={RegisterBloc} provide={AuthRegisterDi.provideRegister}>
+          <Register />
+        </ValueEntry>
       </Page>
     );
   }
@@ -104,7 +139,9 @@ export class ScreensFactory {
   static resetPassword(): React.ReactElement {
     return (
       <Page name="resetPassword">
-        <Placeholder title="Відновлення пароля" testID="placeholder-resetPassword" />
+        <ValueEntry type={ResetPasswordBloc} provide={MainActivityDi.provideResetPassword}>
+          <ResetPassword />
+        </ValueEntry>
       </Page>
     );
   }
@@ -177,7 +214,9 @@ export class ScreensFactory {
     return (
       <Page name="changePassword">
         <SlideFromAbove>
-          <Placeholder title="Зміна пароля" testID="placeholder-changePassword" />
+          <ValueEntry type={ChangePasswordBloc} provide={MainActivityDi.provideChangePassword}>
+            <ChangePassword />
+          </ValueEntry>
         </SlideFromAbove>
       </Page>
     );
@@ -186,7 +225,11 @@ export class ScreensFactory {
   static music(): React.ReactElement {
     return (
       <Page name="music">
-        <Placeholder title="Музика" testID="placeholder-music" />
+        <CreateEntry type={MusicBloc} provide={MainActivityDi.provideMusic}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Music />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }
@@ -202,11 +245,14 @@ export class ScreensFactory {
   static publicationAudio(extra: PublicationAudioExtra): React.ReactElement {
     return (
       <Page name="publicationAudio">
-        <Placeholder
-          title="Аудіо публікації"
-          id={extra.publicationId}
-          testID="placeholder-publicationAudio"
-        />
+        <CreateEntry
+          type={PublicationAudioBloc}
+          provide={() => MainActivityDi.providePublicationAudio(extra.publicationId)}
+        >
+          <Suspense fallback={<ScreenLoading />}>
+            <PublicationAudio />
+          </Suspense>
+        </CreateEntry>
       </Page>
     );
   }

@@ -17,6 +17,7 @@ export function recordingRouter(): AppRouter & { calls: string[] } {
     push: (href) => void calls.push(`push ${pathOf(href)}`),
     replace: (href) => void calls.push(`replace ${pathOf(href)}`),
     dismissAll: () => void calls.push('dismissAll'),
+    dismissTo: (href) => void calls.push(`dismissTo ${pathOf(href)}`),
     canDismiss: () => true,
     canGoBack: () => true,
     back: () => void calls.push('back'),

@@ -63,6 +63,7 @@ export function Dropdown({
       accessibilityRole="combobox"
       accessibilityLabel={hint}
       accessibilityState={{ disabled: !enabled, expanded: open }}
+      aria-expanded={open}
       testID={testID}
     >
       <Text

@@ -8,18 +8,20 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+/** How long showing and hiding take when not told. */
+export const SIZE_FADE_MS = 500;
+
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export interface SizeFadeProps {
   /** Whether the child is shown. */
   shown: boolean;
-  /** How long the size and the opacity take to change, together. */
-  duration: number;
   children: ReactNode;
+  /** How long the size and the opacity take to change, together. */
+  duration?: number;
   /**
    * Keep the child mounted while hidden (for a child with a life of its own,
-   * such as an animated list). Otherwise it is mounted only while shown and
-   * while it is being hidden.
+   * such as an animated list). Otherwise, once hidden, it is not drawn.
    */
   keepMounted?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -27,25 +29,23 @@ export interface SizeFadeProps {
 }
 
 /**
- * Shows or hides its child while animating its height and opacity together
- * (ease-in-out). A hidden child takes no room, is not seen by assistive
- * technology and lets no touch through.
+ * Shows or hides its child by animating its height and its opacity together
+ * (ease-in-out). Hidden, it takes no room, lets no touch through and is not
+ * seen by assistive technology; a child that is not kept mounted is no
+ * longer drawn, so nothing inside can take the focus.
  */
 export function SizeFade({
   shown,
-  duration,
   children,
+  duration = SIZE_FADE_MS,
   keepMounted = false,
   style,
   testID,
 }: SizeFadeProps) {
-  // While hiding, the child stays until the animation has ended.
-  const [hiding, setHiding] = useState(false);
-  const [lastShown, setLastShown] = useState(shown);
-  if (lastShown !== shown) {
-    setLastShown(shown);
-    setHiding(!shown);
-  }
+  /** The hiding has run to its end: the child is no longer drawn. */
+  const [gone, setGone] = useState(!shown);
+  if (shown && gone) setGone(false);
+  const drawn = shown || !gone || keepMounted;
   const progress = useSharedValue(shown ? 1 : 0);
   const height = useSharedValue(0);
 
@@ -53,7 +53,7 @@ export function SizeFade({
     progress.set(
       withTiming(shown ? 1 : 0, { duration, easing: EASE_IN_OUT }, (finished) => {
         'worklet';
-        if (finished && !shown) scheduleOnRN(setHiding, false);
+        if (finished && !shown) scheduleOnRN(setGone, true);
       }),
     );
   }, [shown, duration, progress]);
@@ -63,7 +63,6 @@ export function SizeFade({
     opacity: progress.get(),
   }));
 
-  const present = shown || hiding;
   return (
     <Animated.View
       style={[styles.clip, style, animated]}
@@ -72,14 +71,17 @@ export function SizeFade({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       testID={testID}
     >
-      <View style={styles.content} onLayout={(e) => height.set(e.nativeEvent.layout.height)}>
-        {present || keepMounted ? children : null}
-      </View>
+      {drawn ? (
+        <View style={styles.content} onLayout={(e) => height.set(e.nativeEvent.layout.height)}>
+          {children}
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // Laid out apart from the clip, so it reports its own natural height.
   content: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -69,6 +69,7 @@ describe('Unlogined', () => {
       push: jest.fn(),
       replace: jest.fn(),
       dismissAll: jest.fn(),
+      dismissTo: jest.fn(),
       canDismiss: jest.fn(() => true),
       canGoBack: jest.fn(() => true),
       back: jest.fn(),
@@ -79,9 +80,11 @@ describe('Unlogined', () => {
     expect(screen.getByText(/^Користувач не авторизований\. /)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Авторизуватись?'));
 
-    // The login destination replaces the whole stack.
-    expect(router.dismissAll).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/start/auth');
-    expect(router.push).not.toHaveBeenCalled();
+    // The login destination replaces the whole stack with the start screen
+    // and the login screen above it.
+    expect(router.dismissTo).toHaveBeenCalledWith('/start');
+    expect(router.push).toHaveBeenCalledWith('/start/auth');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

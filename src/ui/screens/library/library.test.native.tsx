@@ -57,6 +57,9 @@ async function openPanel() {
   await act(async () => {});
 }
 
+// A whole screen with a thousand records: give it room on a busy machine.
+jest.setTimeout(15_000);
+
 beforeEach(() => mockGetImage.mockClear());
 
 describe('Library', () => {

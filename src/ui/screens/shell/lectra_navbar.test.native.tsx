@@ -17,6 +17,7 @@ function renderBar(before: ReactNode = null) {
     push: (href) => calls.push(`push ${String(href)}`),
     replace: (href) => calls.push(`replace ${String(href)}`),
     dismissAll: () => calls.push('dismissAll'),
+    dismissTo: (href) => calls.push(`dismissTo ${String(href)}`),
     canDismiss: () => true,
     canGoBack: () => true,
     back: () => calls.push('back'),

@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
@@ -51,8 +51,21 @@ export const BUTTON_RADIUS = 12;
 
 function fieldIcon(icon: FieldIcon) {
   if (typeof icon === 'string') {
+    // Only drawn: hidden from screen readers, which would find an image without a name.
     return (
-      <TextInput.Icon icon={icon} color={LectraColors.secondaryText} disabled accessible={false} />
+      <TextInput.Icon
+        icon={({ size }) => (
+          <MaterialCommunityIcons
+            name={icon}
+            size={size}
+            color={LectraColors.secondaryText}
+            aria-hidden
+          />
+        )}
+        disabled
+        accessible={false}
+        aria-hidden
+      />
     );
   }
   return (

@@ -1,0 +1,172 @@
+// The one shared player against the demo service's real WAV files: a
+// publication's recordings start, switch, pause and resume; a recording
+// keeps playing across visits; the music screen marks no track while a
+// recording plays, and a track replaces the recording.
+import assert from 'node:assert/strict';
+
+import { checkA11y } from '../a11y.mjs';
+import { expect } from '../expect.mjs';
+
+/** The id of a publication found by its exact title through the service's own search. */
+async function publicationId(url, title) {
+  const api = `${url}/api`;
+  const json = (r) => r.json();
+  for (const group of await fetch(`${api}/group/list`).then(json)) {
+    const { categories } = await fetch(`${api}/group/categories/${group._id}?isShow=true`).then(
+      json,
+    );
+    for (const category of categories) {
+      const found = await fetch(
+        `${api}/publication/category/${category._id}?title=${encodeURIComponent(title)}`,
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+      ).then(json);
+      const publication = found.data.find((p) => p.title === title);
+      if (publication) return publication._id;
+    }
+  }
+  throw new Error(`no publication titled ${title}`);
+}
+
+const play = (page, label) => page.getByRole('button', { name: `Відтворити: ${label}` });
+const pause = (page, label) => page.getByRole('button', { name: `Призупинити: ${label}` });
+const bar = (page, label) => page.getByRole('slider', { name: `Позиція відтворення: ${label}` });
+
+/** The position a progress bar shows, in seconds. */
+async function positionOf(page, label) {
+  return Number(await bar(page, label).getAttribute('aria-valuenow'));
+}
+
+/** Waits until the bar of `label` shows a position above `above`; returns it. */
+async function positionAbove(page, label, above, timeout = 5000) {
+  const handle = await page.waitForFunction(
+    ([name, min]) => {
+      const el = document.querySelector(`[role="slider"][aria-label="${name}"]`);
+      const now = Number(el?.getAttribute('aria-valuenow'));
+      return el && now > min ? now : false;
+    },
+    [`Позиція відтворення: ${label}`, above],
+    { polling: 'raf', timeout },
+  );
+  return handle.jsonValue();
+}
+
+function countLinkRequests(page) {
+  const links = [];
+  page.on('request', (request) => {
+    const u = new URL(request.url());
+    if (u.pathname.startsWith('/api/cdn/files/') && u.searchParams.get('isLink') === 'true') {
+      links.push(decodeURIComponent(u.pathname));
+    }
+  });
+  return links;
+}
+
+async function openAudioOf(page, id) {
+  await page.evaluate((pid) => globalThis.__lectra.navigate('Routes.publicationAudio', pid), id);
+  await expect(page.getByText('Запис 0')).toBeVisible();
+}
+
+export const journeys = {
+  async "a publication's recordings play, switch, pause and resume through the one player"({
+    page,
+    url,
+  }) {
+    const id = await publicationId(url, 'Кобзар');
+    const links = countLinkRequests(page);
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    await openAudioOf(page, id);
+    await expect(page.getByText('Запис 1')).toBeVisible();
+    await expect(play(page, 'Запис 0')).toBeVisible();
+    await checkA11y(page, 'publication audio');
+
+    // Start the first recording: its pause symbol and its bar appear, and the position moves.
+    await page.evaluate(() => {
+      document.addEventListener('click', () => (globalThis.__tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await play(page, 'Запис 0').click();
+    await positionAbove(page, 'Запис 0', 0);
+    const tapToMove = await page.evaluate(() => performance.now() - globalThis.__tapAt);
+    console.log(`     tap → position first moved: ${Math.round(tapToMove)} ms`);
+    await expect(pause(page, 'Запис 0')).toBeVisible();
+    // The browser's media session names the recording by its publication's id.
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), id);
+    await checkA11y(page, 'publication audio while a recording plays');
+
+    // Start the second: the first turns back and its bar goes.
+    await play(page, 'Запис 1').click();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
+    await expect(play(page, 'Запис 0')).toBeVisible();
+    await expect(bar(page, 'Запис 0')).toBeHidden();
+    const playing = await positionAbove(page, 'Запис 1', 0.3);
+
+    // Pause, then resume from the same place without a new link request.
+    await pause(page, 'Запис 1').click();
+    await expect(play(page, 'Запис 1')).toBeVisible();
+    await expect(bar(page, 'Запис 1')).toBeHidden();
+    assert.equal(links.length, 2, `links asked: ${links.join(', ')}`);
+    await play(page, 'Запис 1').click();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
+    const resumedAt = await positionOf(page, 'Запис 1');
+    assert.ok(resumedAt >= playing, `resumed at ${resumedAt} s after pausing past ${playing} s`);
+    await positionAbove(page, 'Запис 1', resumedAt);
+    assert.equal(links.length, 2, 'no new link for the resumed recording');
+
+    // A tap near the start of the bar moves the position back.
+    const box = await bar(page, 'Запис 1').boundingBox();
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      () => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')) < 0.6,
+      null,
+      { polling: 'raf', timeout: 3000 },
+    );
+
+    // Leave and come back: still shown playing, with its bar.
+    await page.goBack();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    await openAudioOf(page, id);
+    await expect(pause(page, 'Запис 1')).toBeVisible();
+    await expect(bar(page, 'Запис 1')).toBeVisible();
+    await expect(play(page, 'Запис 0')).toBeVisible();
+  },
+
+  async 'the music screen marks no track while a recording plays; a track replaces it'({
+    page,
+    url,
+  }) {
+    const id = await publicationId(url, 'Кобзар');
+    await page.goto(url + '/group');
+    await openAudioOf(page, id);
+    await play(page, 'Запис 0').click();
+    await expect(pause(page, 'Запис 0')).toBeVisible();
+
+    await page.evaluate(() => globalThis.__lectra.navigate('Routes.music'));
+    await expect(page.getByText('Щедрик')).toBeVisible();
+    await expect(page.getByTestId('poster-image')).toBeVisible();
+    await expect(play(page, 'Колискова')).toBeVisible();
+    assert.equal(await page.getByRole('button', { name: /^Призупинити/ }).count(), 0);
+    assert.equal(await page.getByRole('slider').count(), 0);
+    await checkA11y(page, 'music while a recording plays');
+
+    await play(page, 'Колискова').click();
+    await expect(pause(page, 'Колискова')).toBeVisible();
+    await positionAbove(page, 'Колискова', 0);
+    const session = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src),
+    }));
+    assert.equal(session.title, 'Колискова');
+    // The cover's public address, as the file store's link gives it.
+    assert.deepEqual(session.artwork.map(decodeURI), [`${url}/static/music/Колискова.png`]);
+    await checkA11y(page, 'music while a track plays');
+
+    // Back on the recordings: none of them plays any more.
+    await page.goBack();
+    await expect(page.getByText('Запис 0')).toBeVisible();
+    await expect(play(page, 'Запис 0')).toBeVisible();
+    assert.equal(await page.getByRole('button', { name: /^Призупинити/ }).count(), 0);
+  },
+};

@@ -1,0 +1,4 @@
+export abstract class ChangePasswordEvents {}
+
+/** The button "Оновити" was pressed. */
+export class ChangePasswordChangeEvent extends ChangePasswordEvents {}

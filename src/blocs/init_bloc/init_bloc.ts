@@ -1,0 +1,49 @@
+import { AuthClient } from '@/client/auth_client';
+import { VoidException } from '@/client/exceptions/void_exception';
+import { failureMessage } from '@/client/failure';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
+import { infoToast } from '@/ui/functions/toasts/toasts';
+import { MainRouter } from '@/ui/routers/main_router';
+import { Routes } from '@/ui/routers/models/routes';
+
+import { InitInitializeEvent, type InitEvents } from './init_events';
+import { InitInitState, InitLoadingState, type InitStates } from './init_states';
+
+export interface InitBlocParts {
+  readonly repository?: MainRepository;
+  readonly authClient?: AuthClient;
+}
+
+/**
+ * The session check at start: the stored token, the user it belongs to, and
+ * the catalogue; without a usable session, the start screen. The stored token
+ * is left in place whatever happens, so the next start checks it again.
+ */
+export class InitBloc extends Bloc<InitEvents, InitStates> {
+  private readonly repository: MainRepository;
+  private readonly authClient: AuthClient;
+
+  constructor(parts: InitBlocParts = {}) {
+    super(new InitInitState());
+    this.repository = parts.repository ?? MainRepository.instance;
+    this.authClient = parts.authClient ?? new AuthClient();
+    this.on(InitInitializeEvent, (_event, emit) => this._init(emit));
+    this.add(new InitInitializeEvent());
+  }
+
+  private async _init(emit: Emitter<InitStates>): Promise<void> {
+    const context = () => NavigationService.globalNavigatorKey.currentContext;
+    try {
+      emit(new InitLoadingState());
+      const token = await this.repository.readToken();
+      const user = await this.authClient.authMe(token);
+      replaceSessionUser(user);
+      MainRouter.navigate(context(), Routes.groups);
+    } catch (error) {
+      MainRouter.navigate(context(), Routes.start);
+      if (!(error instanceof VoidException)) infoToast(failureMessage(error), context());
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import { Audio } from '@/models/audio';
+import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { NoticeStore } from '@/ui/functions/toasts/notice_store';
+import { AndroidPlayer } from '@/utils/android_player';
+
+import { MusicBloc, musicIndexOf } from './music_bloc';
+import { MusicPauseEvent, MusicPlayEvent } from './music_events';
+import {
+  MusicEmptyState,
+  MusicErrorState,
+  MusicLoadedState,
+  MusicPlayPauseState,
+} from './music_states';
+
+const track = (n: number, name: string) =>
+  new Audio(`m${n}`, name, `music/${name}.png`, `music/${name}.wav`);
+const TRACKS = [track(0, 'Щедрик'), track(1, 'Колискова'), track(2, 'Шкільний вальс')];
+
+let platform: FakePlatformPlayer;
+
+beforeEach(() => {
+  platform = freshPlayer();
+});
+afterEach(() => NoticeStore.clear());
+
+function makeBloc(answer: () => Promise<Audio[]> = async () => TRACKS) {
+  const audio = fakeAudioClient({ getMusic: answer });
+  const cdn = fakeCdnClient();
+  const bloc = new MusicBloc(audio.client, cdn.client);
+  const seen: unknown[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return { bloc, seen, audio, cdn };
+}
+
+const playingIndexes = (seen: unknown[]) =>
+  seen
+    .filter((s): s is MusicPlayPauseState => s instanceof MusicPlayPauseState)
+    .map((s) => s.playingIndex);
+
+describe('MusicBloc', () => {
+  it.each([
+    ['tracks', async () => TRACKS, MusicLoadedState],
+    ['an empty collection', async () => [], MusicEmptyState],
+    ['a failed request', () => Promise.reject(new Error('мережа недоступна')), MusicErrorState],
+  ])('with %s loads once into its state', async (_name, answer, final) => {
+    const { bloc, audio } = makeBloc(answer);
+    await bloc.settle();
+    expect(audio.getMusic).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toBeInstanceOf(final);
+    expect(NoticeStore.notices).toHaveLength(0);
+  });
+
+  it("loads a track under its position, with its name and its cover's address, then plays it", async () => {
+    const { bloc, seen, cdn } = makeBloc();
+    await bloc.settle();
+    bloc.add(new MusicPlayEvent(2));
+    await bloc.settle();
+    expect(cdn.getAudio).toHaveBeenCalledWith('music/Шкільний вальс.wav');
+    expect(cdn.getImagePath).toHaveBeenCalledWith('music/Шкільний вальс.png');
+    expect(platform.sources).toEqual([
+      {
+        uri: 'http://l.ua/static/music/Шкільний вальс.wav',
+        tag: {
+          id: '2',
+          title: 'Шкільний вальс',
+          artUri: 'http://l.ua/static/music/Шкільний вальс.png',
+          playable: true,
+        },
+      },
+    ]);
+    expect(AndroidPlayer.obtain().currentKey).toBe('2');
+    expect(playingIndexes(seen).at(-1)).toBe(2);
+  });
+
+  it('pausing and pressing the same track again resumes it without new addresses', async () => {
+    const { bloc, cdn } = makeBloc();
+    await bloc.settle();
+    bloc.add(new MusicPlayEvent(1));
+    await bloc.settle();
+    bloc.add(new MusicPauseEvent());
+    await bloc.settle();
+    bloc.add(new MusicPlayEvent(1));
+    await bloc.settle();
+    expect(cdn.getAudio).toHaveBeenCalledTimes(1);
+    expect(cdn.getImagePath).toHaveBeenCalledTimes(1);
+    expect(platform.callsOf('setSource')).toHaveLength(1);
+    expect(platform.playingStream.value).toBe(true);
+  });
+
+  it('marks no track while a recording plays, and a track replaces the recording', async () => {
+    const player = AndroidPlayer.obtain();
+    player.currentKey = 'audio/p1-1.wav';
+    await player.play();
+
+    const { bloc, seen } = makeBloc();
+    await bloc.settle();
+    expect(bloc.state).toBeInstanceOf(MusicPlayPauseState);
+    expect(playingIndexes(seen)).toEqual([undefined]);
+
+    bloc.add(new MusicPlayEvent(0));
+    await bloc.settle();
+    expect(player.currentKey).toBe('0');
+    expect(platform.loaded?.tag.title).toBe('Щедрик');
+    expect(playingIndexes(seen).at(-1)).toBe(0);
+  });
+
+  it('a failed cover address shows the error notice and leaves the player untouched', async () => {
+    const { bloc, cdn } = makeBloc();
+    await bloc.settle();
+    cdn.getImagePath.mockRejectedValueOnce(new Error('Файл не знайдено'));
+    bloc.add(new MusicPlayEvent(0));
+    await bloc.settle();
+    expect(platform.calls).toEqual([]);
+    expect(AndroidPlayer.obtain().currentKey).toBeUndefined();
+    expect(NoticeStore.notices.map((n) => n.message)).toEqual(['Файл не знайдено']);
+  });
+
+  it('names the track by position: after a reorder the same key resumes the old sound', async () => {
+    const first = makeBloc();
+    await first.bloc.settle();
+    first.bloc.add(new MusicPlayEvent(0));
+    await first.bloc.settle();
+    await first.bloc.close();
+
+    const second = makeBloc(async () => [TRACKS[1], TRACKS[0], TRACKS[2]]);
+    await second.bloc.settle();
+    expect(playingIndexes(second.seen)).toEqual([0]);
+    second.bloc.add(new MusicPauseEvent());
+    second.bloc.add(new MusicPlayEvent(0));
+    await second.bloc.settle();
+    expect(platform.callsOf('setSource')).toHaveLength(1);
+    expect(platform.loaded?.tag.title).toBe('Щедрик');
+  });
+});
+
+describe('the key of a track', () => {
+  it.each([
+    ['0', 0],
+    ['12', 12],
+    ['audio/p1-1.wav', undefined],
+    ['', undefined],
+    ['-1', undefined],
+    ['1.5', undefined],
+    [undefined, undefined],
+  ])('%p names position %p', (key, index) => {
+    expect(musicIndexOf(key)).toBe(index);
+  });
+});

@@ -1,0 +1,172 @@
+import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import { HttpError } from '@/client/http_error';
+import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { NoticeStore } from '@/ui/functions/toasts/notice_store';
+import { AndroidPlayer } from '@/utils/android_player';
+
+import { PublicationAudioBloc } from './publication_audio_bloc';
+import { PublicationAudioPauseEvent, PublicationAudioPlayEvent } from './publication_audio_events';
+import {
+  PublicationAudioEmptyState,
+  PublicationAudioErrorState,
+  PublicationAudioLoadedState,
+  PublicationAudioLoadingState,
+  PublicationAudioPlayPauseState,
+} from './publication_audio_states';
+
+const FILES = ['audio/p1-1.wav', 'audio/p1-2.wav'];
+
+let platform: FakePlatformPlayer;
+
+beforeEach(() => {
+  platform = freshPlayer();
+});
+afterEach(() => NoticeStore.clear());
+
+function makeBloc(answer: () => Promise<string[]> = async () => FILES) {
+  const audio = fakeAudioClient({ getPublicationMusic: answer });
+  const cdn = fakeCdnClient();
+  const bloc = new PublicationAudioBloc('p1', audio.client, cdn.client);
+  const seen: unknown[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return { bloc, seen, audio, cdn };
+}
+
+/** What the play/pause buttons are told: the file that plays, or absent. */
+const playingFiles = (seen: unknown[]) =>
+  seen
+    .filter((s): s is PublicationAudioPlayPauseState => s instanceof PublicationAudioPlayPauseState)
+    .map((s) => s.playingFile);
+
+const notices = () => NoticeStore.notices.map((n) => [n.kind, n.message]);
+
+describe('PublicationAudioBloc: the list', () => {
+  it.each([
+    ['recordings', async () => FILES, PublicationAudioLoadedState],
+    ['no recordings', async () => [], PublicationAudioEmptyState],
+    [
+      'a refused request',
+      () => Promise.reject(new HttpError('Публікацію не знайдено')),
+      PublicationAudioErrorState,
+    ],
+  ])('with %s loads once, by itself, into its state', async (_name, answer, final) => {
+    const { bloc, seen, audio } = makeBloc(answer);
+    expect(bloc.state).toBeInstanceOf(PublicationAudioLoadingState);
+    await bloc.settle();
+    expect(audio.getPublicationMusic).toHaveBeenCalledTimes(1);
+    expect(audio.getPublicationMusic).toHaveBeenCalledWith('p1');
+    expect(bloc.state).toBeInstanceOf(final);
+    expect(seen.filter((s) => !(s instanceof PublicationAudioPlayPauseState))).toHaveLength(1);
+    if (bloc.state instanceof PublicationAudioLoadedState) expect(bloc.state.files).toEqual(FILES);
+    if (bloc.state instanceof PublicationAudioErrorState) {
+      expect(bloc.state.message).toBe('Публікацію не знайдено');
+      expect(notices()).toEqual([]);
+    }
+  });
+});
+
+describe('PublicationAudioBloc: playing', () => {
+  it('loads a new recording from its link, with the publication id as its title, then plays it', async () => {
+    const { bloc, seen, cdn } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await bloc.settle();
+
+    expect(cdn.getAudio).toHaveBeenCalledWith(FILES[1]);
+    expect(platform.sources).toEqual([
+      {
+        uri: 'http://l.ua/static/audio/p1-2.wav',
+        tag: { id: FILES[1], title: 'p1', playable: true },
+      },
+    ]);
+    expect(platform.sources[0].tag).not.toHaveProperty('artUri');
+    expect(AndroidPlayer.obtain().currentKey).toBe(FILES[1]);
+    expect(platform.calls.map((c) => c.call)).toEqual(['setSource', 'pause', 'play']);
+    expect(playingFiles(seen).at(-1)).toBe(FILES[1]);
+  });
+
+  it('resumes the loaded recording without asking for its link again', async () => {
+    const { bloc, cdn } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    bloc.add(new PublicationAudioPauseEvent());
+    await bloc.settle();
+    platform.calls.length = 0;
+
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    expect(cdn.getAudio).toHaveBeenCalledTimes(1);
+    expect(platform.calls.map((c) => c.call)).toEqual(['pause', 'play']);
+  });
+
+  it('starting another recording replaces the first, whose button turns back', async () => {
+    const { bloc, seen } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await bloc.settle();
+    expect(playingFiles(seen)).toEqual([FILES[0], undefined, FILES[1]]);
+    expect(platform.loaded?.tag.id).toBe(FILES[1]);
+  });
+
+  it.each([
+    ['the link request', 'link'],
+    ['the load of the source', 'source'],
+  ])('a failure of %s shows the error notice and keeps the key', async (_name, where) => {
+    const { bloc, seen, cdn } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    const before = seen.length;
+
+    if (where === 'link') cdn.getAudio.mockRejectedValueOnce(new HttpError('Файл не знайдено'));
+    else platform.failNext.set('setSource', new HttpError('Файл не знайдено'));
+    bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await bloc.settle();
+
+    expect(AndroidPlayer.obtain().currentKey).toBe(FILES[0]);
+    expect(notices()).toEqual([['error', 'Файл не знайдено']]);
+    // No state of its own: only the player's pause before the failed load, if any.
+    expect(seen.slice(before).every((s) => s instanceof PublicationAudioPlayPauseState)).toBe(true);
+  });
+
+  it('follows the player whatever moved it, also the notification', async () => {
+    const { bloc, seen } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    platform.emitPlaying(false);
+    platform.emitPlaying(true);
+    expect(playingFiles(seen).slice(-2)).toEqual([undefined, FILES[0]]);
+  });
+
+  it('a new holder shows what still plays from an earlier visit; a closed one hears nothing', async () => {
+    const first = makeBloc();
+    await first.bloc.settle();
+    first.bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await first.bloc.settle();
+    await first.bloc.close();
+    const heardBefore = first.seen.length;
+
+    const second = makeBloc();
+    await second.bloc.settle();
+    expect(second.bloc.state).toBeInstanceOf(PublicationAudioPlayPauseState);
+    expect((second.bloc.state as PublicationAudioPlayPauseState).playingFile).toBe(FILES[1]);
+
+    second.bloc.add(new PublicationAudioPauseEvent());
+    await second.bloc.settle();
+    expect(playingFiles(second.seen).at(-1)).toBeUndefined();
+    expect(first.seen).toHaveLength(heardBefore);
+  });
+
+  it('a failed pause shows the error notice', async () => {
+    const { bloc } = makeBloc();
+    await bloc.settle();
+    platform.failNext.set('pause', new Error('player released'));
+    bloc.add(new PublicationAudioPauseEvent());
+    await bloc.settle();
+    expect(notices()).toEqual([['error', 'player released']]);
+  });
+});

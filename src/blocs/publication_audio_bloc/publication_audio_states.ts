@@ -1,0 +1,27 @@
+export abstract class PublicationAudioStates {}
+
+export class PublicationAudioInitState extends PublicationAudioStates {}
+
+export class PublicationAudioLoadingState extends PublicationAudioStates {}
+
+export class PublicationAudioLoadedState extends PublicationAudioStates {
+  /** The recordings' file-store paths, in the service's order; never empty. */
+  constructor(readonly files: readonly string[]) {
+    super();
+  }
+}
+
+export class PublicationAudioEmptyState extends PublicationAudioStates {}
+
+export class PublicationAudioErrorState extends PublicationAudioStates {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The player started (the key of what plays) or stopped playing (absent). */
+export class PublicationAudioPlayPauseState extends PublicationAudioStates {
+  constructor(readonly playingFile?: string) {
+    super();
+  }
+}

@@ -1,0 +1,4 @@
+export abstract class ResetPasswordEvents {}
+
+/** The button "Відправити" was pressed. */
+export class ResetPasswordResetEvent extends ResetPasswordEvents {}

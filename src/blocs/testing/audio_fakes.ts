@@ -1,0 +1,33 @@
+// What the audio state holders' tests share: the shared player over a fake
+// platform player, and service clients that answer from a table.
+import type { AudioClient } from '@/client/audio_client';
+import type { CdnClient } from '@/client/cdn_client';
+import { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { AndroidPlayer } from '@/utils/android_player';
+
+/** A fresh shared player for every test. */
+export function freshPlayer(): FakePlatformPlayer {
+  const platform = new FakePlatformPlayer();
+  AndroidPlayer.resetForTests(() => platform);
+  return platform;
+}
+
+export function fakeAudioClient(answers: {
+  getMusic?: () => Promise<unknown>;
+  getPublicationMusic?: (id: string) => Promise<string[]>;
+}) {
+  const getMusic = jest.fn(answers.getMusic ?? (async () => []));
+  const getPublicationMusic = jest.fn(answers.getPublicationMusic ?? (async () => []));
+  return {
+    client: { getMusic, getPublicationMusic } as unknown as AudioClient,
+    getMusic,
+    getPublicationMusic,
+  };
+}
+
+/** Links as the file store gives them: the static address followed by the path. */
+export function fakeCdnClient() {
+  const getAudio = jest.fn(async (path: string) => `http://l.ua/static/${path}`);
+  const getImagePath = jest.fn(async (path: string) => `http://l.ua/static/${path}`);
+  return { client: { getAudio, getImagePath } as unknown as CdnClient, getAudio, getImagePath };
+}

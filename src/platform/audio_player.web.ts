@@ -1,0 +1,46 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+
+import type { PlatformPlayer } from './audio_player.types';
+import { AUDIO_LOAD_FAILED, ExpoPlatformPlayer, type CreateExpoPlayer } from './expo_audio_player';
+
+export type { AudioSource, MediaItem, PlatformPlayer } from './audio_player.types';
+
+/** The audio element that expo-audio's browser player plays through. */
+type WithMediaElement = { media?: Pick<HTMLMediaElement, 'play'> };
+
+function isRefusal(error: unknown): boolean {
+  // NotAllowedError: the browser's autoplay rule; AbortError: a pause or a
+  // new source came before playback started.
+  return (
+    error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'AbortError')
+  );
+}
+
+/**
+ * The browser: expo-audio plays through an audio element and keeps the media
+ * session (title, artwork, play, pause, 10 s seeks) itself. Its play() drops
+ * the element's promise, so a start the browser refuses goes uncaught; this
+ * player starts the element itself and lets a refusal pass quietly. The
+ * element then fires no play event, and the play button stays a play button.
+ */
+export class WebPlatformPlayer extends ExpoPlatformPlayer {
+  protected override async startPlayback(): Promise<void> {
+    // expo-audio makes a new element for every source: read it each time.
+    const media = (this.player as unknown as WithMediaElement).media;
+    if (!media) {
+      this.player.play();
+      return;
+    }
+    try {
+      await media.play();
+    } catch (error) {
+      if (!isRefusal(error)) throw new MessagedException(AUDIO_LOAD_FAILED);
+    }
+  }
+}
+
+export function createPlatformPlayer(create: CreateExpoPlayer = createAudioPlayer): PlatformPlayer {
+  return new WebPlatformPlayer(create);
+}

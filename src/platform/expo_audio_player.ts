@@ -1,0 +1,142 @@
+// The platform player over expo-audio, the same on Android and in the
+// browser. One expo-audio player serves the whole run: every expo-audio
+// player opens a media session of its own, so a new track replaces the
+// source of the one player instead of making another.
+import type {
+  AudioLockScreenOptions,
+  AudioMetadata,
+  AudioPlayer,
+  AudioPlayerOptions,
+  AudioStatus,
+} from 'expo-audio';
+
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+
+import type { AudioSource, PlatformPlayer } from './audio_player.types';
+import { ValueController } from './value_stream';
+
+/** Shown when a source cannot be loaded or played. */
+export const AUDIO_LOAD_FAILED = 'Не вдалося відтворити запис';
+
+/** How often the player reports its position while playing. */
+export const POSITION_INTERVAL_MS = 200;
+
+/** The notification's seek buttons; they move 10 s each way. */
+export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = Object.freeze({
+  showSeekForward: true,
+  showSeekBackward: true,
+});
+
+/** The part of expo-audio's player this layer uses. */
+export type ExpoPlayer = Pick<
+  AudioPlayer,
+  | 'isLoaded'
+  | 'play'
+  | 'pause'
+  | 'replace'
+  | 'seekTo'
+  | 'setActiveForLockScreen'
+  | 'updateLockScreenMetadata'
+> & {
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: AudioStatus) => void,
+  ): { remove(): void };
+};
+
+export type CreateExpoPlayer = (source: null, options: AudioPlayerOptions) => ExpoPlayer;
+
+interface LoadWaiter {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function metadataOf(source: AudioSource): AudioMetadata {
+  const { title, artUri } = source.tag;
+  return artUri === undefined ? { title } : { title, artworkUrl: artUri };
+}
+
+function knownDuration(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
+export class ExpoPlatformPlayer implements PlatformPlayer {
+  protected readonly player: ExpoPlayer;
+  private readonly playing = new ValueController(false);
+  private readonly duration = new ValueController<number | undefined>(undefined);
+  private readonly position = new ValueController(0);
+  private lockScreenActive = false;
+  /** Loads waiting for the source set last to become ready. */
+  private waiters: LoadWaiter[] = [];
+
+  readonly playingStream = this.playing.stream;
+  readonly durationStream = this.duration.stream;
+  readonly positionStream = this.position.stream;
+
+  constructor(create: CreateExpoPlayer) {
+    this.player = create(null, { updateInterval: POSITION_INTERVAL_MS });
+    this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+  }
+
+  async setSource(source: AudioSource): Promise<void> {
+    const ready = new Promise<void>((resolve, reject) => {
+      this.waiters.push({ resolve, reject });
+    });
+    // Paused first, so the new source does not start by itself before the
+    // caller asks it to.
+    this.player.pause();
+    this.player.replace({ uri: source.uri, name: source.tag.title });
+    const metadata = metadataOf(source);
+    if (!this.lockScreenActive) {
+      // Once for the run: activating again for every track can fail on
+      // Android with a second media session.
+      this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+      this.lockScreenActive = true;
+    } else {
+      this.player.updateLockScreenMetadata(metadata);
+    }
+    return ready;
+  }
+
+  async play(): Promise<void> {
+    await this.startPlayback();
+  }
+
+  async pause(): Promise<void> {
+    this.player.pause();
+  }
+
+  async seek(seconds: number): Promise<void> {
+    await this.player.seekTo(Math.max(0, seconds));
+  }
+
+  async stop(): Promise<void> {
+    this.player.pause();
+    await this.player.seekTo(0);
+  }
+
+  /** Starts the loaded source. */
+  protected async startPlayback(): Promise<void> {
+    this.player.play();
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (typeof status.playing === 'boolean') this.playing.add(status.playing);
+    if (typeof status.duration === 'number') this.duration.add(knownDuration(status.duration));
+    if (typeof status.currentTime === 'number') this.position.add(status.currentTime);
+    if (this.waiters.length === 0) return;
+    if (status.error) {
+      this.settle((waiter) => waiter.reject(new MessagedException(AUDIO_LOAD_FAILED)));
+    } else if (this.player.isLoaded) {
+      // Read from the player itself: a report sent before the last replace
+      // still describes the source before it.
+      this.settle((waiter) => waiter.resolve());
+    }
+  }
+
+  private settle(action: (waiter: LoadWaiter) => void): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    waiters.forEach(action);
+  }
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ButtonHeader } from '@/ui/screens/common/header';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { Loading } from '@/ui/screens/common/loading';
+
+import { FadeSwitch } from './fade_switch';
+import { PublicationAudioElementsStyles as S } from './publication_audio_elements_styles';
+
+/** How long the list area takes to cross-fade to a new state's view. */
+export const LIST_FADE_MS = 200;
+
+/** What the list area shows for a state. */
+export type ListView =
+  { kind: 'centred'; content: ReactNode } | { kind: 'list'; content: ReactNode };
+
+export const loadingView: ListView = {
+  kind: 'centred',
+  content: <Loading size={{ width: 36, height: 44 }} />,
+};
+
+/**
+ * The frame of the two audio screens: inside the constraints, a scroll view
+ * whose header (which scrolls away) is the logo, and whose body is the list
+ * area. A new view of the list area (`viewKey` changes) fades in over the
+ * old one fading out.
+ */
+export function AudioScreenFrame({
+  view,
+  viewKey,
+  testID,
+}: {
+  view: ListView;
+  viewKey: number;
+  testID?: string;
+}) {
+  return (
+    <LectraConstraints>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        testID={testID}
+      >
+        <ButtonHeader />
+        <View style={styles.body}>
+          <FadeSwitch
+            viewKey={viewKey}
+            duration={LIST_FADE_MS}
+            style={view.kind === 'centred' ? S.centred : S.list}
+          >
+            {view.content}
+          </FadeSwitch>
+        </View>
+      </ScrollView>
+    </LectraConstraints>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
+import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import { CdnClient } from '@/client/cdn_client';
+import { Audio } from '@/models/audio';
+import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { BlocProvider } from '@/platform/bloc_react';
+import { renderWithProviders } from '@/test-utils';
+import { EMPTY_DEFAULT_TEXT } from '@/ui/screens/common/empty';
+import { AndroidPlayer } from '@/utils/android_player';
+
+import { Music } from './music';
+import { NO_AUDIO_TEXT, PublicationAudio } from './publication_audio';
+
+const FILES = ['audio/p1-1.wav', 'audio/p1-2.wav', 'audio/p1-3.wav'];
+const TRACKS = ['Щедрик', 'Колискова'].map(
+  (name, i) => new Audio(`m${i}`, name, `music/${name}.png`, `music/${name}.wav`),
+);
+
+let platform: FakePlatformPlayer;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = freshPlayer();
+  // The covers: none of them loads here, each shows its red disc.
+  jest.spyOn(CdnClient.prototype, 'getImage').mockRejectedValue(new Error('немає'));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the animations run to their end (the bar's is the longest, 500 ms). */
+const animate = () => act(() => jest.advanceTimersByTime(600));
+
+async function showRecordings(files: string[] = FILES) {
+  const bloc = new PublicationAudioBloc(
+    'p1',
+    fakeAudioClient({ getPublicationMusic: async () => files }).client,
+    fakeCdnClient().client,
+  );
+  renderWithProviders(
+    <BlocProvider type={PublicationAudioBloc} value={bloc}>
+      <PublicationAudio />
+    </BlocProvider>,
+  );
+  await act(() => bloc.settle());
+  return bloc;
+}
+
+async function showMusic(audios: Audio[] = TRACKS) {
+  const bloc = new MusicBloc(
+    fakeAudioClient({ getMusic: async () => audios }).client,
+    fakeCdnClient().client,
+  );
+  renderWithProviders(
+    <BlocProvider type={MusicBloc} value={bloc}>
+      <Music />
+    </BlocProvider>,
+  );
+  await act(() => bloc.settle());
+  return bloc;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const bars = () => screen.queryAllByLabelText(/^Позиція відтворення/);
+
+async function press(name: string, bloc: { settle(): Promise<void> }) {
+  fireEvent.press(button(name));
+  await act(() => bloc.settle());
+}
+
+describe('PublicationAudio', () => {
+  it('labels the recordings from 0 in the order of the answer, each disc with its number', async () => {
+    await showRecordings();
+    FILES.forEach((_, i) => {
+      const item = screen.getByTestId(`recording-${i}`);
+      expect(within(item).getByText(`Запис ${i}`)).toBeTruthy();
+      expect(within(item).getByText(String(i), { includeHiddenElements: true })).toBeTruthy();
+      expect(within(item).getByRole('button', { name: `Відтворити: Запис ${i}` })).toBeTruthy();
+    });
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('shows its own text for a publication without recordings', async () => {
+    await showRecordings([]);
+    expect(screen.getByText(NO_AUDIO_TEXT)).toBeTruthy();
+  });
+
+  it('turns the button of what plays into pause, opens its bar, and follows the player', async () => {
+    const bloc = await showRecordings();
+    await press('Відтворити: Запис 0', bloc);
+    expect(button('Призупинити: Запис 0')).toBeTruthy();
+    expect(bars()).toHaveLength(1);
+    expect(screen.getByLabelText('Позиція відтворення: Запис 0')).toBeTruthy();
+
+    await press('Відтворити: Запис 2', bloc);
+    expect(button('Відтворити: Запис 0')).toBeTruthy();
+    expect(button('Призупинити: Запис 2')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Запис 2')).toBeTruthy();
+    animate();
+    expect(screen.queryByLabelText('Позиція відтворення: Запис 0')).toBeNull();
+
+    // Paused from the notification: the symbol turns back and the bar goes.
+    act(() => platform.emitPlaying(false));
+    animate();
+    expect(button('Відтворити: Запис 2')).toBeTruthy();
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('shows the elapsed and total time, and a move of the thumb seeks there', async () => {
+    const bloc = await showRecordings();
+    await press('Відтворити: Запис 1', bloc);
+    act(() => platform.emitDuration(65));
+    act(() => platform.emitPosition(7.4));
+    expect(screen.getByText('0:07')).toBeTruthy();
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(AndroidPlayer.obtain().duration).toBe(65);
+
+    const slider = screen.getByLabelText('Позиція відтворення: Запис 1');
+    await act(async () => {
+      fireEvent(slider, 'onSlidingComplete', 30);
+    });
+    expect(platform.callsOf('seek')).toEqual([30]);
+  });
+
+  it('shows a recording still playing from an earlier visit as playing', async () => {
+    const player = AndroidPlayer.obtain();
+    player.currentKey = FILES[1];
+    await player.play();
+    await showRecordings();
+    expect(button('Призупинити: Запис 1')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Запис 1')).toBeTruthy();
+  });
+});
+
+describe('Music', () => {
+  it('shows every track with its name and cover, none playing while a recording plays', async () => {
+    const player = AndroidPlayer.obtain();
+    player.currentKey = FILES[0];
+    await player.play();
+    await showMusic();
+    for (const { name } of TRACKS) expect(button(`Відтворити: ${name}`)).toBeTruthy();
+    expect(screen.getAllByTestId('poster', { includeHiddenElements: true })).toHaveLength(2);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('plays a track in place of what played', async () => {
+    const bloc = await showMusic();
+    await press('Відтворити: Колискова', bloc);
+    expect(button('Призупинити: Колискова')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Колискова')).toBeTruthy();
+    await press('Призупинити: Колискова', bloc);
+    expect(button('Відтворити: Колискова')).toBeTruthy();
+  });
+
+  it('shows the default empty text for an empty collection', async () => {
+    await showMusic([]);
+    expect(screen.getByText(EMPTY_DEFAULT_TEXT)).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { MusicPlayPauseState } from '@/blocs/music_bloc/music_states';
+import { BlocBuilder } from '@/platform/bloc_react';
+
+import { PlayPauseButton } from './play_pause_button';
+
+const isPlayPause = (_: unknown, state: unknown) => state instanceof MusicPlayPauseState;
+
+/** The play/pause button of one track: active while the player plays the track at `index`. */
+export function MusicPlayPause({
+  index,
+  label,
+  onPlay,
+  onPause,
+}: {
+  index: number;
+  label: string;
+  onPlay: () => void;
+  onPause: () => void;
+}) {
+  return (
+    <BlocBuilder
+      type={MusicBloc}
+      buildWhen={isPlayPause}
+      builder={(state) => (
+        <PlayPauseButton
+          active={state instanceof MusicPlayPauseState && state.playingIndex === index}
+          label={label}
+          onPlay={onPlay}
+          onPause={onPause}
+          testID={`play-pause-${index}`}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
+
+/** How long the play symbol takes to turn into the pause symbol and back. */
+export const PLAY_PAUSE_MS = 200;
+export const PLAY_PAUSE_SIZE = 48;
+const ICON_SIZE = 30;
+
+/**
+ * The round play/pause button of a recording or a track. `active` says that
+ * it plays: the play symbol turns into the pause symbol (and back) over
+ * 200 ms. A tap asks for a pause when active and for playing otherwise; the
+ * button itself never changes `active`.
+ */
+export function PlayPauseButton({
+  active,
+  label,
+  onPlay,
+  onPause,
+  testID,
+}: {
+  active: boolean;
+  /** What the button plays, for its accessible name ("Запис 0"). */
+  label: string;
+  onPlay: () => void;
+  onPause: () => void;
+  testID?: string;
+}) {
+  const progress = useSharedValue(active ? 1 : 0);
+
+  useEffect(() => {
+    progress.set(withTiming(active ? 1 : 0, { duration: PLAY_PAUSE_MS }));
+  }, [active, progress]);
+
+  // The play symbol turns away as it fades; the pause symbol turns in.
+  const playStyle = useAnimatedStyle(() => ({
+    opacity: 1 - progress.value,
+    transform: [{ rotate: `${progress.value * 90}deg` }],
+  }));
+  const pauseStyle = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ rotate: `${(progress.value - 1) * 90}deg` }],
+  }));
+
+  return (
+    <Pressable
+      onPress={active ? onPause : onPlay}
+      accessibilityRole="button"
+      accessibilityLabel={`${active ? 'Призупинити' : 'Відтворити'}: ${label}`}
+      accessibilityState={{ selected: active }}
+      style={styles.circle}
+      testID={testID}
+    >
+      <View style={styles.icon}>
+        <Animated.View style={[StyleSheet.absoluteFill, playStyle]}>
+          <MaterialIcons name="play-arrow" size={ICON_SIZE} color={LectraColors.darkText} />
+        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, pauseStyle]}>
+          <MaterialIcons name="pause" size={ICON_SIZE} color={LectraColors.darkText} />
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: PLAY_PAUSE_SIZE,
+    height: PLAY_PAUSE_SIZE,
+    borderRadius: PLAY_PAUSE_SIZE / 2,
+    backgroundColor: withOpacity(LectraColors.accent, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { LectraColors } from '@/ui/screens/styles/colors';
+
+/** Looks of the publication audio and music screens. */
+export const PublicationAudioElementsStyles = StyleSheet.create({
+  /** The white rounded box of one recording or track. */
+  item: {
+    backgroundColor: LectraColors.surface,
+    borderRadius: 16,
+    padding: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  label: {
+    flex: 1,
+    alignSelf: 'center',
+    color: LectraColors.titles,
+    fontSize: 18,
+  },
+  list: { gap: 12, paddingBottom: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,122 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
+import { AuthGoogleEvent, AuthLoginEvent } from '@/blocs/auth_bloc/auth_events';
+import { AuthInitState, AuthLoadingState, type AuthStates } from '@/blocs/auth_bloc/auth_states';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { MainRouter } from '@/ui/routers/main_router';
+import { Routes } from '@/ui/routers/models/routes';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { PressEffect } from '@/ui/screens/common/press_effect';
+import { SharedElement } from '@/ui/screens/common/shared_element';
+import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { useControllerText } from '@/ui/screens/common/text_controller';
+import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+
+import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
+import { FormScroll } from './form_scroll';
+import { formStyles } from './form_styles';
+import { Google } from './google';
+import { Password, type FieldRef } from './password';
+import type { StateButtonLook } from './state_button';
+import { StateButton } from './state_button';
+
+function buttonLook(state: AuthStates): StateButtonLook {
+  if (state instanceof AuthInitState)
+    return { caption: 'Увійти', look: AuthRegisterElementsStyles.defaultButton, enabled: true };
+  if (state instanceof AuthLoadingState)
+    return { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
+  return { caption: 'Успіх', look: AuthRegisterElementsStyles.successButton, enabled: false };
+}
+
+/** The login screen. */
+export function Auth() {
+  const bloc = useBloc(AuthBloc);
+  const login = useControllerText(bloc.loginController);
+  const passwordField = useRef<FieldRef>(null);
+  const button = useRef<View>(null);
+
+  // Only a form that is ready sends: a second tap, or the keyboard's done
+  // action, while a request is under way does nothing.
+  const submit = () => {
+    if (bloc.state instanceof AuthInitState) bloc.add(new AuthLoginEvent());
+  };
+
+  return (
+    <View style={formStyles.screen} testID="auth">
+      <LectraConstraints>
+        <FormScroll anchor={button}>
+          <Text variant="headlineMedium" role="heading" style={formStyles.title}>
+            Вхід
+          </Text>
+          <Text variant="bodyLarge" style={formStyles.subtitle}>
+            Для входу введіть логін та пароль
+          </Text>
+          <TextInput
+            {...ElementsStyles.textField('Логін', 'account-outline')}
+            value={login}
+            onChangeText={bloc.loginController.setText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            testID="auth-login"
+          />
+          <Password
+            ref={passwordField}
+            controller={bloc.passwordController}
+            onSubmitEditing={submit}
+            testID="auth-password"
+          />
+          <View ref={button} collapsable={false}>
+            <SharedElement tag="auth">
+              <PressEffect>
+                <BlocBuilder
+                  type={AuthBloc}
+                  builder={(state) => (
+                    <StateCrossFade
+                      value={state}
+                      render={(shown) => (
+                        <StateButton
+                          view={buttonLook(shown)}
+                          onPress={submit}
+                          testID="auth-button"
+                        />
+                      )}
+                    />
+                  )}
+                />
+              </PressEffect>
+            </SharedElement>
+          </View>
+          <Google text="Увійти через Google" onTap={() => bloc.add(new AuthGoogleEvent())} />
+          <View style={formStyles.divider} />
+          <Text
+            variant="bodyLarge"
+            role="link"
+            style={[formStyles.link, styles.link]}
+            onPress={() =>
+              MainRouter.navigate(
+                NavigationService.globalNavigatorKey.currentContext,
+                Routes.resetPassword,
+              )
+            }
+            testID="auth-forgot"
+          >
+            Забули пароль?
+          </Text>
+        </FormScroll>
+      </LectraConstraints>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center' },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { boldFont } from '@/ui/theme';
+
+/** What the account forms share: the screen, the title, the subtitle, the divider and links. */
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LectraColors.screenBackground },
+  title: { ...boldFont, color: LectraColors.titles, textAlign: 'center' },
+  subtitle: { color: LectraColors.secondaryText, textAlign: 'center', marginTop: -8 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LectraColors.divider },
+  link: {
+    color: LectraColors.secondaryText,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    paddingVertical: 4,
+    // a pointing hand in the browser
+    cursor: 'pointer',
+  } as TextStyle,
+});

@@ -1,0 +1,43 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { LectraButton } from '@/ui/screens/common/lectra_button';
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+
+const look: ButtonLook = Object.freeze<ButtonLook>({
+  mode: 'elevated',
+  buttonColor: LectraColors.surface,
+  textColor: LectraColors.titles,
+  elevation: 1,
+  style: { width: '100%', borderRadius: BUTTON_RADIUS },
+  contentStyle: { minHeight: 52 },
+});
+
+/** The Google button: the Google mark and `text`; a tap runs `onTap`, or does nothing without it. */
+export function Google({
+  text,
+  onTap,
+  testID = 'google',
+}: {
+  text: string;
+  onTap?: () => void;
+  testID?: string;
+}) {
+  return (
+    <LectraButton {...look} onPress={onTap} accessibilityLabel={text} testID={testID}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="google" size={22} color="#DB4437" />
+        <Text variant="titleMedium" style={styles.caption} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
+    </LectraButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  caption: { color: LectraColors.titles, flexShrink: 1 },
+});

@@ -1,0 +1,168 @@
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
+import {
+  RegisterChangeCityEvent,
+  RegisterRegisterEvent,
+} from '@/blocs/register_bloc/register_events';
+import {
+  RegisterCitiesLoadedState,
+  RegisterInitState,
+  RegisterLoadingState,
+  type RegisterStates,
+} from '@/blocs/register_bloc/register_states';
+import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { Dropdown } from '@/ui/screens/common/dropdown';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { PressEffect } from '@/ui/screens/common/press_effect';
+import { SharedElement } from '@/ui/screens/common/shared_element';
+import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { TextController, useControllerText } from '@/ui/screens/common/text_controller';
+import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+
+import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
+import { Skeleton } from './city_skeleton';
+import { FormScroll } from './form_scroll';
+import { formStyles } from './form_styles';
+import { Google } from './google';
+import { Password, type FieldRef } from './password';
+import { StateButton, type StateButtonLook } from './state_button';
+
+export const CITY_HINT = 'Оберіть місто';
+export const CITIES_LOADING = 'Завантаження';
+
+function buttonLook(state: RegisterStates): StateButtonLook {
+  if (state instanceof RegisterInitState || state instanceof RegisterCitiesLoadedState)
+    return { caption: 'Реєстрація', look: AuthRegisterElementsStyles.defaultButton, enabled: true };
+  if (state instanceof RegisterLoadingState)
+    return { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
+  return { caption: 'Успіх', look: AuthRegisterElementsStyles.successButton, enabled: false };
+}
+
+/** The city dropdown while the cities are on their way: one inert entry, drawn as a placeholder. */
+function LoadingCities() {
+  const [controller] = useState(() => new TextController());
+  return (
+    <Skeleton>
+      <Dropdown
+        hint={CITY_HINT}
+        items={[CITIES_LOADING]}
+        controller={controller}
+        testID="register-city"
+      />
+    </Skeleton>
+  );
+}
+
+/** The registration screen. */
+export function Register() {
+  const bloc = useBloc(RegisterBloc);
+  const fullName = useControllerText(bloc.fullNameController);
+  const login = useControllerText(bloc.loginController);
+  const loginField = useRef<FieldRef>(null);
+  const passwordField = useRef<FieldRef>(null);
+  const button = useRef<View>(null);
+
+  const submit = () => {
+    const { state } = bloc;
+    if (state instanceof RegisterInitState || state instanceof RegisterCitiesLoadedState) {
+      bloc.add(new RegisterRegisterEvent());
+    }
+  };
+
+  return (
+    <View style={formStyles.screen} testID="register">
+      <LectraConstraints>
+        <FormScroll anchor={button}>
+          <Text variant="headlineMedium" role="heading" style={formStyles.title}>
+            Реєстрація
+          </Text>
+          <Text variant="bodyLarge" style={formStyles.subtitle}>
+            Заповніть особисті дані
+          </Text>
+          <TextInput
+            {...ElementsStyles.textField('Піб')}
+            value={fullName}
+            onChangeText={bloc.fullNameController.setText}
+            autoComplete="name"
+            textContentType="name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => loginField.current?.focus()}
+            testID="register-name"
+          />
+          <TextInput
+            ref={loginField}
+            {...ElementsStyles.textField('Логін')}
+            value={login}
+            onChangeText={bloc.loginController.setText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            testID="register-login"
+          />
+          <Password
+            ref={passwordField}
+            controller={bloc.passwordController}
+            autoComplete="new-password"
+            onSubmitEditing={submit}
+            testID="register-password"
+          />
+          <BlocBuilder
+            type={RegisterBloc}
+            buildWhen={(_previous, current) => current instanceof RegisterCitiesLoadedState}
+            builder={(state) => (
+              <StateCrossFade
+                value={state instanceof RegisterCitiesLoadedState ? state : null}
+                render={(loaded) =>
+                  loaded ? (
+                    <Dropdown
+                      hint={CITY_HINT}
+                      items={loaded.cities.map((city) => city.name)}
+                      controller={bloc.cityController}
+                      onChanged={(value) => bloc.add(new RegisterChangeCityEvent(value))}
+                      testID="register-city"
+                    />
+                  ) : (
+                    <LoadingCities />
+                  )
+                }
+              />
+            )}
+          />
+          <View ref={button} collapsable={false}>
+            <SharedElement tag="register">
+              <PressEffect>
+                <BlocBuilder
+                  type={RegisterBloc}
+                  buildWhen={(_previous, current) =>
+                    !(current instanceof RegisterCitiesLoadedState)
+                  }
+                  builder={(state) => (
+                    <StateCrossFade
+                      value={state}
+                      render={(shown) => (
+                        <StateButton
+                          view={buttonLook(shown)}
+                          onPress={submit}
+                          testID="register-button"
+                        />
+                      )}
+                    />
+                  )}
+                />
+              </PressEffect>
+            </SharedElement>
+          </View>
+          <Google text="Зареєструватися через Google" />
+        </FormScroll>
+      </LectraConstraints>
+    </View>
+  );
+}

@@ -1,0 +1,73 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
+
+import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { ChangePasswordChangeEvent } from '@/blocs/change_password_bloc/change_password_events';
+import {
+  ChangePasswordInitState,
+  type ChangePasswordStates,
+} from '@/blocs/change_password_bloc/change_password_states';
+import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
+import { Password, type FieldRef } from '@/ui/screens/auth_register/password';
+import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { SharedElement } from '@/ui/screens/common/shared_element';
+import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+
+import { ChangePasswordElementsStyles } from './change_password_elements_styles';
+
+function buttonLook(state: ChangePasswordStates): StateButtonLook {
+  return state instanceof ChangePasswordInitState
+    ? { caption: 'Оновити', look: ChangePasswordElementsStyles.button, enabled: true }
+    : { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
+}
+
+/** The password change, inside the shell: the old password, the new one, and the button. */
+export function ChangePassword() {
+  const bloc = useBloc(ChangePasswordBloc);
+  const newPasswordField = useRef<FieldRef>(null);
+  const button = useRef<View>(null);
+
+  const submit = () => {
+    if (bloc.state instanceof ChangePasswordInitState) bloc.add(new ChangePasswordChangeEvent());
+  };
+
+  return (
+    <LectraConstraints testID="change-password">
+      <FormScroll header="button" anchor={button}>
+        <Password
+          hint="Старий пароль"
+          controller={bloc.oldPasswordController}
+          returnKeyType="next"
+          onSubmitEditing={() => newPasswordField.current?.focus()}
+          testID="change-old-password"
+        />
+        <Password
+          ref={newPasswordField}
+          hint="Новий пароль"
+          controller={bloc.newPasswordController}
+          autoComplete="new-password"
+          onSubmitEditing={submit}
+          testID="change-new-password"
+        />
+        <View ref={button} collapsable={false}>
+          <SharedElement tag="button">
+            <BlocBuilder
+              type={ChangePasswordBloc}
+              builder={(state) => (
+                <StateCrossFade
+                  value={state}
+                  render={(shown) => (
+                    <StateButton view={buttonLook(shown)} onPress={submit} testID="change-button" />
+                  )}
+                />
+              )}
+            />
+          </SharedElement>
+        </View>
+      </FormScroll>
+    </LectraConstraints>
+  );
+}
