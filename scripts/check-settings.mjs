@@ -32,6 +32,8 @@ const failures = [];
 const hookedText = bundleText(hooked);
 const otherText = bundleText(other);
 if (!hookedText.includes(hookMark)) failures.push(`${hooked} lacks the test hooks`);
+if (hookedText.includes(otherApi)) failures.push(`${hooked} holds the other build's address`);
+if (!otherText.includes(otherApi)) failures.push(`${other} lacks its own address ${otherApi}`);
 if (otherText.includes(hookMark)) failures.push(`${other} carries the test hooks it was not given`);
 
 if (failures.length) {

@@ -8,20 +8,17 @@
 //   src/assets/images/*.png (+ @2x, @3x)   the five images of the screens
 //   src/assets/animations/*.json           the five vector animations (Lottie)
 //   assets/icon.png, assets/adaptive-icon.png
-//   public/dotlottie-player.wasm           the animation player for the web build
 //
 // The images are drawn by a tiny rasteriser (filled shapes with 4x4
 // supersampling on their edges) so that the output is the same on every run.
 
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 
 // ---------------------------------------------------------------- palette
 
@@ -1208,9 +1205,3 @@ writeJson('school', schoolAnimation());
 writeJson('error', errorAnimation());
 writeJson('auth', authAnimation());
 writeJson('book', bookAnimation());
-
-// The web player would otherwise fetch its WebAssembly module from a CDN.
-const wasm = join(dirname(require.resolve('@lottiefiles/dotlottie-web')), 'dotlottie-player.wasm');
-mkdirSync(join(root, 'public'), { recursive: true });
-copyFileSync(wasm, join(root, 'public', 'dotlottie-player.wasm'));
-console.log('public/dotlottie-player.wasm  copied');

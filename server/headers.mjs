@@ -33,7 +33,7 @@ export function inlineHashes(html) {
 
 /**
  * The policy of the web app: its scripts come from the build (an inline one
- * only by its hash), the Lottie player compiles its WebAssembly, the pdf.js
+ * only by its hash), pdf.js may compile its WebAssembly image decoders, its
  * worker runs from the build or a blob, covers and recordings come from the
  * service or from blobs made of their bytes. `origins` are further origins
  * the build talks to (its configured service addresses).

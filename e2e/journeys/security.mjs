@@ -49,8 +49,12 @@ export const journeys = {
     await drawn(page);
     const outcome = await page.evaluate(async () => {
       const results = {};
-      const wasm = await WebAssembly.compileStreaming(fetch('/dotlottie-player.wasm'));
-      results.wasmExports = WebAssembly.Module.exports(wasm).length;
+      // The smallest module there is: the magic number and the version.
+      const wasm = await WebAssembly.compile(Uint8Array.of(0, 0x61, 0x73, 0x6d, 1, 0, 0, 0)).then(
+        () => 'compiled',
+        () => 'refused',
+      );
+      results.wasm = wasm;
       const fromBlob = new Worker(
         URL.createObjectURL(new Blob(['postMessage("ready")'], { type: 'text/javascript' })),
       );
@@ -90,7 +94,7 @@ export const journeys = {
       });
       return results;
     });
-    assert.ok(outcome.wasmExports > 0, JSON.stringify(outcome));
+    assert.equal(outcome.wasm, 'compiled', JSON.stringify(outcome));
     assert.equal(outcome.blobWorker, 'ready');
     if ('pdfWorker' in outcome) assert.equal(outcome.pdfWorker, 'started');
     assert.ok(outcome.groups > 0);

@@ -5,9 +5,9 @@ import { animationData } from '@/assets/animations';
 
 import type { AnimationProps } from './animation_props';
 
-// The player (and its WebAssembly glue) is loaded on first use, in a chunk of
-// its own, so that it stays out of the first bundle.
-const DotLottiePlayer = lazy(() => import('./dotlottie_player'));
+// The player is loaded on first use, in a chunk of its own, so that it stays
+// out of the first bundle.
+const LottiePlayer = lazy(() => import('./lottie_player'));
 
 /** Plays one of the app's vector animations (Lottie), fitted into its box. */
 export function Animation({
@@ -20,7 +20,7 @@ export function Animation({
     <View style={style} testID={testID} pointerEvents="none">
       <View style={StyleSheet.absoluteFill}>
         <Suspense fallback={null}>
-          <DotLottiePlayer data={animationData(name)} loop={loop} />
+          <LottiePlayer data={animationData(name)} loop={loop} />
         </Suspense>
       </View>
     </View>
