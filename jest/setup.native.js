@@ -12,6 +12,12 @@ jest.mock('react-native-pdf', () => {
   });
   return { __esModule: true, default: Pdf };
 });
+
+// react-native-blob-util needs its native module as soon as it is imported:
+// downloads on Android 10 and newer get its in-memory stand-in.
+jest.mock('react-native-blob-util', () =>
+  jest.requireActual('../src/platform/files.media_store.fake'),
+);
 // expo-audio's native player does not exist under jest: every player made
 // is a stand-in that records its calls and plays nothing.
 jest.mock('expo-audio', () => ({

@@ -69,6 +69,21 @@ function blockedPermissionChecks(manifest) {
 }
 
 /**
+ * Downloads write by path only on Android 9 and older: the storage permission
+ * is declared once, and only up to SDK 28.
+ */
+function storagePermissionChecks(manifest) {
+  const declarations = manifest.match(/<uses-permission[^>]*WRITE_EXTERNAL_STORAGE[^>]*>/g) ?? [];
+  return [
+    ['the storage permission is declared once', declarations.length === 1],
+    [
+      'the storage permission stops at Android 9 (SDK 28)',
+      declarations.every((d) => /android:maxSdkVersion="28"/.test(d)),
+    ],
+  ];
+}
+
+/**
  * Background playback: the media playback foreground service of expo-audio
  * with its permissions, and no microphone permission (the app records nothing).
  */
@@ -97,6 +112,7 @@ try {
     'package.json',
     'package-lock.json',
     'app',
+    'plugins',
     'src',
     'assets',
     'babel.config.js',
@@ -136,6 +152,7 @@ try {
     ...shareLinkChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...blockedPermissionChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...viewerPackagingChecks(buildGradle).map(([what, ok]) => [`app/build.gradle: ${what}`, ok]),
+    ...storagePermissionChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
   ];
   let failed = 0;
   for (const [what, ok] of results) {

@@ -1,5 +1,7 @@
+import { AuthClient } from '@/client/auth_client';
 import { showGallery, type GallerySection } from '@/e2e_gallery';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { LibraryExtra } from '@/ui/routers/extra/library_extra';
@@ -31,6 +33,14 @@ export function installE2eHooks(): void {
       );
     },
     canGoBack: () => MainRouter.router.canGoBack(),
+    /** Opens a session as a login would, without the login screen; the user's shelf follows. */
+    async signIn(login: string, password: string): Promise<string[]> {
+      const client = new AuthClient();
+      const user = await client.authMe(await client.authLogin(login, password));
+      resetSession();
+      registerSessionUser(user);
+      return [...user.saved];
+    },
     /** The Android back action: the top page of the stack goes. */
     back: () => MainRouter.pop(NavigationService.globalNavigatorKey.currentContext),
     toast(kind: 'error' | 'success' | 'info', message: string) {

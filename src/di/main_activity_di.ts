@@ -1,4 +1,7 @@
+import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
+import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
@@ -27,5 +30,21 @@ export class MainActivityDi {
   // Publication view.
   static providePublication(publicationId: string): PublicationBloc {
     return new PublicationBloc(publicationId);
+  }
+
+  // The catalogue: groups, a group's categories, a category's publications.
+  private static _groupsBlocInstance: GroupsBloc | undefined;
+
+  /** The one groups holder of the process, made at its first use. */
+  static get _groupsBloc(): GroupsBloc {
+    return (MainActivityDi._groupsBlocInstance ??= new GroupsBloc());
+  }
+
+  static provideCategories(groupId: string): CategoriesBloc {
+    return new CategoriesBloc(groupId);
+  }
+
+  static provideLibrary(categoryId: string): LibraryBloc {
+    return new LibraryBloc(categoryId);
   }
 }

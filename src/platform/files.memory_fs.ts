@@ -2,6 +2,7 @@
 // layer uses, for tests:
 //   jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 // Writes can be told to fail part-way, as a full disk or a lost folder would.
+// MediaStore entries (content:// addresses) live in the same map of files.
 
 interface WriteFailure {
   /** Bytes that reach the file before the failure. */
@@ -21,6 +22,7 @@ class Volume {
     this.failNextWrite = null;
     this.failNextMove = null;
     this.directories.add(DOCUMENT);
+    this.directories.add(CACHE);
   }
 
   /** Files directly inside `directory`, by name. */
@@ -37,6 +39,7 @@ class Volume {
 }
 
 const DOCUMENT = 'file:///data/user/0/app/files';
+const CACHE = 'file:///data/user/0/app/cache';
 
 function trim(uri: string): string {
   return uri.replace(/\/+$/, '');
@@ -85,8 +88,13 @@ export class File {
     return memoryVolume.files.has(this.uri);
   }
 
-  write(content: Uint8Array): void {
-    if (!memoryVolume.directories.has(parentOf(this.uri))) {
+  get size(): number | null {
+    return memoryVolume.files.get(this.uri)?.length ?? null;
+  }
+
+  write(written: Uint8Array | string): void {
+    const content = typeof written === 'string' ? new TextEncoder().encode(written) : written;
+    if (!this.uri.startsWith('content:') && !memoryVolume.directories.has(parentOf(this.uri))) {
       throw new Error(`Unable to write: ${parentOf(this.uri)} does not exist`);
     }
     const failure = memoryVolume.failNextWrite;
@@ -102,6 +110,10 @@ export class File {
     const bytes = memoryVolume.files.get(this.uri);
     if (!bytes) throw new Error(`${this.uri} does not exist`);
     return bytes.slice();
+  }
+
+  textSync(): string {
+    return new TextDecoder().decode(this.bytesSync());
   }
 
   delete(): void {
@@ -129,5 +141,9 @@ export class File {
 export class Paths {
   static get document(): Directory {
     return new Directory(DOCUMENT);
+  }
+
+  static get cache(): Directory {
+    return new Directory(CACHE);
   }
 }

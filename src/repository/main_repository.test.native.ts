@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { VoidException } from '@/client/exceptions/void_exception';
 import { failureMessage } from '@/client/failure';
@@ -73,13 +75,19 @@ describe('the session token', () => {
   });
 });
 
+// Writing by path, as on Android 9 and older with the storage permission
+// given; Android 10 and newer are tested with the platform layer.
 describe('downloadBook', () => {
   const repository = () => new MainRepository({ store: new FakeSecureStore(), savePdf });
 
   beforeEach(() => {
     memoryVolume.reset();
     memoryVolume.directories.add(PUBLIC_DOWNLOAD_FOLDER);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
   });
+
+  afterEach(() => jest.restoreAllMocks());
 
   test('downloading twice leaves one file with the second contents', async () => {
     await repository().downloadBook(bytes('first'), 'Кобзар');

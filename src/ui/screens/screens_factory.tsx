@@ -2,8 +2,11 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
+import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
+import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { InitBloc } from '@/blocs/init_bloc/init_bloc';
+import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
@@ -25,7 +28,10 @@ import { Auth } from './auth_register/auth';
 import { Register } from './auth_register/register';
 import { ChangePassword } from './change_password/change_password';
 import { Loading } from './common/loading';
+import { Categories } from './groups_categories/categories';
+import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
+import { Library } from './library/library';
 import { Placeholder } from './placeholder/placeholder';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
@@ -145,7 +151,9 @@ export class ScreensFactory {
   static groups(): React.ReactElement {
     return (
       <Page name="groups">
-        <Placeholder title="Категорії" testID="placeholder-groups" />
+        <ValueEntry type={GroupsBloc} provide={() => MainActivityDi._groupsBloc}>
+          <Groups />
+        </ValueEntry>
       </Page>
     );
   }
@@ -153,7 +161,12 @@ export class ScreensFactory {
   static categories(extra: CategoriesExtra): React.ReactElement {
     return (
       <Page name="categories">
-        <Placeholder title="Категорії групи" id={extra.groupId} testID="placeholder-categories" />
+        <ValueEntry
+          type={CategoriesBloc}
+          provide={() => MainActivityDi.provideCategories(extra.groupId)}
+        >
+          <Categories color={extra.color} />
+        </ValueEntry>
       </Page>
     );
   }
@@ -161,11 +174,12 @@ export class ScreensFactory {
   static library(extra: LibraryExtra): React.ReactElement {
     return (
       <Page name="library">
-        <Placeholder
-          title="Публікації категорії"
-          id={extra.categoryId}
-          testID="placeholder-library"
-        />
+        <CreateEntry
+          type={LibraryBloc}
+          provide={() => MainActivityDi.provideLibrary(extra.categoryId)}
+        >
+          <Library />
+        </CreateEntry>
       </Page>
     );
   }

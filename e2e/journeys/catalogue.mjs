@@ -1,0 +1,143 @@
+// The catalogue against the demo service: groups, a group's categories, a
+// category's publications with the title search and the subject filter, and
+// the publication card's long press and tap.
+import assert from 'node:assert/strict';
+
+import { checkA11y } from '../a11y.mjs';
+import { expect } from '../expect.mjs';
+
+const cards = (page) => page.locator('[data-testid^="publication-card-press-"]');
+
+/** Waits until the grid has built the card of `title` (or, with `present` false, has none). */
+async function waitForCard(page, title, present = true) {
+  await page.waitForFunction(
+    ([t, want]) =>
+      [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].some(
+        (n) => n.getAttribute('aria-label') === t,
+      ) === want,
+    [title, present],
+  );
+}
+
+async function openPoetry(page, url) {
+  await page.goto(url + '/group');
+  await page.getByRole('button', { name: 'Художня література' }).click();
+  await page.getByRole('button', { name: 'Поезія' }).click();
+  await expect(page.getByTestId('library-title')).toBeVisible();
+  await expect(cards(page)).toBeVisible();
+}
+
+async function cardTitles(page) {
+  return cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+}
+
+export const journeys = {
+  async 'groups, the music tile last, a group’s categories, a category’s list'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByText('Оберіть категорію')).toBeVisible();
+    const tiles = page.locator('[data-testid^="group-tile-"]');
+    await expect(tiles.last()).toBeVisible();
+    const ids = await tiles.evaluateAll((nodes) => nodes.map((n) => n.dataset.testid));
+    assert.ok(ids.length >= 2, `tiles: ${ids}`);
+    assert.equal(ids.at(-1), 'group-tile-music');
+    assert.equal(ids.filter((id) => id === 'group-tile-music').length, 1);
+    // The group icons are drawn as SVG, with nothing that could run.
+    assert.equal(
+      (await page.locator('[data-testid="groups-list"] svg').count()) >= ids.length - 1,
+      true,
+    );
+    assert.equal(await page.locator('[data-testid="groups-list"] script').count(), 0);
+    await checkA11y(page, 'groups');
+
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await page.waitForFunction(() => location.pathname.startsWith('/category/'));
+    await expect(page.getByText('Оберіть секцію')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Народні казки' })).toBeVisible();
+    await checkA11y(page, 'categories');
+
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    await page.waitForFunction(() => location.pathname.startsWith('/publications/'));
+    await expect(page.getByTestId('library-title')).toBeVisible();
+    assert.equal(await page.getByTestId('library-title').textContent(), 'Поезія');
+    await expect(cards(page)).toBeVisible();
+    assert.ok((await cardTitles(page)).includes('Кобзар'));
+    await checkA11y(page, 'the publications of "Поезія"');
+
+    // Back to the groups: they are shown at once, from the first load.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText('Оберіть категорію')).toBeVisible();
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+  },
+
+  async 'a title search in Cyrillic, a subject filter and its chip, removing the chip'({
+    page,
+    url,
+  }) {
+    await openPoetry(page, url);
+    const first = await cardTitles(page);
+    assert.ok(first.includes('Енеїда'), `cards: ${first}`);
+
+    const field = page.getByPlaceholder('Введіть назву книги');
+    await field.fill('кобзар');
+    // Typing alone does not search.
+    await page.waitForTimeout(300);
+    assert.deepEqual(await cardTitles(page), first);
+    await field.press('Enter');
+    await waitForCard(page, 'Енеїда', false);
+    await waitForCard(page, 'Кобзар');
+    assert.deepEqual(await cardTitles(page), ['Кобзар']);
+    await field.fill('');
+    await page.getByRole('button', { name: 'Шукати' }).click();
+    await waitForCard(page, 'Енеїда');
+
+    await page.getByRole('button', { name: 'Фільтр' }).click();
+    await page.getByRole('button', { name: 'Жанри' }).click();
+    const lyric = page.getByRole('checkbox', { name: 'Лірика' });
+    await expect(lyric).toBeVisible();
+    await checkA11y(page, 'the filter panel');
+    await lyric.click();
+    await expect(page.getByTestId('filter-chip-Лірика')).toBeVisible();
+    assert.equal(await lyric.getAttribute('aria-checked'), 'true');
+    await waitForCard(page, 'Енеїда', false);
+    await waitForCard(page, 'Кобзар');
+    await checkA11y(page, 'a subject chip');
+
+    await page.getByRole('button', { name: 'Прибрати фільтр «Лірика»' }).click();
+    await expect(page.getByTestId('filter-chip-Лірика')).toBeHidden();
+    await waitForCard(page, 'Енеїда');
+    assert.equal(await lyric.getAttribute('aria-checked'), 'false');
+  },
+
+  async 'a long press shows the three buttons, a tap opens the publication'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    const saved = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+    assert.ok(Array.isArray(saved));
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    const card = page.getByRole('button', { name: 'Кобзар', exact: true });
+    await expect(card).toBeVisible();
+    await card.click({ delay: 900 });
+    const actions = page.getByTestId('publication-actions');
+    await expect(actions).toBeVisible();
+    const labels = await actions
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    assert.equal(labels.length, 3, `buttons: ${labels}`);
+    assert.equal(labels[0], 'Завантажити');
+    assert.ok(['Зберегти', 'Прибрати зі збережених'].includes(labels[1]), labels[1]);
+    assert.equal(labels[2], 'Поділитися');
+    await checkA11y(page, 'a selected card');
+
+    // A tap on a selected card (beside its buttons) deselects it instead of opening it.
+    await card.click({ position: { x: 12, y: 12 } });
+    await expect(actions).toBeHidden();
+    assert.ok((await page.evaluate(() => location.pathname)).startsWith('/publications/'));
+
+    const id = (await card.getAttribute('data-testid')).replace('publication-card-press-', '');
+    await card.click();
+    await page.waitForFunction((p) => location.pathname === p, `/view/${id}`);
+    await expect(page.getByTestId('page-publication')).toBeVisible();
+  },
+};

@@ -1,0 +1,23 @@
+// The storage permission is needed only where downloads are written by path
+// (Android 9 and older); from Android 10 on they go through MediaStore, which
+// needs none. Declares it once, limited to those versions.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LAST_SDK = '28';
+
+function limitStoragePermission(manifest) {
+  const permissions = (manifest['uses-permission'] ?? []).filter(
+    (entry) => entry.$['android:name'] !== WRITE,
+  );
+  permissions.push({ $: { 'android:name': WRITE, 'android:maxSdkVersion': LAST_SDK } });
+  return { ...manifest, 'uses-permission': permissions };
+}
+
+module.exports = function withLegacyStoragePermission(config) {
+  return withAndroidManifest(config, (mod) => {
+    mod.modResults.manifest = limitStoragePermission(mod.modResults.manifest);
+    return mod;
+  });
+};
+module.exports.limitStoragePermission = limitStoragePermission;

@@ -1,0 +1,46 @@
+import { CategoriesClient } from '@/client/categories_client';
+import { failureMessage } from '@/client/failure';
+import type { Category } from '@/models/category';
+import { Bloc, type Emitter } from '@/platform/bloc';
+
+import { CategoriesGetCategoriesEvent, type CategoriesEvents } from './categories_events';
+import {
+  CategoriesEmptyState,
+  CategoriesErrorState,
+  CategoriesInitState,
+  CategoriesLoadedState,
+  CategoriesLoadingState,
+  type CategoriesStates,
+} from './categories_states';
+
+/** The shown categories of one group; loads them itself when made. */
+export class CategoriesBloc extends Bloc<CategoriesEvents, CategoriesStates> {
+  /** The last list received. */
+  categories: readonly Category[] | null = null;
+
+  constructor(
+    readonly groupId: string,
+    private readonly categoriesClient: Pick<
+      CategoriesClient,
+      'getCategories'
+    > = new CategoriesClient(),
+  ) {
+    super(new CategoriesInitState());
+    this.on(CategoriesGetCategoriesEvent, (_event, emit) => this._getCategories(emit));
+    this.add(new CategoriesGetCategoriesEvent());
+  }
+
+  private async _getCategories(emit: Emitter<CategoriesStates>): Promise<void> {
+    emit(new CategoriesLoadingState());
+    try {
+      this.categories = await this.categoriesClient.getCategories(this.groupId);
+      emit(
+        this.categories.length > 0
+          ? new CategoriesLoadedState(this.categories)
+          : new CategoriesEmptyState(),
+      );
+    } catch (error) {
+      emit(new CategoriesErrorState(failureMessage(error)));
+    }
+  }
+}

@@ -1,0 +1,307 @@
+import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
+import { AuthorsClient } from '@/client/authors_client';
+import { CdnClient } from '@/client/cdn_client';
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { failureMessage } from '@/client/failure';
+import { LibraryClient, type CategoryPublications } from '@/client/library_client';
+import { SubcategoriesClient } from '@/client/subcategories_client';
+import { UserClient } from '@/client/user_client';
+import type { Author } from '@/models/author';
+import type { Publication } from '@/models/publication';
+import type { Subcategory } from '@/models/subcategory';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { AnimatedListKey } from '@/platform/animated_list_key';
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { MainRepository } from '@/repository/main_repository';
+import { errorToast } from '@/ui/functions/toasts/toasts';
+import { TextController } from '@/ui/screens/common/text_controller';
+
+import {
+  LibraryAddRemoveAuthorFilterEvent,
+  LibraryAddRemoveSubcategoryFilterEvent,
+  LibraryDownloadPublicationEvent,
+  LibraryGetDataEvent,
+  LibraryGetPublicationsEvent,
+  LibraryRemoveFilterEvent,
+  LibraryRemovePublicationEvent,
+  LibrarySavePublicationEvent,
+  LibrarySharePublicationEvent,
+  type LibraryEvents,
+} from './library_events';
+import {
+  LibraryDataLoadedState,
+  LibraryEmptyState,
+  LibraryErrorState,
+  LibraryFilterAddedState,
+  LibraryFiltersState,
+  LibraryInitState,
+  LibraryLoadedState,
+  LibraryLoadingState,
+  LibraryPublicationsLoadingState,
+  type LibraryStates,
+} from './library_states';
+
+/** How long a chip takes to slide in or shrink out. */
+export const CHIP_ANIMATION_MS = 200;
+
+export const FILTER_NOT_FOUND = (name: string) => `Фільтр «${name}» не знайдено`;
+
+export interface LibraryBlocDependencies {
+  readonly libraryClient?: Pick<LibraryClient, 'getPublications'>;
+  readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
+  readonly subcategoriesClient?: Pick<SubcategoriesClient, 'getSubcategories'>;
+  readonly authorsClient?: Pick<AuthorsClient, 'getAuthors'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
+}
+
+/**
+ * The publication list of one category: the first load, the title search,
+ * the subject and author filters with their chips, and the card actions.
+ *
+ * Searches are never cancelled, so their answers may come back in another
+ * order than they were asked. Only the answer of the most recent search
+ * changes the state; an older one is dropped, so the grid always shows what
+ * the search field and the chips describe.
+ */
+export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
+  /** The publications of the last answer that was shown. */
+  publications: readonly Publication[] | null = null;
+  subcategories: readonly Subcategory[] | null = null;
+  authors: readonly Author[] | null = null;
+  readonly selectedSubcategories: Subcategory[] = [];
+  readonly selectedAuthors: Author[] = [];
+  /** Reaches the chip row on screen, which the filter handlers animate. */
+  readonly filtersKey = new AnimatedListKey<string>();
+
+  readonly libraryClient: Pick<LibraryClient, 'getPublications'>;
+  readonly subcategoriesClient: Pick<SubcategoriesClient, 'getSubcategories'>;
+  readonly authorsClient: Pick<AuthorsClient, 'getAuthors'>;
+  /** Save, remove, download and share, with their own clients and the session store. */
+  readonly actions: PublicationActions;
+  /** The search field's text; every request reads it as it stands. */
+  readonly searchController = new TextController();
+
+  private categoryName = '';
+  /** Searches started so far, the first load's included: the number of the most recent one. */
+  private searchCount = 0;
+  /** The number of the search whose answer is shown. */
+  private shownSearch = 0;
+  /**
+   * A search overtook the first load before it had finished: the next shown
+   * answer brings the full loaded state that the first load could not.
+   */
+  private dataOwed = false;
+
+  constructor(
+    readonly categoryId: string,
+    dependencies: LibraryBlocDependencies = {},
+  ) {
+    super(new LibraryInitState());
+    this.libraryClient = dependencies.libraryClient ?? new LibraryClient();
+    this.subcategoriesClient = dependencies.subcategoriesClient ?? new SubcategoriesClient();
+    this.authorsClient = dependencies.authorsClient ?? new AuthorsClient();
+    this.actions = new PublicationActions({
+      userClient: dependencies.userClient,
+      cdnClient: dependencies.cdnClient,
+      repository: dependencies.repository,
+    });
+
+    this.on(LibraryGetDataEvent, (_e, emit) => this._getData(emit));
+    this.on(LibraryGetPublicationsEvent, (_e, emit) => this._getPublications(emit));
+    this.on(LibrarySavePublicationEvent, (e) => this._savePublication(e));
+    this.on(LibraryRemovePublicationEvent, (e) => this._removePublication(e));
+    this.on(LibraryAddRemoveSubcategoryFilterEvent, (e, emit) =>
+      this._addRemoveSubcategoryFilter(e, emit),
+    );
+    this.on(LibraryAddRemoveAuthorFilterEvent, (e, emit) => this._addRemoveAuthorFilter(e, emit));
+    this.on(LibraryRemoveFilterEvent, (e, emit) => this._removeFilter(e, emit));
+    this.on(LibrarySharePublicationEvent, (e) => this._sharePublication(e));
+    this.on(LibraryDownloadPublicationEvent, (e) => this._downloadPublication(e));
+    this.add(new LibraryGetDataEvent());
+  }
+
+  /** The search with the current text (as typed) and the selections in their order. */
+  private search(): Promise<CategoryPublications> {
+    return this.libraryClient.getPublications(
+      this.categoryId,
+      this.searchController.text,
+      this.selectedSubcategories.map((s) => s.id),
+      this.selectedAuthors.map((a) => a.id ?? ''),
+    );
+  }
+
+  private show(search: number, answer: CategoryPublications): void {
+    this.shownSearch = search;
+    this.publications = answer.publications;
+    this.categoryName = answer.name;
+  }
+
+  private dataLoaded(): LibraryDataLoadedState {
+    return new LibraryDataLoadedState(
+      this.publications ?? [],
+      this.categoryName,
+      this.subcategories ?? [],
+      this.authors ?? [],
+    );
+  }
+
+  private async _getData(emit: Emitter<LibraryStates>): Promise<void> {
+    const search = ++this.searchCount;
+    emit(new LibraryLoadingState());
+    try {
+      const answer = await this.search();
+      if (search === this.searchCount) this.show(search, answer);
+      this.subcategories = await this.subcategoriesClient.getSubcategories(this.categoryId);
+      this.authors = await this.authorsClient.getAuthors();
+      if (search !== this.searchCount) {
+        // A later search decides the grid. If its answer is already shown,
+        // publish the full state with it; otherwise that answer will.
+        if (this.shownSearch === this.searchCount) {
+          if (this.publications && this.publications.length > 0) emit(this.dataLoaded());
+        } else {
+          this.dataOwed = true;
+        }
+        return;
+      }
+      emit(answer.publications.length > 0 ? this.dataLoaded() : new LibraryEmptyState());
+    } catch (error) {
+      if (search === this.searchCount) emit(new LibraryErrorState(failureMessage(error)));
+    }
+  }
+
+  private async _getPublications(emit: Emitter<LibraryStates>): Promise<void> {
+    const search = ++this.searchCount;
+    emit(new LibraryPublicationsLoadingState());
+    try {
+      const answer = await this.search();
+      if (search !== this.searchCount) return;
+      this.show(search, answer);
+      if (answer.publications.length === 0) {
+        emit(new LibraryEmptyState());
+      } else if (this.dataOwed) {
+        this.dataOwed = false;
+        emit(this.dataLoaded());
+      } else {
+        emit(new LibraryLoadedState(answer.publications, answer.name));
+      }
+    } catch (error) {
+      if (search === this.searchCount) emit(new LibraryErrorState(failureMessage(error)));
+    }
+  }
+
+  private filtersChanged(emit: Emitter<LibraryStates>): void {
+    emit(
+      new LibraryFilterAddedState([
+        ...this.selectedSubcategories.map((s) => s.name),
+        ...this.selectedAuthors.map((a) => a.name),
+      ]),
+    );
+    emit(
+      new LibraryFiltersState(
+        [...this.selectedSubcategories],
+        [...this.selectedAuthors],
+        this.subcategories ?? [],
+        this.authors ?? [],
+      ),
+    );
+    this.add(new LibraryGetPublicationsEvent());
+  }
+
+  /**
+   * Selects the first loaded record of that name, or unselects it when it is
+   * selected; its chip goes in or out at its position, `offset` + its index.
+   */
+  private toggle<T extends { name: string; equals(other: unknown): boolean }>(
+    loaded: readonly T[] | null,
+    selected: T[],
+    offset: number,
+    name: string,
+  ): void {
+    if (loaded === null) return;
+    const record = loaded.find((r) => r.name === name);
+    if (record === undefined) throw new MessagedException(FILTER_NOT_FOUND(name));
+    const index = selected.findIndex((r) => r.equals(record));
+    if (index >= 0) {
+      selected.splice(index, 1);
+      this.filtersKey.currentState?.removeItem(offset + index, record.name, CHIP_ANIMATION_MS);
+    } else {
+      selected.push(record);
+      this.filtersKey.currentState?.insertItem(offset + selected.length - 1, CHIP_ANIMATION_MS);
+    }
+  }
+
+  private _addRemoveSubcategoryFilter(
+    event: LibraryAddRemoveSubcategoryFilterEvent,
+    emit: Emitter<LibraryStates>,
+  ): void {
+    try {
+      this.toggle(this.subcategories, this.selectedSubcategories, 0, event.name);
+      this.filtersChanged(emit);
+    } catch (error) {
+      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
+    }
+  }
+
+  private _addRemoveAuthorFilter(
+    event: LibraryAddRemoveAuthorFilterEvent,
+    emit: Emitter<LibraryStates>,
+  ): void {
+    try {
+      this.toggle(
+        this.authors,
+        this.selectedAuthors,
+        this.selectedSubcategories.length,
+        event.name,
+      );
+      this.filtersChanged(emit);
+    } catch (error) {
+      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
+    }
+  }
+
+  /** A chip names a subject or an author: the subject of that name goes first. */
+  private _removeFilter(event: LibraryRemoveFilterEvent, emit: Emitter<LibraryStates>): void {
+    try {
+      const subject = this.selectedSubcategories.findIndex((s) => s.name === event.name);
+      if (subject >= 0) {
+        const [removed] = this.selectedSubcategories.splice(subject, 1);
+        this.filtersKey.currentState?.removeItem(subject, removed.name, CHIP_ANIMATION_MS);
+      } else {
+        const author = this.selectedAuthors.findIndex((a) => a.name === event.name);
+        if (author >= 0) {
+          const [removed] = this.selectedAuthors.splice(author, 1);
+          this.filtersKey.currentState?.removeItem(
+            this.selectedSubcategories.length + author,
+            removed.name,
+            CHIP_ANIMATION_MS,
+          );
+        }
+      }
+      this.filtersChanged(emit);
+    } catch (error) {
+      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
+    }
+  }
+
+  private _savePublication(event: LibrarySavePublicationEvent): Promise<void> {
+    return this.actions.save(event.publicationId);
+  }
+
+  private _removePublication(event: LibraryRemovePublicationEvent): Promise<void> {
+    return this.actions.remove(event.publicationId);
+  }
+
+  private _downloadPublication(event: LibraryDownloadPublicationEvent): Promise<void> {
+    return this.actions.download(this.publications, event.publicationId);
+  }
+
+  private _sharePublication(event: LibrarySharePublicationEvent): Promise<void> {
+    return this.actions.share(this.publications, event.publicationId);
+  }
+
+  override async close(): Promise<void> {
+    this.searchController.dispose();
+    await super.close();
+  }
+}

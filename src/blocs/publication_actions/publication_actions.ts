@@ -1,0 +1,91 @@
+import { CdnClient } from '@/client/cdn_client';
+import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { failureMessage } from '@/client/failure';
+import { UserClient } from '@/client/user_client';
+import type { Publication } from '@/models/publication';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { MainRepository, sessionUser } from '@/repository/main_repository';
+import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
+
+export const DOWNLOADED_SUFFIX = ' успішно збережено';
+export const LINK_COPIED = 'Посилання скопійовано';
+export const PUBLICATION_NOT_FOUND = 'Публікацію не знайдено';
+
+export interface PublicationActionsDependencies {
+  readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
+}
+
+function context() {
+  return NavigationService.globalNavigatorKey.currentContext;
+}
+
+function find(publications: readonly Publication[] | null, id: string): Publication {
+  const publication = publications?.find((p) => p.id === id);
+  if (!publication) throw new MessagedException(PUBLICATION_NOT_FOUND);
+  return publication;
+}
+
+/**
+ * The four actions of a publication card (save, remove, download, share),
+ * shared by every state holder whose screen shows cards. Each one reports
+ * its own failure in the error notice and never throws.
+ */
+export class PublicationActions {
+  readonly userClient: Pick<UserClient, 'savePublication' | 'removePublication'>;
+  readonly cdnClient: Pick<CdnClient, 'getPdfBytes'>;
+  readonly repository: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
+
+  constructor(dependencies: PublicationActionsDependencies = {}) {
+    this.userClient = dependencies.userClient ?? new UserClient();
+    this.cdnClient = dependencies.cdnClient ?? new CdnClient();
+    this.repository = dependencies.repository ?? MainRepository.instance;
+  }
+
+  /** Puts the publication on the session user's shelf; `saved` follows on success. */
+  async save(publicationId: string): Promise<void> {
+    try {
+      const user = sessionUser();
+      await this.userClient.savePublication(user.token, user.id, publicationId);
+      user.saved.push(publicationId);
+    } catch (error) {
+      errorToast(failureMessage(error), context());
+    }
+  }
+
+  /** Takes the publication off the shelf; its first entry in `saved` goes on success. */
+  async remove(publicationId: string): Promise<void> {
+    try {
+      const user = sessionUser();
+      await this.userClient.removePublication(user.token, user.id, publicationId);
+      const index = user.saved.indexOf(publicationId);
+      if (index >= 0) user.saved.splice(index, 1);
+    } catch (error) {
+      errorToast(failureMessage(error), context());
+    }
+  }
+
+  /** Fetches the PDF and writes it under the title; the notice comes once the file is written. */
+  async download(publications: readonly Publication[] | null, publicationId: string) {
+    try {
+      const publication = find(publications, publicationId);
+      const bytes = await this.cdnClient.getPdfBytes(publication.mainFile);
+      await this.repository.downloadBook(bytes, publication.title);
+      successToast(publication.title + DOWNLOADED_SUFFIX, context());
+    } catch (error) {
+      errorToast(failureMessage(error), context());
+    }
+  }
+
+  /** Opens the share sheet with the publication's link and title; sends nothing to the service. */
+  async share(publications: readonly Publication[] | null, publicationId: string) {
+    try {
+      const publication = find(publications, publicationId);
+      const outcome = await this.repository.sharePublication(publication);
+      if (outcome === 'copied') infoToast(LINK_COPIED, context());
+    } catch (error) {
+      errorToast(failureMessage(error), context());
+    }
+  }
+}

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
+import { HttpError } from '@/client/http_error';
+import { userJson } from '@/models/testing/fixtures';
+import { User } from '@/models/user';
+import { registerSessionUser, resetSession } from '@/repository/main_repository';
+import { renderWithProviders } from '@/test-utils';
+import { MainRouter } from '@/ui/routers/main_router';
+import { recordingRouter } from '@/ui/routers/testing/recording_router';
+
+import { PublicationWrapper, type PublicationWrapperProps } from './publication_wrapper';
+
+const mockGetImage = jest.fn<Promise<Uint8Array>, [string]>();
+jest.mock('@/client/cdn_client', () => ({
+  CdnClient: class {
+    getImage = (path: string) => mockGetImage(path);
+  },
+}));
+
+const hidden = { includeHiddenElements: true };
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
+function signIn(saved: string[]) {
+  registerSessionUser(User.fromJSON({ ...userJson({ saved }), token: 't' }));
+}
+
+function actions() {
+  return { onSave: jest.fn(), onRemove: jest.fn(), onShare: jest.fn(), onDownload: jest.fn() };
+}
+
+async function renderCard(props: Partial<PublicationWrapperProps> = {}) {
+  const view = renderWithProviders(
+    <PublicationWrapper coverId="covers/p1.png" publicationId="p1" title="Кобзар" {...props} />,
+  );
+  await screen.findByTestId('publication-cover', hidden);
+  return view;
+}
+
+const card = () => screen.getByTestId('publication-card-press-p1');
+
+/** Lets the fade's end (reported on the next microtask) reach the card. */
+const settled = () => act(async () => {});
+
+async function longPress() {
+  fireEvent(card(), 'longPress');
+  await settled();
+}
+
+async function tap() {
+  fireEvent.press(card());
+  await settled();
+}
+const buttons = () =>
+  screen.queryByTestId('publication-actions') === null
+    ? []
+    : screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel as string)
+        .filter((label) => label !== 'Кобзар');
+
+let router: ReturnType<typeof recordingRouter>;
+
+beforeEach(() => {
+  mockGetImage.mockReset().mockResolvedValue(PNG);
+  resetSession();
+  router = recordingRouter();
+  MainRouter.overrideRouterForTests(router);
+});
+
+afterEach(() => MainRouter.overrideRouterForTests(undefined));
+
+describe('the publication card', () => {
+  test('until its cover is there it reacts to nothing; then a tap opens the publication', async () => {
+    let answer!: (bytes: Uint8Array) => void;
+    mockGetImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(<PublicationWrapper coverId="covers/p1.png" publicationId="p1" />);
+    expect(mockGetImage).toHaveBeenCalledWith('covers/p1.png');
+    expect(screen.getByTestId('image-loading', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('publication-card-press-p1')).toBeNull();
+    await act(async () => answer(PNG));
+    await tap();
+    expect(router.calls).toEqual(['push /view/p1']);
+  });
+
+  test('a long press shows the actions; a tap or a long press on the selected card hides them', async () => {
+    signIn([]);
+    await renderCard(actions());
+    expect(buttons()).toEqual([]);
+    await longPress();
+    expect(buttons()).toEqual(['Завантажити', 'Зберегти', 'Поділитися']);
+    expect(screen.getByTestId('publication-cover-blurred', hidden).props.blurRadius).toBe(5);
+    await tap();
+    expect(router.calls).toEqual([]);
+    expect(screen.getByTestId('publication-actions').props.pointerEvents).toBe('none');
+    await longPress();
+    await longPress();
+    expect(screen.getByTestId('publication-actions').props.pointerEvents).toBe('none');
+    await tap();
+    expect(router.calls).toEqual(['push /view/p1']);
+  });
+
+  test('the buttons call the screen’s actions', async () => {
+    signIn([]);
+    const given = actions();
+    await renderCard(given);
+    await longPress();
+    fireEvent.press(screen.getByLabelText('Завантажити'));
+    fireEvent.press(screen.getByLabelText('Поділитися'));
+    expect(given.onDownload).toHaveBeenCalledTimes(1);
+    expect(given.onShare).toHaveBeenCalledTimes(1);
+    expect(given.onSave).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no session user', null, actions(), ['Завантажити', 'Поділитися']],
+    [
+      'a school-library card with a session',
+      [],
+      { onShare: jest.fn(), onDownload: jest.fn() },
+      ['Завантажити', 'Поділитися'],
+    ],
+    [
+      'a saved publication',
+      ['p1'],
+      actions(),
+      ['Завантажити', 'Прибрати зі збережених', 'Поділитися'],
+    ],
+  ])('with %s the row holds the right buttons', async (_name, saved, given, expected) => {
+    if (saved) signIn(saved);
+    await renderCard(given);
+    await longPress();
+    expect(buttons()).toEqual(expected);
+  });
+
+  test('save turns the bookmark at once; a failed save shows the stored value after the next selection', async () => {
+    signIn([]);
+    const given = actions();
+    await renderCard(given);
+    await longPress();
+    expect(screen.getByTestId('bookmark-outlined', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Зберегти'));
+    await settled();
+    expect(given.onSave).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Прибрати зі збережених')).toBeTruthy();
+    // The holder's request failed: the shelf was left as it was.
+    await longPress();
+    await longPress();
+    expect(screen.getByLabelText('Зберегти')).toBeTruthy();
+  });
+
+  test('after a save through the holder’s flow, a card built afterwards shows the filled bookmark', async () => {
+    signIn([]);
+    const flows = new PublicationActions({
+      userClient: { savePublication: async () => {}, removePublication: async () => {} },
+      cdnClient: { getPdfBytes: jest.fn() },
+      repository: { downloadBook: jest.fn(), sharePublication: jest.fn() },
+    });
+    await flows.save('p1');
+    await renderCard(actions());
+    await longPress();
+    expect(screen.getByTestId('bookmark-filled', hidden)).toBeTruthy();
+  });
+
+  test('a cover that cannot be fetched shows the message, and the card offers nothing', async () => {
+    mockGetImage.mockRejectedValue(new HttpError('Обкладинку не знайдено'));
+    renderWithProviders(
+      <PublicationWrapper coverId="covers/x.png" publicationId="p1" {...actions()} />,
+    );
+    expect(await screen.findByText('Обкладинку не знайдено')).toBeTruthy();
+    expect(screen.queryByTestId('publication-card-press-p1')).toBeNull();
+  });
+});

@@ -1,0 +1,214 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
+import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_states';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { useBlocState } from '@/platform/bloc_react';
+import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
+import { MainRouter } from '@/ui/routers/main_router';
+import { Routes } from '@/ui/routers/models/routes';
+import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
+import { LectraError } from '@/ui/screens/common/lectra_error';
+import { imageDataUri } from '@/ui/screens/common/poster/image_bytes';
+import { ImageLoading } from '@/ui/screens/common/poster/image_loading';
+
+import { CardActionButton } from './card_action_button';
+import { SaveButton } from './save_button';
+
+/** The Gaussian blur over a selected cover (its standard deviation, in points). */
+export const COVER_BLUR_SIGMA = 5;
+const FADE_MS = 200;
+const ERROR_ANIMATION_HEIGHT = 70;
+
+export const DOWNLOAD_LABEL = 'Завантажити';
+export const SHARE_LABEL = 'Поділитися';
+export const SHOW_ACTIONS_HINT = 'Утримуйте, щоб показати дії';
+const SHOW_ACTIONS = 'Показати дії';
+const UNTITLED = 'Публікація';
+
+/** What a screen lets its cards do; each action is optional. */
+export interface PublicationCardActions {
+  onSave?: () => void;
+  onRemove?: () => void;
+  onShare?: () => void;
+  onDownload?: () => void;
+}
+
+export interface PublicationItemProps extends PublicationCardActions {
+  publicationId: string;
+  /** What the card is called to assistive technology. */
+  title?: string;
+}
+
+/**
+ * The face of a publication card: its cover, as the nearest `PosterBloc`
+ * has it. Once the cover is there, a tap opens the publication and a long
+ * press selects the card, blurring the cover under a row of actions.
+ */
+export function PublicationItem(props: PublicationItemProps) {
+  const state = useBlocState(PosterBloc);
+  const identity = useIdentity(state);
+  let face;
+  if (state instanceof PosterLoadedState) {
+    face = <CoverFace bytes={state.bytes} {...props} />;
+  } else if (state instanceof PosterErrorState) {
+    face = (
+      <View style={styles.errorFace} testID="publication-card-error">
+        <LectraError message={state.message} height={ERROR_ANIMATION_HEIGHT} />
+      </View>
+    );
+  } else {
+    face = <ImageLoading />;
+  }
+  return (
+    <View style={styles.card}>
+      <CrossFade viewKey={identity}>{face}</CrossFade>
+    </View>
+  );
+}
+
+function CoverFace({
+  bytes,
+  publicationId,
+  title,
+  onSave,
+  onRemove,
+  onShare,
+  onDownload,
+}: PublicationItemProps & { bytes: Uint8Array }) {
+  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+  const [selected, setSelected] = useState(false);
+  // Each change of the selection builds the face anew, and the save control
+  // with it, which then reads the session user's shelf again.
+  const [build, setBuild] = useState(0);
+  // The action layer is built while it shows and while it fades out.
+  const [fading, setFading] = useState(false);
+  const [wasSelected, setWasSelected] = useState(selected);
+  if (wasSelected !== selected) {
+    setWasSelected(selected);
+    setFading(!selected);
+  }
+  const layerMounted = selected || fading;
+  const visibility = useSharedValue(0);
+
+  useEffect(() => {
+    visibility.set(
+      withTiming(selected ? 1 : 0, { duration: FADE_MS }, (finished) => {
+        'worklet';
+        if (finished && !selected) scheduleOnRN(setFading, false);
+      }),
+    );
+  }, [selected, visibility]);
+  const layerStyle = useAnimatedStyle(() => ({ opacity: visibility.get() }));
+
+  const flip = () => {
+    setSelected((s) => !s);
+    setBuild((b) => b + 1);
+  };
+  const tap = () => {
+    if (selected) flip();
+    else
+      MainRouter.navigate(
+        NavigationService.shellNavigatorKey.currentContext,
+        Routes.publication,
+        new PublicationExtra(publicationId),
+      );
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') flip();
+    else if (event.nativeEvent.actionName === 'activate') tap();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={styles.fill}
+        onPress={tap}
+        onLongPress={flip}
+        accessibilityRole="button"
+        accessibilityLabel={title ?? UNTITLED}
+        accessibilityHint={SHOW_ACTIONS_HINT}
+        aria-expanded={selected}
+        accessibilityActions={[{ name: 'activate' }, { name: 'longpress', label: SHOW_ACTIONS }]}
+        onAccessibilityAction={onAccessibilityAction}
+        testID={`publication-card-press-${publicationId}`}
+      >
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="cover"
+          accessible={false}
+          aria-hidden
+          testID="publication-cover"
+        />
+      </Pressable>
+      {layerMounted ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, layerStyle]}
+          pointerEvents={selected ? 'box-none' : 'none'}
+          testID="publication-actions"
+        >
+          <View style={styles.blurred} pointerEvents="none">
+            <Image
+              source={{ uri }}
+              style={styles.fill}
+              resizeMode="cover"
+              blurRadius={COVER_BLUR_SIGMA}
+              accessible={false}
+              aria-hidden
+              testID="publication-cover-blurred"
+            />
+          </View>
+          <View style={styles.actions} pointerEvents="box-none">
+            <CardActionButton
+              icon="downloading"
+              label={DOWNLOAD_LABEL}
+              onPress={onDownload}
+              testID={`download-button-${publicationId}`}
+            />
+            {onSave ? (
+              <SaveButton
+                key={build}
+                publicationId={publicationId}
+                onSave={onSave}
+                onRemove={onRemove}
+              />
+            ) : null}
+            <CardActionButton
+              icon="share"
+              label={SHARE_LABEL}
+              onPress={onShare}
+              testID={`share-button-${publicationId}`}
+            />
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+  // Slightly larger than the card, so that the blur's soft edge falls outside it.
+  blurred: { position: 'absolute', top: -8, left: -8, right: -8, bottom: -8 },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  errorFace: {
+    flex: 1,
+    backgroundColor: 'rgba(255, 0, 0, 0.3)',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

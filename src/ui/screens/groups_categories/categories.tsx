@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
+import { CategoriesGetCategoriesEvent } from '@/blocs/categories_bloc/categories_events';
+import {
+  CategoriesEmptyState,
+  CategoriesErrorState,
+  CategoriesLoadedState,
+  type CategoriesStates,
+} from '@/blocs/categories_bloc/categories_states';
+import type { Category } from '@/models/category';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { BlocBuilder } from '@/platform/bloc_react';
+import { LibraryExtra } from '@/ui/routers/extra/library_extra';
+import { MainRouter } from '@/ui/routers/main_router';
+import { Routes } from '@/ui/routers/models/routes';
+import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
+import { Empty } from '@/ui/screens/common/empty';
+import { ButtonHeader } from '@/ui/screens/common/header';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { LectraError } from '@/ui/screens/common/lectra_error';
+import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
+import { Loading } from '@/ui/screens/common/loading';
+import { LectraColors, type ColorInput } from '@/ui/screens/styles/colors';
+
+import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
+import { ScreenTitle } from './screen_title';
+import { StatusPage } from './status_page';
+
+export const CATEGORIES_TITLE = 'Оберіть секцію';
+
+/** Width to height of a category cell. */
+export const CATEGORY_ASPECT_RATIO = 7 / 3;
+const COLUMN_GAP = 16;
+const ROW_GAP = 16;
+
+function ListHeader() {
+  return (
+    <>
+      <ButtonHeader />
+      <ScreenTitle text={CATEGORIES_TITLE} />
+    </>
+  );
+}
+
+function CategoryCell({
+  category,
+  color,
+  width,
+}: {
+  category: Category;
+  color: ColorInput;
+  width: number;
+}) {
+  const open = () =>
+    MainRouter.navigate(
+      NavigationService.shellNavigatorKey.currentContext,
+      Routes.library,
+      new LibraryExtra(category.id),
+    );
+  return (
+    <View style={[styles.cell, { width }, GroupsCategoriesElementsStyles.buttonWrapper(color)]}>
+      <TouchableRipple
+        onPress={open}
+        borderless
+        style={styles.box}
+        accessibilityRole="button"
+        testID={`category-cell-${category.id}`}
+      >
+        <Text variant="titleMedium" style={styles.name} numberOfLines={3}>
+          {category.name}
+        </Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function CategoryGrid({
+  categories,
+  color,
+  bloc,
+}: {
+  categories: readonly Category[];
+  color: ColorInput;
+  bloc: CategoriesBloc;
+}) {
+  const [listWidth, setListWidth] = useState(0);
+  const cellWidth = Math.max(0, (listWidth - COLUMN_GAP) / 2);
+  return (
+    <LectraRefreshIndicator
+      extent={60}
+      onRefresh={() => bloc.add(new CategoriesGetCategoriesEvent())}
+    >
+      <FlatList
+        data={categories}
+        numColumns={2}
+        keyExtractor={(item) => item.id}
+        ListHeaderComponent={ListHeader}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.list}
+        onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+        renderItem={({ item }) => <CategoryCell category={item} color={color} width={cellWidth} />}
+        testID="categories-grid"
+      />
+    </LectraRefreshIndicator>
+  );
+}
+
+function CategoriesView({
+  state,
+  bloc,
+  color,
+}: {
+  state: CategoriesStates;
+  bloc: CategoriesBloc;
+  color: ColorInput;
+}) {
+  const identity = useIdentity(state);
+  let view;
+  if (state instanceof CategoriesLoadedState) {
+    view = <CategoryGrid categories={state.categories} color={color} bloc={bloc} />;
+  } else {
+    let status;
+    if (state instanceof CategoriesErrorState) status = <LectraError message={state.message} />;
+    else if (state instanceof CategoriesEmptyState) status = <Empty />;
+    else status = <Loading />;
+    view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
+  }
+  return <CrossFade viewKey={identity}>{view}</CrossFade>;
+}
+
+/** A group's categories in two columns; `color` is the shadow of the cells. */
+export function Categories({ color }: { color: ColorInput }) {
+  return (
+    <LectraConstraints>
+      <BlocBuilder
+        type={CategoriesBloc}
+        builder={(state, bloc) => <CategoriesView state={state} bloc={bloc} color={color} />}
+      />
+    </LectraConstraints>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  columns: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
+  cell: { aspectRatio: CATEGORY_ASPECT_RATIO },
+  box: {
+    flex: 1,
+    borderRadius: 16,
+    backgroundColor: LectraColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  name: { color: LectraColors.titles, textAlign: 'center' },
+});

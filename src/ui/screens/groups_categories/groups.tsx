@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
+import { GroupsGetGroupsEvents } from '@/blocs/groups_bloc/groups_events';
+import {
+  GroupsEmptyState,
+  GroupsErrorState,
+  GroupsLoadedState,
+  type GroupsStates,
+} from '@/blocs/groups_bloc/groups_states';
+import type { Group as GroupRecord } from '@/models/group';
+import { NavigationService } from '@/navigation_service/navigation_service';
+import { BlocBuilder } from '@/platform/bloc_react';
+import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
+import { MainRouter } from '@/ui/routers/main_router';
+import { categoriesColor } from '@/ui/routers/models/route_colors';
+import { Routes } from '@/ui/routers/models/routes';
+import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
+import { Empty } from '@/ui/screens/common/empty';
+import { Header } from '@/ui/screens/common/header';
+import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { LectraError } from '@/ui/screens/common/lectra_error';
+import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
+import { Loading } from '@/ui/screens/common/loading';
+import { LectraColors } from '@/ui/screens/styles/colors';
+
+import { Group } from './group';
+import { GROUP_ICON_SIZE, GroupIcon } from './group_icon';
+import { ScreenTitle } from './screen_title';
+import { StatusPage } from './status_page';
+
+export const GROUPS_TITLE = 'Оберіть категорію';
+export const MUSIC_TILE_LABEL = 'Музичні твори';
+
+const MUSIC = 'music';
+type Item = GroupRecord | typeof MUSIC;
+
+function navigate(route: Routes, extra?: CategoriesExtra) {
+  MainRouter.navigate(NavigationService.shellNavigatorKey.currentContext, route, extra);
+}
+
+function ListHeader() {
+  return (
+    <>
+      <Header />
+      <ScreenTitle text={GROUPS_TITLE} />
+    </>
+  );
+}
+
+function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: GroupsBloc }) {
+  const items: Item[] = [...groups, MUSIC];
+  return (
+    <LectraRefreshIndicator extent={60} onRefresh={() => bloc.add(new GroupsGetGroupsEvents())}>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => (item === MUSIC ? MUSIC : `group-${item.id}`)}
+        ListHeaderComponent={ListHeader}
+        contentContainerStyle={styles.list}
+        testID="groups-list"
+        renderItem={({ item }) =>
+          item === MUSIC ? (
+            <Group
+              icon={
+                <MaterialIcons
+                  name="music-note"
+                  size={GROUP_ICON_SIZE}
+                  color={LectraColors.lightBlue}
+                />
+              }
+              label={MUSIC_TILE_LABEL}
+              onPress={() => navigate(Routes.music)}
+              testID="group-tile-music"
+            />
+          ) : (
+            <Group
+              icon={<GroupIcon markup={item.icon} />}
+              label={item.name}
+              onPress={() =>
+                navigate(Routes.categories, new CategoriesExtra(item.id, categoriesColor))
+              }
+              testID={`group-tile-${item.id}`}
+            />
+          )
+        }
+      />
+    </LectraRefreshIndicator>
+  );
+}
+
+function GroupsView({ state, bloc }: { state: GroupsStates; bloc: GroupsBloc }) {
+  const identity = useIdentity(state);
+  let view;
+  if (state instanceof GroupsLoadedState) {
+    view = <GroupList groups={state.groups} bloc={bloc} />;
+  } else {
+    let status;
+    if (state instanceof GroupsErrorState) status = <LectraError message={state.message} />;
+    else if (state instanceof GroupsEmptyState) status = <Empty />;
+    else status = <Loading />;
+    view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
+  }
+  return <CrossFade viewKey={identity}>{view}</CrossFade>;
+}
+
+/** The catalogue's groups as large tiles, the music tile last; pull to load them again. */
+export function Groups() {
+  return (
+    <LectraConstraints>
+      <BlocBuilder
+        type={GroupsBloc}
+        builder={(state, bloc) => <GroupsView state={state} bloc={bloc} />}
+      />
+    </LectraConstraints>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingBottom: 24 } });

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LibraryBloc, type LibraryBlocDependencies } from '@/blocs/library_bloc/library_bloc';
+import { answeringSearch, author, publication, subject } from '@/blocs/testing/catalogue_doubles';
+import { HttpError } from '@/client/http_error';
+import type { Publication } from '@/models/publication';
+import { BlocProvider } from '@/platform/bloc_react';
+import { renderWithProviders } from '@/test-utils';
+
+import { Library } from './library';
+
+const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
+jest.mock('@/client/cdn_client', () => ({
+  CdnClient: class {
+    getImage = (path: string) => mockGetImage(path);
+    getPdfBytes = jest.fn();
+  },
+}));
+
+const hidden = { includeHiddenElements: true };
+const longName =
+  'Українська література для закладів загальної середньої освіти з поглибленим вивченням';
+
+async function showLibrary(
+  publications: readonly Publication[] | Error,
+  overrides: LibraryBlocDependencies = {},
+) {
+  const search = answeringSearch(() => publications);
+  const bloc = new LibraryBloc('c1', {
+    libraryClient: search.client,
+    subcategoriesClient: {
+      getSubcategories: async () => [subject('s1', 'Лірика'), subject('s2', longName)],
+    },
+    authorsClient: { getAuthors: async () => [author('a1', 'Тарас Шевченко')] },
+    ...overrides,
+  });
+  renderWithProviders(
+    <BlocProvider type={LibraryBloc} value={bloc}>
+      <Library />
+    </BlocProvider>,
+  );
+  await act(() => bloc.settle());
+  await layOut();
+  return { bloc, search };
+}
+
+/** Gives the list the size of a phone's screen, as a layout pass would; the list builds its window. */
+async function layOut() {
+  const list = screen.getByTestId('library-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 351, height: 760 } } });
+  fireEvent(list, 'contentSizeChange', 351, 4000);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+async function openPanel() {
+  fireEvent.press(screen.getByLabelText('Фільтр'));
+  await act(async () => {});
+}
+
+// A whole screen with a thousand records: give it room on a busy machine.
+jest.setTimeout(15_000);
+
+beforeEach(() => mockGetImage.mockClear());
+
+describe('Library', () => {
+  test('a failed first load: the message in the grid, the panel’s failure line, no title', async () => {
+    await showLibrary(new HttpError('Категорію не знайдено'));
+    expect(screen.getByText('Категорію не знайдено')).toBeTruthy();
+    expect(screen.queryByTestId('library-title')).toBeNull();
+    await openPanel();
+    expect(screen.getByText('Не вдалося завантажити фільтри')).toBeTruthy();
+  });
+
+  test('a category with no publications: Empty, no title, the panel keeps its placeholders', async () => {
+    await showLibrary([]);
+    expect(screen.getByText('За вашим запитом нічого не знайдено')).toBeTruthy();
+    expect(screen.queryByTestId('library-title')).toBeNull();
+    await openPanel();
+    expect(screen.getByLabelText('Завантаження фільтрів')).toBeTruthy();
+    for (const title of ['Предмети', 'Автори', 'Роки']) {
+      expect(screen.getByText(title, hidden)).toBeTruthy();
+    }
+    expect(screen.queryByText('Жанри')).toBeNull();
+  });
+
+  test('typing alone does not search; the keyboard’s search action does', async () => {
+    const { bloc, search } = await showLibrary([publication('p1', 'Кобзар')]);
+    const field = screen.getByTestId('library-search-field');
+    fireEvent.changeText(field, 'Кобзар і «Гайдамаки»');
+    expect(bloc.searchController.text).toBe('Кобзар і «Гайдамаки»');
+    expect(search.requests).toHaveLength(1);
+    fireEvent(field, 'submitEditing');
+    await act(() => bloc.settle());
+    expect(search.requests.map((r) => r.title)).toEqual(['', 'Кобзар і «Гайдамаки»']);
+  });
+
+  test('a subject from the panel becomes a chip; the chip’s button removes it again', async () => {
+    const { bloc, search } = await showLibrary([publication('p1', 'Кобзар')]);
+    expect(screen.getByTestId('library-title').props.children).toBe('Поезія');
+    await openPanel();
+    fireEvent.press(screen.getByText('Жанри'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Лірика' }));
+    await act(() => bloc.settle());
+    expect(screen.getByRole('checkbox', { name: 'Лірика' })).toBeChecked();
+    expect(screen.getByTestId('filter-chip-Лірика', hidden)).toBeTruthy();
+    expect(search.requests[1].categories).toEqual(['s1']);
+
+    fireEvent.press(screen.getByLabelText('Прибрати фільтр «Лірика»'));
+    await act(() => bloc.settle());
+    expect(search.requests[2].categories).toEqual([]);
+    expect(screen.getByRole('checkbox', { name: 'Лірика' })).not.toBeChecked();
+    expect(screen.getByTestId('filter-chips', hidden).props['aria-hidden']).toBe(true);
+  });
+
+  test('a tap on a long name shows the whole of it in the bottom sheet', async () => {
+    await showLibrary([publication('p1')]);
+    await openPanel();
+    fireEvent.press(screen.getByText('Жанри'));
+    expect(screen.getByText(longName).props.numberOfLines).toBe(2);
+    fireEvent.press(screen.getByText(longName));
+    expect(screen.getByText('Повна назва')).toBeTruthy();
+    expect(screen.getAllByText(longName)).toHaveLength(2);
+  });
+
+  test('a category of 1,000 publications builds only the first cards and fetches only their covers', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => publication(`p${i}`, `Випуск № ${i + 1}`));
+    await showLibrary(many);
+    const built = screen.queryAllByTestId(/^publication-card-p\d+$/, hidden).length;
+    // Without measured rows the list can only estimate its window; the bench
+    // measures it in the browser. Here: a window, not the category.
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(50);
+    expect(mockGetImage).toHaveBeenCalledTimes(built);
+    expect(mockGetImage).toHaveBeenCalledWith('covers/kobzar.png');
+  });
+});

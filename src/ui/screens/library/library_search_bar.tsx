@@ -1,0 +1,244 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
+import {
+  LibraryAddRemoveAuthorFilterEvent,
+  LibraryAddRemoveSubcategoryFilterEvent,
+  LibraryGetPublicationsEvent,
+} from '@/blocs/library_bloc/library_events';
+import {
+  LibraryDataLoadedState,
+  LibraryEmptyState,
+  LibraryErrorState,
+  LibraryFilterAddedState,
+  LibraryFiltersState,
+  LibraryLoadedState,
+  LibraryPublicationsLoadingState,
+  type LibraryStates,
+} from '@/blocs/library_bloc/library_states';
+import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { LectraButton } from '@/ui/screens/common/lectra_button';
+import { SizeFade } from '@/ui/screens/common/size_fade';
+import { Bone, Skeleton } from '@/ui/screens/common/skeleton';
+import { useControllerText } from '@/ui/screens/common/text_controller';
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+
+import { CheckboxFilter } from './checkbox_filter';
+import { Filter } from './filter';
+import { LibraryElementsStyles } from './library_elements_styles';
+
+export const SEARCH_HINT = 'Введіть назву книги';
+export const FILTER_BUTTON = 'Фільтр';
+export const SUBJECTS_SECTION = 'Жанри';
+export const AUTHORS_SECTION = 'Автори';
+export const NO_SUBJECTS = 'Жанрів не знайдено';
+export const NO_AUTHORS = 'Авторів не знайдено';
+export const FILTERS_FAILED = 'Не вдалося завантажити фільтри';
+const PLACEHOLDER_SECTIONS = ['Предмети', 'Автори', 'Роки'];
+const SEARCH_LABEL = 'Шукати';
+const PANEL_MS = 200;
+
+/** The states whose arrival leaves the panel's content as it is. */
+function panelFollows(_previous: LibraryStates, current: LibraryStates): boolean {
+  return !(
+    current instanceof LibraryFilterAddedState ||
+    current instanceof LibraryLoadedState ||
+    current instanceof LibraryPublicationsLoadingState ||
+    current instanceof LibraryEmptyState
+  );
+}
+
+function SearchRow({ onFilter }: { onFilter: () => void }) {
+  const bloc = useBloc(LibraryBloc);
+  const text = useControllerText(bloc.searchController);
+  const search = () => bloc.add(new LibraryGetPublicationsEvent());
+  return (
+    <View style={styles.row}>
+      <TextInput
+        {...ElementsStyles.textField(SEARCH_HINT)}
+        right={
+          <TextInput.Icon
+            // Drawn by a function so that the picture inside the labelled
+            // button stays decoration for assistive technology.
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+            )}
+            color={LectraColors.secondaryText}
+            onPress={search}
+            accessibilityLabel={SEARCH_LABEL}
+            forceTextInputFocus={false}
+          />
+        }
+        value={text}
+        onChangeText={bloc.searchController.setText}
+        onSubmitEditing={search}
+        returnKeyType="search"
+        enterKeyHint="search"
+        dense
+        style={[ElementsStyles.textField(SEARCH_HINT).style, styles.field]}
+        testID="library-search-field"
+      />
+      <LectraButton
+        {...LibraryElementsStyles.button}
+        onPress={onFilter}
+        accessibilityLabel={FILTER_BUTTON}
+        testID="library-filter-button"
+      >
+        <View style={styles.filterCaption}>
+          <Text variant="labelLarge" style={styles.filterText}>
+            {FILTER_BUTTON}
+          </Text>
+        </View>
+      </LectraButton>
+    </View>
+  );
+}
+
+function PanelBox({ children }: { children: React.ReactNode }) {
+  return <View style={styles.panel}>{children}</View>;
+}
+
+function Sections({
+  subjects,
+  authors,
+  selectedSubjects,
+  selectedAuthors,
+}: {
+  subjects: readonly string[];
+  authors: readonly string[];
+  selectedSubjects: readonly string[];
+  selectedAuthors: readonly string[];
+}) {
+  const bloc = useBloc(LibraryBloc);
+  return (
+    <PanelBox>
+      <Filter
+        title={SUBJECTS_SECTION}
+        body={
+          subjects.length > 0 ? (
+            <CheckboxFilter
+              names={subjects}
+              onChange={(name) => bloc.add(new LibraryAddRemoveSubcategoryFilterEvent(name))}
+              isSelected={(name) => selectedSubjects.includes(name)}
+              testID="subjects-filter"
+            />
+          ) : (
+            <Text style={styles.none}>{NO_SUBJECTS}</Text>
+          )
+        }
+      />
+      <Filter
+        title={AUTHORS_SECTION}
+        body={
+          authors.length > 0 ? (
+            <CheckboxFilter
+              names={authors}
+              onChange={(name) => bloc.add(new LibraryAddRemoveAuthorFilterEvent(name))}
+              isSelected={(name) => selectedAuthors.includes(name)}
+              testID="authors-filter"
+            />
+          ) : (
+            <Text style={styles.none}>{NO_AUTHORS}</Text>
+          )
+        }
+      />
+    </PanelBox>
+  );
+}
+
+function PanelContent({ state }: { state: LibraryStates }) {
+  const names = (list: readonly { name: string }[]) => list.map((r) => r.name);
+  if (state instanceof LibraryDataLoadedState) {
+    return (
+      <Sections
+        subjects={names(state.subcategories)}
+        authors={names(state.authors)}
+        selectedSubjects={[]}
+        selectedAuthors={[]}
+      />
+    );
+  }
+  if (state instanceof LibraryFiltersState) {
+    return (
+      <Sections
+        subjects={names(state.subcategories)}
+        authors={names(state.authors)}
+        selectedSubjects={names(state.selectedSubcategories)}
+        selectedAuthors={names(state.selectedAuthors)}
+      />
+    );
+  }
+  if (state instanceof LibraryErrorState) {
+    return (
+      <PanelBox>
+        <Text style={styles.failed}>{FILTERS_FAILED}</Text>
+      </PanelBox>
+    );
+  }
+  return (
+    <PanelBox>
+      <Skeleton label="Завантаження фільтрів">
+        {PLACEHOLDER_SECTIONS.map((title) => (
+          <View key={title} style={styles.placeholderRow}>
+            <Bone>
+              <Text variant="titleMedium">{title}</Text>
+            </Bone>
+            <MaterialIcons name="keyboard-arrow-right" size={24} color={LectraColors.divider} />
+          </View>
+        ))}
+      </Skeleton>
+    </PanelBox>
+  );
+}
+
+/** The search field, the "Фільтр" button and, under them, the filter panel it opens. */
+export function LibrarySearchBar() {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={styles.bar}>
+      <SearchRow onFilter={() => setExpanded((e) => !e)} />
+      <BlocBuilder
+        type={LibraryBloc}
+        buildWhen={panelFollows}
+        builder={(state) => (
+          <SizeFade shown={expanded} duration={PANEL_MS} testID="filter-panel">
+            <PanelContent state={state} />
+          </SizeFade>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: { flex: 1 },
+  filterCaption: { alignItems: 'center', justifyContent: 'center' },
+  filterText: { color: LectraColors.titles },
+  panel: {
+    marginTop: 10,
+    backgroundColor: LectraColors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  none: { color: LectraColors.secondaryText, paddingVertical: 8, paddingHorizontal: 4 },
+  failed: {
+    color: LibraryElementsStyles.errorText,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  placeholderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 4,
+  },
+});
