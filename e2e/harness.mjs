@@ -75,6 +75,20 @@ export async function startStack({ webRoot }) {
       await context.addInitScript(reportViolations);
       const page = await context.newPage();
       violations.set(page, refused);
+      // The test hooks come in a chunk of their own just after the app's
+      // first bundle, and a journey's first step may use them: every visit of
+      // the app waits until they are installed.
+      const appOrigin = new URL(server.url).origin;
+      for (const method of ['goto', 'reload', 'goBack', 'goForward']) {
+        const visit = page[method].bind(page);
+        page[method] = async (...args) => {
+          const response = await visit(...args);
+          if (new URL(page.url()).origin === appOrigin) {
+            await page.waitForFunction(() => globalThis.__lectra !== undefined);
+          }
+          return response;
+        };
+      }
       page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
       return page;
     },
