@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { PaperProvider } from '@/platform/paper_root';
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
 import { PhoneColumn } from '@/ui/phone_column';
 import { theme } from '@/ui/theme';

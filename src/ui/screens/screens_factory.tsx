@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
@@ -23,11 +23,10 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
-import { Music, PublicationAudio } from './audio/audio_screens_loader';
+import { Music, PublicationAudio } from './audio/audio_screens';
 import { Auth } from './auth_register/auth';
 import { Register } from './auth_register/register';
 import { ChangePassword } from './change_password/change_password';
-import { Loading } from './common/loading';
 import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
@@ -84,18 +83,8 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-/** What a page shows while its screen's code is on its way (the audio chunk in the browser). */
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <Loading />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 /** Builds the screen of every destination. */
@@ -229,9 +218,7 @@ export class ScreensFactory {
     return (
       <Page name="music">
         <CreateEntry type={MusicBloc} provide={MainActivityDi.provideMusic}>
-          <Suspense fallback={<ScreenLoading />}>
-            <Music />
-          </Suspense>
+          <Music />
         </CreateEntry>
       </Page>
     );
@@ -252,9 +239,7 @@ export class ScreensFactory {
           type={PublicationAudioBloc}
           provide={() => MainActivityDi.providePublicationAudio(extra.publicationId)}
         >
-          <Suspense fallback={<ScreenLoading />}>
-            <PublicationAudio />
-          </Suspense>
+          <PublicationAudio />
         </CreateEntry>
       </Page>
     );
