@@ -12,6 +12,8 @@ import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
+import { UserLibraryBloc } from '@/blocs/user_library_bloc/user_library_bloc';
 import { AuthRegisterDi } from '@/di/auth_register_di';
 import { InitDi } from '@/di/init_di';
 import { MainActivityDi } from '@/di/main_activity_di';
@@ -35,7 +37,9 @@ import { Library } from './library/library';
 import { Placeholder } from './placeholder/placeholder';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
+import { SchoolLibrary } from './school_library/school_library';
 import { Start } from './start/start';
+import { UserLibrary } from './user_library/user_library';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -200,7 +204,9 @@ export class ScreensFactory {
   static userLibrary(): React.ReactElement {
     return (
       <Page name="userLibrary">
-        <Placeholder title="Моя бібліотека" testID="placeholder-userLibrary" />
+        <ValueEntry type={UserLibraryBloc} provide={MainActivityDi.provideUserLibrary}>
+          <UserLibrary />
+        </ValueEntry>
       </Page>
     );
   }
@@ -240,7 +246,9 @@ export class ScreensFactory {
   static schoolLibrary(): React.ReactElement {
     return (
       <Page name="schoolLibrary">
-        <Placeholder title="Бібліотека класу" testID="placeholder-schoolLibrary" />
+        <ValueEntry type={SchoolLibraryBloc} provide={MainActivityDi.provideSchoolLibrary}>
+          <SchoolLibrary />
+        </ValueEntry>
       </Page>
     );
   }
