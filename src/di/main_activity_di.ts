@@ -3,6 +3,7 @@ import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password
 import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PersonalAreaBloc } from '@/blocs/personal_area_bloc/personal_area_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
@@ -50,7 +51,11 @@ export class MainActivityDi {
     return new LibraryBloc(categoryId);
   }
 
-  // The personal shelves: the saved publications and the school library.
+  // The personal area and the personal shelves: the saved publications and the school library.
+  static providePersonalArea(): PersonalAreaBloc {
+    return new PersonalAreaBloc();
+  }
+
   static provideUserLibrary(): UserLibraryBloc {
     return new UserLibraryBloc();
   }

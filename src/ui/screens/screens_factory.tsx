@@ -8,6 +8,7 @@ import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { InitBloc } from '@/blocs/init_bloc/init_bloc';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PersonalAreaBloc } from '@/blocs/personal_area_bloc/personal_area_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
@@ -34,7 +35,7 @@ import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
 import { Library } from './library/library';
-import { Placeholder } from './placeholder/placeholder';
+import { PersonalArea } from './personal_area/personal_area';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
 import { SchoolLibrary } from './school_library/school_library';
@@ -214,7 +215,9 @@ export class ScreensFactory {
   static personalArea(): React.ReactElement {
     return (
       <Page name="personalArea">
-        <Placeholder title="Особистий кабінет" testID="placeholder-personalArea" />
+        <ValueEntry type={PersonalAreaBloc} provide={MainActivityDi.providePersonalArea}>
+          <PersonalArea />
+        </ValueEntry>
       </Page>
     );
   }
