@@ -22,7 +22,12 @@ export function ConfirmSheetOverlay() {
     () => SheetStore.sheet,
   );
   return (
-    <BottomSheet visible={sheet !== null} onClose={SheetStore.dismiss} testID="confirm-sheet">
+    <BottomSheet
+      visible={sheet !== null}
+      label={sheet?.request.question ?? ''}
+      onClose={SheetStore.dismiss}
+      testID="confirm-sheet"
+    >
       {sheet ? (
         <>
           <Text variant="titleLarge" style={styles.question} accessibilityRole="header">

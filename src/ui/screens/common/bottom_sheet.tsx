@@ -12,11 +12,14 @@ export const CLOSE_SHEET_LABEL = 'Закрити';
  */
 export function BottomSheet({
   visible,
+  label,
   onClose,
   children,
   testID,
 }: {
   visible: boolean;
+  /** What the sheet is called to assistive technology (in the browser it is a dialog). */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -29,6 +32,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={label}
     >
       <View style={styles.frame}>
         <Pressable

@@ -9,7 +9,12 @@ export const FULL_NAME_HEADING = 'Повна назва';
 /** A modal sheet from the bottom with the whole of a name; the back action or a tap outside closes it. */
 export function FullNameSheet({ name, onClose }: { name: string | null; onClose: () => void }) {
   return (
-    <BottomSheet visible={name !== null} onClose={onClose} testID="full-name-sheet">
+    <BottomSheet
+      visible={name !== null}
+      label={FULL_NAME_HEADING}
+      onClose={onClose}
+      testID="full-name-sheet"
+    >
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         {FULL_NAME_HEADING}
       </Text>

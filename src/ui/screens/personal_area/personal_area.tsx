@@ -76,55 +76,61 @@ function Field({
 function TitleRow() {
   const bloc = useBloc(PersonalAreaBloc);
   const [open, setOpen] = useState(false);
+  // The menu is mounted at its first opening only, as the dropdowns' are: in
+  // the browser a menu mounted closed takes the focus and misses its first opening.
+  const [mounted, setMounted] = useState(false);
   const choose = (event: PersonalAreaLogoutEvent | PersonalAreaDeleteEvent) => {
     setOpen(false);
     bloc.add(event);
   };
+  const button = (
+    <IconButton
+      icon={({ size, color }) => (
+        <MaterialCommunityIcons name="dots-vertical" size={size} color={color} aria-hidden />
+      )}
+      iconColor={LectraColors.secondaryText}
+      onPress={() => {
+        setMounted(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={MENU_LABEL}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      testID="personal-area-menu"
+    />
+  );
   return (
     <View style={styles.titleRow}>
       <Text variant="titleLarge" role="heading" style={styles.title}>
         {PERSONAL_AREA_TITLE}
       </Text>
       <View style={styles.menu}>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menuContent}
-          anchor={
-            <IconButton
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons
-                  name="dots-vertical"
-                  size={size}
-                  color={color}
-                  aria-hidden
-                />
-              )}
-              iconColor={LectraColors.secondaryText}
-              onPress={() => setOpen(true)}
-              accessibilityLabel={MENU_LABEL}
-              aria-haspopup="menu"
-              aria-expanded={open}
-              testID="personal-area-menu"
+        {mounted ? (
+          <Menu
+            visible={open}
+            onDismiss={() => setOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menuContent}
+            anchor={button}
+          >
+            <Menu.Item
+              leadingIcon="logout"
+              title={LOGOUT}
+              onPress={() => choose(new PersonalAreaLogoutEvent())}
+              titleStyle={styles.menuText}
+              testID="personal-area-logout"
             />
-          }
-        >
-          <Menu.Item
-            leadingIcon="logout"
-            title={LOGOUT}
-            onPress={() => choose(new PersonalAreaLogoutEvent())}
-            titleStyle={styles.menuText}
-            testID="personal-area-logout"
-          />
-          <Menu.Item
-            leadingIcon="delete-outline"
-            title={DELETE_PROFILE}
-            onPress={() => choose(new PersonalAreaDeleteEvent())}
-            titleStyle={styles.menuText}
-            testID="personal-area-delete"
-          />
-        </Menu>
+            <Menu.Item
+              leadingIcon="delete-outline"
+              title={DELETE_PROFILE}
+              onPress={() => choose(new PersonalAreaDeleteEvent())}
+              titleStyle={styles.menuText}
+              testID="personal-area-delete"
+            />
+          </Menu>
+        ) : (
+          <View collapsable={false}>{button}</View>
+        )}
       </View>
     </View>
   );
