@@ -15,12 +15,17 @@ try {
     const page = await stack.newPage();
     const t0 = Date.now();
     await page.goto(stack.url + pathName, { waitUntil: 'commit' });
-    if (testId) {
-      await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 30_000 });
-    } else {
-      // The first element that a route draws carries a test id.
-      await page.waitForSelector('[data-testid]', { state: 'visible', timeout: 30_000 });
-    }
+    // Checked on every frame: a locator's wait backs off to half a second
+    // between looks, which would be most of what is measured.
+    await page.waitForFunction(
+      (id) => {
+        const element = document.querySelector(id ? `[data-testid="${id}"]` : '[data-testid]');
+        const box = element?.getBoundingClientRect();
+        return !!box && box.width > 0 && box.height > 0;
+      },
+      testId,
+      { polling: 'raf', timeout: 30_000 },
+    );
     const ms = Date.now() - t0;
     times.push(ms);
     console.log(`run ${i + 1}: ${ms} ms`);

@@ -3,6 +3,7 @@
 // portrait phone viewport driven by playwright-core. Every page reports what
 // the service's Content-Security-Policy refused; a journey that leaves a
 // refusal behind fails.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -39,7 +40,21 @@ function reportViolations() {
   });
 }
 
+/** Whether the web build carries the journeys' test hooks (a build for the benchmarks may not). */
+function carriesTestHooks(webRoot) {
+  const scripts = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(scripts).some(
+      (name) =>
+        name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes('__lectra'),
+    );
+  } catch {
+    return false;
+  }
+}
+
 export async function startStack({ webRoot }) {
+  const withHooks = carriesTestHooks(path.resolve(root, webRoot));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -75,6 +90,20 @@ export async function startStack({ webRoot }) {
       await context.addInitScript(reportViolations);
       const page = await context.newPage();
       violations.set(page, refused);
+      // The test hooks come in a chunk of their own just after the app's
+      // first bundle, and a journey's first step may use them: every visit of
+      // the app waits until they are installed.
+      const appOrigin = new URL(server.url).origin;
+      for (const method of ['goto', 'reload', 'goBack', 'goForward']) {
+        const visit = page[method].bind(page);
+        page[method] = async (...args) => {
+          const response = await visit(...args);
+          if (withHooks && new URL(page.url()).origin === appOrigin) {
+            await page.waitForFunction(() => globalThis.__lectra !== undefined);
+          }
+          return response;
+        };
+      }
       page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
       return page;
     },

@@ -63,7 +63,11 @@ await step(
 await step('Android prebuild and manifest check', 'node', ['scripts/check-prebuild.mjs'], {
   env: expoEnv(),
 });
-await step('bundle sizes', 'node', ['bench/bundle_size.mjs', webForTests, '.tmp/dist-android']);
+await step('bundle sizes', 'node', [
+  'bench/bundle_size.mjs',
+  '.tmp/dist-web-settings',
+  '.tmp/dist-android',
+]);
 await step('browser journeys', 'node', ['e2e/run.mjs', '--web', webForTests], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
   cwd: root,

@@ -11,6 +11,8 @@ import { MainRouter, type RouteExtra } from '@/ui/routers/main_router';
 import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { Routes } from '@/ui/routers/models/routes';
 
+export { E2eGallery } from '@/e2e_gallery';
+
 const extras: Partial<Record<Routes, (id: string) => RouteExtra>> = {
   [Routes.categories]: (id) => new CategoriesExtra(id, categoriesColor),
   [Routes.library]: (id) => new LibraryExtra(id),

@@ -494,17 +494,26 @@ class PageColumn {
     const index = this.wanted.find((i) => this.needsDrawing(i));
     if (index === undefined) return;
     this.drawing = { index, task: null };
-    void this.draw(index).finally(() => {
-      this.drawing = null;
-      if (!this.destroyed && !this.pinch) this.drawNext();
-    });
+    void this.draw(index)
+      .catch((error: unknown) => console.error(`pdf: page ${index + 1} could not be read`, error))
+      .finally(() => {
+        this.drawing = null;
+        if (!this.destroyed && !this.pinch) this.drawNext();
+      });
   }
 
   private async draw(index: number): Promise<void> {
     const doc = this.doc!;
     let page = this.pages.get(index);
     if (!page) {
-      page = await doc.getPage(index + 1);
+      try {
+        page = await doc.getPage(index + 1);
+      } catch (error) {
+        // A view closed while the page was on its way ends its document's
+        // requests, and with them this one.
+        if (this.destroyed) return;
+        throw error;
+      }
       if (this.destroyed) return;
       this.pages.set(index, page);
       const size = sizeOf(page);

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ConfirmSheetOverlay } from '@/ui/functions/sheets/confirm_sheet_overlay';
+import { PaperProvider } from '@/platform/paper_root';
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
 import { PhoneColumn } from '@/ui/phone_column';
+import { ConfirmSheetOverlay } from '@/ui/screens/screens_factory_loader';
 import { theme } from '@/ui/theme';
 
 export interface AppProvidersProps {

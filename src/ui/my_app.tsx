@@ -1,15 +1,19 @@
 import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { E2eGallery } from '@/e2e_gallery';
-import { installE2eHooks } from '@/e2e_hooks';
 import { main } from '@/main';
 import { AppProviders } from '@/ui/app_providers';
 import { RootStack } from '@/ui/routers/route_table';
 
-const e2e = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
-if (e2e) installE2eHooks();
+// The browser journeys' hooks and gallery: only in builds made for them, as a
+// chunk of their own that other builds leave out altogether. The hooks are
+// installed as soon as the chunk is in, whatever page the app opens on.
+const e2eHooks = process.env.EXPO_PUBLIC_E2E_HOOKS === '1' ? import('@/e2e_hooks') : null;
+void e2eHooks?.then((hooks) => hooks.installE2eHooks());
+const E2eGallery = e2eHooks
+  ? lazy(() => e2eHooks.then((hooks) => ({ default: hooks.E2eGallery })))
+  : null;
 
 /** The root: the theme, the overlays and the router's screens; no state of its own. */
 export function MyApp() {
@@ -31,7 +35,11 @@ export function MyApp() {
   return (
     <AppProviders>
       <RootStack />
-      {e2e ? <E2eGallery /> : null}
+      {E2eGallery ? (
+        <Suspense fallback={null}>
+          <E2eGallery />
+        </Suspense>
+      ) : null}
     </AppProviders>
   );
 }

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { configureFonts, MD3LightTheme, type MD3Theme } from '@/platform/paper_root';
 import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
 
 /** Font families of the app, loaded at the root. */

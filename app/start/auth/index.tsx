@@ -1,4 +1,4 @@
-import { ScreensFactory } from '@/ui/screens/screens_factory';
+import { ScreensFactory } from '@/ui/screens/screens_factory_loader';
 
 export default function AuthRoute() {
   return ScreensFactory.auth();

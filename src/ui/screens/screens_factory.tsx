@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
@@ -26,11 +26,10 @@ import type { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio
 import type { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { SlideFromAbove } from '@/ui/routers/slide_from_above';
 
-import { Music, PublicationAudio } from './audio/audio_screens_loader';
+import { Music, PublicationAudio } from './audio/audio_screens';
 import { Auth } from './auth_register/auth';
 import { Register } from './auth_register/register';
 import { ChangePassword } from './change_password/change_password';
-import { Loading } from './common/loading';
 import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
@@ -41,6 +40,9 @@ import { ResetPassword } from './reset_password/reset_password';
 import { SchoolLibrary } from './school_library/school_library';
 import { Start } from './start/start';
 import { UserLibrary } from './user_library/user_library';
+
+// The root draws the confirmation sheet; its controls are the screens' own.
+export { ConfirmSheetOverlay } from '@/ui/functions/sheets/confirm_sheet_overlay';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -89,18 +91,8 @@ function Page({ name, children }: { name: string; children: React.ReactNode }) {
   );
 }
 
-/** What a page shows while its screen's code is on its way (the audio chunk in the browser). */
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <Loading />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 /** Builds the screen of every destination. */
@@ -238,9 +230,7 @@ export class ScreensFactory {
     return (
       <Page name="music">
         <CreateEntry type={MusicBloc} provide={MainActivityDi.provideMusic}>
-          <Suspense fallback={<ScreenLoading />}>
-            <Music />
-          </Suspense>
+          <Music />
         </CreateEntry>
       </Page>
     );
@@ -263,9 +253,7 @@ export class ScreensFactory {
           type={PublicationAudioBloc}
           provide={() => MainActivityDi.providePublicationAudio(extra.publicationId)}
         >
-          <Suspense fallback={<ScreenLoading />}>
-            <PublicationAudio />
-          </Suspense>
+          <PublicationAudio />
         </CreateEntry>
       </Page>
     );

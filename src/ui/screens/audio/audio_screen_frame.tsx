@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { ButtonHeader } from '@/ui/screens/common/header';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { Loading } from '@/ui/screens/common/loading';
 
-import { FadeSwitch } from './fade_switch';
 import { PublicationAudioElementsStyles as S } from './publication_audio_elements_styles';
 
 /** How long the list area takes to cross-fade to a new state's view. */
@@ -45,13 +45,13 @@ export function AudioScreenFrame({
       >
         <ButtonHeader />
         <View style={styles.body}>
-          <FadeSwitch
+          <CrossFade
             viewKey={viewKey}
             duration={LIST_FADE_MS}
-            style={view.kind === 'centred' ? S.centred : S.list}
+            layerStyle={view.kind === 'centred' ? S.centred : S.list}
           >
             {view.content}
-          </FadeSwitch>
+          </CrossFade>
         </View>
       </ScrollView>
     </LectraConstraints>

@@ -18,12 +18,12 @@ import { Dropdown } from '@/ui/screens/common/dropdown';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { PressEffect } from '@/ui/screens/common/press_effect';
 import { SharedElement } from '@/ui/screens/common/shared_element';
+import { Skeleton } from '@/ui/screens/common/skeleton';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { TextController, useControllerText } from '@/ui/screens/common/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
-import { Skeleton } from './city_skeleton';
 import { FormScroll } from './form_scroll';
 import { formStyles } from './form_styles';
 import { Google } from './google';

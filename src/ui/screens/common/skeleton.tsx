@@ -14,10 +14,11 @@ const PULSE_MS = 800;
 
 /**
  * A skeleton over placeholder content: every `Bone` inside is drawn as a
- * grey bar of its content's size, the whole pulsing gently. Assistive
- * technology hears only `label`.
+ * grey bar of its content's size, the whole pulsing gently. With a `label`,
+ * assistive technology hears only that; without one, the content itself
+ * (an inert control, say) stays what it hears.
  */
-export function Skeleton({ label, children }: { label: string; children: ReactNode }) {
+export function Skeleton({ label, children }: { label?: string; children: ReactNode }) {
   const pulse = useSharedValue(1);
   useEffect(() => {
     pulse.set(
@@ -30,6 +31,13 @@ export function Skeleton({ label, children }: { label: string; children: ReactNo
     return () => cancelAnimation(pulse);
   }, [pulse]);
   const style = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  if (label === undefined) {
+    return (
+      <Animated.View style={style} aria-busy testID="skeleton">
+        {children}
+      </Animated.View>
+    );
+  }
   return (
     <View
       accessible

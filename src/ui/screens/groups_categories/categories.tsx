@@ -128,7 +128,11 @@ function CategoriesView({
     else status = <Loading />;
     view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
   }
-  return <CrossFade viewKey={identity}>{view}</CrossFade>;
+  return (
+    <CrossFade fill viewKey={identity}>
+      {view}
+    </CrossFade>
+  );
 }
 
 /** A group's categories in two columns; `color` is the shadow of the cells. */

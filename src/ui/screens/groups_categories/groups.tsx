@@ -101,7 +101,11 @@ function GroupsView({ state, bloc }: { state: GroupsStates; bloc: GroupsBloc }) 
     else status = <Loading />;
     view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
   }
-  return <CrossFade viewKey={identity}>{view}</CrossFade>;
+  return (
+    <CrossFade fill viewKey={identity}>
+      {view}
+    </CrossFade>
+  );
 }
 
 /** The catalogue's groups as large tiles, the music tile last; pull to load them again. */

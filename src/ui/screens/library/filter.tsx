@@ -30,7 +30,7 @@ export function Filter({ title, body }: { title: string; body: ReactNode }) {
             {title}
           </Text>
           <View style={styles.arrow}>
-            <CrossFade viewKey={open ? 'open' : 'closed'}>
+            <CrossFade fill viewKey={open ? 'open' : 'closed'}>
               <MaterialIcons
                 name={open ? 'keyboard-arrow-right' : 'keyboard-arrow-down'}
                 size={24}

@@ -17,7 +17,7 @@ export function LibraryTitle() {
         const name = state instanceof LibraryDataLoadedState ? state.categoryName : null;
         return (
           <View style={styles.box}>
-            <CrossFade viewKey={name ?? ''}>
+            <CrossFade fill viewKey={name ?? ''}>
               {name !== null ? (
                 <Text
                   variant="headlineSmall"

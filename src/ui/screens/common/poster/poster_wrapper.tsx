@@ -44,7 +44,9 @@ export function Poster({ size }: { size: number }) {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      <CrossFade viewKey={identity}>{face}</CrossFade>
+      <CrossFade fill viewKey={identity}>
+        {face}
+      </CrossFade>
     </View>
   );
 }

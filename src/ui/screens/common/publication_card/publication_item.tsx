@@ -65,7 +65,9 @@ export function PublicationItem(props: PublicationItemProps) {
   }
   return (
     <View style={styles.card}>
-      <CrossFade viewKey={identity}>{face}</CrossFade>
+      <CrossFade fill viewKey={identity}>
+        {face}
+      </CrossFade>
     </View>
   );
 }

@@ -49,7 +49,7 @@ export function SaveButton({ publicationId, onSave, onRemove }: SaveButtonProps)
       testID={`save-button-${publicationId}`}
     >
       <View style={styles.icon}>
-        <CrossFade viewKey={isSaved ? 'saved' : 'not-saved'}>
+        <CrossFade fill viewKey={isSaved ? 'saved' : 'not-saved'}>
           <MaterialIcons
             name={isSaved ? 'bookmark' : 'bookmark-border'}
             size={CARD_ICON_SIZE}
