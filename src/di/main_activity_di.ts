@@ -3,9 +3,12 @@ import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password
 import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PersonalAreaBloc } from '@/blocs/personal_area_bloc/personal_area_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
+import { UserLibraryBloc } from '@/blocs/user_library_bloc/user_library_bloc';
 
 /** The providers of the state holders of every other screen. */
 export class MainActivityDi {
@@ -46,5 +49,18 @@ export class MainActivityDi {
 
   static provideLibrary(categoryId: string): LibraryBloc {
     return new LibraryBloc(categoryId);
+  }
+
+  // The personal area and the personal shelves: the saved publications and the school library.
+  static providePersonalArea(): PersonalAreaBloc {
+    return new PersonalAreaBloc();
+  }
+
+  static provideUserLibrary(): UserLibraryBloc {
+    return new UserLibraryBloc();
+  }
+
+  static provideSchoolLibrary(): SchoolLibraryBloc {
+    return new SchoolLibraryBloc();
   }
 }

@@ -111,10 +111,15 @@ export const NOT_SIGNED_IN_TEXT = 'Користувач не авторизов�
  * that need a user show it in their error notice.
  */
 export function sessionUser(): User {
-  if (!locator.isRegistered(User, SESSION_USER)) {
+  if (!hasSessionUser()) {
     throw new ServiceLocatorError(NOT_SIGNED_IN_TEXT);
   }
   return locator.get(User, SESSION_USER);
+}
+
+/** Whether a user is signed in. */
+export function hasSessionUser(): boolean {
+  return locator.isRegistered(User, SESSION_USER);
 }
 
 /** Ends the session in the app: every registration goes. */

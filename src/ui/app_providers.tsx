@@ -10,6 +10,7 @@ import {
 import { PaperProvider } from '@/platform/paper_root';
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
 import { PhoneColumn } from '@/ui/phone_column';
+import { ConfirmSheetOverlay } from '@/ui/screens/screens_factory_loader';
 import { theme } from '@/ui/theme';
 
 export interface AppProvidersProps {
@@ -20,8 +21,8 @@ export interface AppProvidersProps {
 
 /**
  * What every screen stands in: the gesture root, the safe area, the material
- * theme, the phone-width column of the browser, and the notices' overlay
- * drawn above all of it.
+ * theme, the phone-width column of the browser, and the overlays of the
+ * confirmation sheet and the notices drawn above all of it.
  */
 export function AppProviders({
   children,
@@ -35,6 +36,7 @@ export function AppProviders({
         <PaperProvider theme={theme}>
           <PhoneColumn>
             {children}
+            <ConfirmSheetOverlay />
             <ToastOverlay />
           </PhoneColumn>
         </PaperProvider>

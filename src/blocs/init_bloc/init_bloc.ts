@@ -3,13 +3,14 @@ import { VoidException } from '@/client/exceptions/void_exception';
 import { failureMessage } from '@/client/failure';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
-import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
+import { MainRepository } from '@/repository/main_repository';
 import { infoToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 
 import { InitInitializeEvent, type InitEvents } from './init_events';
 import { InitInitState, InitLoadingState, type InitStates } from './init_states';
+import { openStoredSession, SessionRestore } from './session_restore';
 
 export interface InitBlocParts {
   readonly repository?: MainRepository;
@@ -35,11 +36,11 @@ export class InitBloc extends Bloc<InitEvents, InitStates> {
 
   private async _init(emit: Emitter<InitStates>): Promise<void> {
     const context = () => NavigationService.globalNavigatorKey.currentContext;
+    // This is the session check of the process: the pages after it need no restore.
+    SessionRestore.settle();
     try {
       emit(new InitLoadingState());
-      const token = await this.repository.readToken();
-      const user = await this.authClient.authMe(token);
-      replaceSessionUser(user);
+      await openStoredSession(this.repository, this.authClient);
       MainRouter.navigate(context(), Routes.groups);
     } catch (error) {
       MainRouter.navigate(context(), Routes.start);

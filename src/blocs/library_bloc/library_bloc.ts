@@ -1,3 +1,4 @@
+import { LatestRequest } from '@/blocs/latest_request/latest_request';
 import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
 import { AuthorsClient } from '@/client/authors_client';
 import { CdnClient } from '@/client/cdn_client';
@@ -83,8 +84,8 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   readonly searchController = new TextController();
 
   private categoryName = '';
-  /** Searches started so far, the first load's included: the number of the most recent one. */
-  private searchCount = 0;
+  /** The searches, the first load's included: only the most recent one's answer is shown. */
+  private readonly searches = new LatestRequest();
   /** The number of the search whose answer is shown. */
   private shownSearch = 0;
   /**
@@ -147,17 +148,17 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   }
 
   private async _getData(emit: Emitter<LibraryStates>): Promise<void> {
-    const search = ++this.searchCount;
+    const search = this.searches.start();
     emit(new LibraryLoadingState());
     try {
       const answer = await this.search();
-      if (search === this.searchCount) this.show(search, answer);
+      if (this.searches.isLatest(search)) this.show(search, answer);
       this.subcategories = await this.subcategoriesClient.getSubcategories(this.categoryId);
       this.authors = await this.authorsClient.getAuthors();
-      if (search !== this.searchCount) {
+      if (!this.searches.isLatest(search)) {
         // A later search decides the grid. If its answer is already shown,
         // publish the full state with it; otherwise that answer will.
-        if (this.shownSearch === this.searchCount) {
+        if (this.searches.isLatest(this.shownSearch)) {
           if (this.publications && this.publications.length > 0) emit(this.dataLoaded());
         } else {
           this.dataOwed = true;
@@ -166,16 +167,16 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
       }
       emit(answer.publications.length > 0 ? this.dataLoaded() : new LibraryEmptyState());
     } catch (error) {
-      if (search === this.searchCount) emit(new LibraryErrorState(failureMessage(error)));
+      if (this.searches.isLatest(search)) emit(new LibraryErrorState(failureMessage(error)));
     }
   }
 
   private async _getPublications(emit: Emitter<LibraryStates>): Promise<void> {
-    const search = ++this.searchCount;
+    const search = this.searches.start();
     emit(new LibraryPublicationsLoadingState());
     try {
       const answer = await this.search();
-      if (search !== this.searchCount) return;
+      if (!this.searches.isLatest(search)) return;
       this.show(search, answer);
       if (answer.publications.length === 0) {
         emit(new LibraryEmptyState());
@@ -186,7 +187,7 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
         emit(new LibraryLoadedState(answer.publications, answer.name));
       }
     } catch (error) {
-      if (search === this.searchCount) emit(new LibraryErrorState(failureMessage(error)));
+      if (this.searches.isLatest(search)) emit(new LibraryErrorState(failureMessage(error)));
     }
   }
 

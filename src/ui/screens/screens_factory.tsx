@@ -8,10 +8,13 @@ import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { InitBloc } from '@/blocs/init_bloc/init_bloc';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
+import { PersonalAreaBloc } from '@/blocs/personal_area_bloc/personal_area_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
 import { RegisterBloc } from '@/blocs/register_bloc/register_bloc';
 import { ResetPasswordBloc } from '@/blocs/reset_password_bloc/reset_password_bloc';
+import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
+import { UserLibraryBloc } from '@/blocs/user_library_bloc/user_library_bloc';
 import { AuthRegisterDi } from '@/di/auth_register_di';
 import { InitDi } from '@/di/init_di';
 import { MainActivityDi } from '@/di/main_activity_di';
@@ -31,10 +34,15 @@ import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
 import { Library } from './library/library';
-import { Placeholder } from './placeholder/placeholder';
+import { PersonalArea } from './personal_area/personal_area';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
+import { SchoolLibrary } from './school_library/school_library';
 import { Start } from './start/start';
+import { UserLibrary } from './user_library/user_library';
+
+// The root draws the confirmation sheet; its controls are the screens' own.
+export { ConfirmSheetOverlay } from '@/ui/functions/sheets/confirm_sheet_overlay';
 
 type AnyBloc = Bloc<any, any>;
 
@@ -189,7 +197,9 @@ export class ScreensFactory {
   static userLibrary(): React.ReactElement {
     return (
       <Page name="userLibrary">
-        <Placeholder title="Моя бібліотека" testID="placeholder-userLibrary" />
+        <ValueEntry type={UserLibraryBloc} provide={MainActivityDi.provideUserLibrary}>
+          <UserLibrary />
+        </ValueEntry>
       </Page>
     );
   }
@@ -197,7 +207,9 @@ export class ScreensFactory {
   static personalArea(): React.ReactElement {
     return (
       <Page name="personalArea">
-        <Placeholder title="Особистий кабінет" testID="placeholder-personalArea" />
+        <ValueEntry type={PersonalAreaBloc} provide={MainActivityDi.providePersonalArea}>
+          <PersonalArea />
+        </ValueEntry>
       </Page>
     );
   }
@@ -227,7 +239,9 @@ export class ScreensFactory {
   static schoolLibrary(): React.ReactElement {
     return (
       <Page name="schoolLibrary">
-        <Placeholder title="Бібліотека класу" testID="placeholder-schoolLibrary" />
+        <ValueEntry type={SchoolLibraryBloc} provide={MainActivityDi.provideSchoolLibrary}>
+          <SchoolLibrary />
+        </ValueEntry>
       </Page>
     );
   }

@@ -3,3 +3,4 @@
 // screens_factory_loader.web.tsx in the browser; this file is never loaded.
 // It states what both give.
 export { ScreensFactory } from './screens_factory';
+export { ConfirmSheetOverlay } from './screens_factory';

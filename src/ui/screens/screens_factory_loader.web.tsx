@@ -86,6 +86,16 @@ export const ScreensFactory: Entries = {
   publicationAudio: entry('publicationAudio'),
 };
 
+/**
+ * The confirmation sheet's overlay, drawn once the chunk is in (its controls
+ * are the kit's, which the first bundle leaves out); nothing before, when no
+ * screen is there yet to ask for a sheet.
+ */
+export function ConfirmSheetOverlay() {
+  const module = useSyncExternalStore(subscribe, () => loaded);
+  return module ? <module.ConfirmSheetOverlay /> : null;
+}
+
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { ...regularFont, fontSize: 18, color: LectraColors.darkText, textAlign: 'center' },

@@ -9,9 +9,9 @@ import { LectraRefreshIndicator } from './lectra_refresh_indicator';
 
 const books = ['Алгебра', 'Геометрія', 'Фізика'];
 
-function renderList(onRefresh: () => Promise<void> | void) {
+function renderList(onRefresh: () => Promise<void> | void, enabled?: boolean) {
   renderWithProviders(
-    <LectraRefreshIndicator onRefresh={onRefresh} extent={60}>
+    <LectraRefreshIndicator onRefresh={onRefresh} extent={60} enabled={enabled}>
       <FlatList
         testID="list"
         data={books}
@@ -83,13 +83,17 @@ describe('LectraRefreshIndicator', () => {
     expect(screen.queryByTestId('refresh-indicator-book')).toBeNull();
   });
 
-  it('does not start when the list is scrolled away from its top', async () => {
+  it.each([
+    ['the list is scrolled away from its top', true, 180],
+    ['the indicator is not enabled', false, 0],
+  ])('does not start when %s', async (_case, enabled, scrolled) => {
     const onRefresh = jest.fn();
-    renderList(onRefresh);
-    scrollTo(180);
+    renderList(onRefresh, enabled);
+    scrollTo(scrolled);
     pull(300);
     await advance(500);
     expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator-book')).toBeNull();
   });
 
   it('hands the list the scroll props and keeps its own scroll handler', () => {

@@ -66,6 +66,8 @@ export interface LectraRefreshIndicatorProps {
   onRefresh: () => Promise<unknown> | unknown;
   /** Size of the indicator's box and how far the list moves down at v = 1 (60 when not given). */
   extent?: number;
+  /** While false a pull does nothing (the list shows nothing to reload); true when not given. */
+  enabled?: boolean;
   children:
     ReactElement<Partial<RefreshScrollProps>> | ((scroll: RefreshScrollProps) => ReactElement);
   testID?: string;
@@ -87,6 +89,7 @@ interface Edge {
 export function LectraRefreshIndicator({
   onRefresh,
   extent = 60,
+  enabled = true,
   children,
   testID = 'refresh-indicator',
 }: LectraRefreshIndicatorProps) {
@@ -114,11 +117,12 @@ export function LectraRefreshIndicator({
 
   useEffect(() => driver.setRefresh(onRefresh), [driver, onRefresh]);
 
+  const pullable = enabled && edge.atTop;
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .enabled(edge.atTop)
+        .enabled(pullable)
         .activeOffsetY(PULL_SLOP)
         .failOffsetY(-PULL_SLOP)
         .failOffsetX([-3 * PULL_SLOP, 3 * PULL_SLOP])
@@ -126,7 +130,7 @@ export function LectraRefreshIndicator({
         .onUpdate((e) => driver.moveDrag(e.translationY))
         .onFinalize(() => driver.endDrag())
         .withTestId(`${testID}-pan`),
-    [driver, edge.atTop, testID],
+    [driver, pullable, testID],
   );
 
   // Android: the list's own scrolling waits until the pull has given up.
@@ -153,7 +157,7 @@ export function LectraRefreshIndicator({
     style:
       Platform.OS === 'web'
         ? ({
-            touchAction: edge.atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
+            touchAction: pullable ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
           } as ViewStyle)
         : undefined,
   };

@@ -1,13 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import Animated, {
-  Easing,
-  FadeIn,
-  FadeOut,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import {
@@ -32,25 +25,18 @@ import { ButtonHeader } from '@/ui/screens/common/header';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
-import { PublicationWrapper } from '@/ui/screens/common/publication_card/publication_wrapper';
+import {
+  CardRow,
+  cardPairs,
+  GRID_FADE_MS,
+  LIST_WINDOW,
+  useGridFadeIn,
+} from '@/ui/screens/common/publication_card/publication_grid';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Filters } from './filters';
 import { LibrarySearchBar } from './library_search_bar';
 import { LibraryTitle } from './library_title';
-
-/** Width to height of a card. */
-export const CARD_ASPECT_RATIO = 9 / 14;
-export const ROW_SPACING = 11;
-export const COLUMN_SPACING = 19;
-const FADE_MS = 200;
-
-/**
- * How much of the list is kept built around what is on screen, in screen
- * heights (half a screen above and below): cards far from the screen are
- * released, and a card's cover is fetched only once the card is built.
- */
-export const LIST_WINDOW = 2;
 
 type Row =
   | { kind: 'header' }
@@ -89,12 +75,7 @@ function gridPublications(state: LibraryStates): readonly Publication[] | null {
 function rowsOf(state: LibraryStates): Row[] {
   const publications = gridPublications(state);
   if (publications === null) return [...TOP, { kind: 'status', state }];
-  const rows: Row[] = [...TOP];
-  for (let i = 0; i < publications.length; i += 2) {
-    const pair = publications.slice(i, i + 2);
-    rows.push({ kind: 'cards', key: pair.map((p) => p.id).join('+'), publications: pair });
-  }
-  return rows;
+  return [...TOP, ...cardPairs(publications).map((pair) => ({ kind: 'cards' as const, ...pair }))];
 }
 
 function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: number }) {
@@ -104,8 +85,8 @@ function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: num
   else view = <Loading />;
   return (
     <Animated.View
-      entering={FadeIn.duration(FADE_MS).easing(Easing.linear)}
-      exiting={FadeOut.duration(FADE_MS).easing(Easing.linear)}
+      entering={FadeIn.duration(GRID_FADE_MS).easing(Easing.linear)}
+      exiting={FadeOut.duration(GRID_FADE_MS).easing(Easing.linear)}
       style={[styles.status, { minHeight }]}
       testID="library-status"
     >
@@ -114,34 +95,14 @@ function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: num
   );
 }
 
-function CardRow({
-  publications,
-  bloc,
-  opacity,
-}: {
-  publications: readonly Publication[];
-  bloc: LibraryBloc;
-  opacity: ReturnType<typeof useSharedValue<number>>;
-}) {
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return (
-    <Animated.View style={[styles.cardRow, style]}>
-      {publications.map((p) => (
-        <PublicationWrapper
-          key={p.id}
-          coverId={p.mainImage}
-          publicationId={p.id}
-          title={p.title}
-          style={styles.card}
-          onSave={() => bloc.add(new LibrarySavePublicationEvent(p.id))}
-          onRemove={() => bloc.add(new LibraryRemovePublicationEvent(p.id))}
-          onShare={() => bloc.add(new LibrarySharePublicationEvent(p.id))}
-          onDownload={() => bloc.add(new LibraryDownloadPublicationEvent(p.id))}
-        />
-      ))}
-      {publications.length === 1 ? <View style={styles.card} /> : null}
-    </Animated.View>
-  );
+/** The card actions of the list: each adds its event with the publication's id. */
+function actionsOf(bloc: LibraryBloc) {
+  return (p: Publication) => ({
+    onSave: () => bloc.add(new LibrarySavePublicationEvent(p.id)),
+    onRemove: () => bloc.add(new LibraryRemovePublicationEvent(p.id)),
+    onShare: () => bloc.add(new LibrarySharePublicationEvent(p.id)),
+    onDownload: () => bloc.add(new LibraryDownloadPublicationEvent(p.id)),
+  });
 }
 
 /**
@@ -155,18 +116,8 @@ export function Library() {
   const rows = useMemo(() => rowsOf(state), [state]);
   const [listHeight, setListHeight] = useState(0);
 
-  // A grid that follows a status view fades in; cards built later while
-  // scrolling are at full opacity by then.
-  const gridOpacity = useSharedValue(1);
-  const showsGrid = gridPublications(state) !== null;
-  const showedGrid = useRef(showsGrid);
-  useEffect(() => {
-    if (showsGrid && !showedGrid.current) {
-      gridOpacity.set(0);
-      gridOpacity.set(withTiming(1, { duration: FADE_MS, easing: Easing.linear }));
-    }
-    showedGrid.current = showsGrid;
-  }, [showsGrid, gridOpacity]);
+  const gridOpacity = useGridFadeIn(gridPublications(state) !== null);
+  const actionsFor = useMemo(() => actionsOf(bloc), [bloc]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
@@ -185,10 +136,16 @@ export function Library() {
         case 'status':
           return <StatusView state={item.state} minHeight={listHeight * 0.55} />;
         case 'cards':
-          return <CardRow publications={item.publications} bloc={bloc} opacity={gridOpacity} />;
+          return (
+            <CardRow
+              publications={item.publications}
+              actionsFor={actionsFor}
+              opacity={gridOpacity}
+            />
+          );
       }
     },
-    [bloc, gridOpacity, listHeight],
+    [actionsFor, gridOpacity, listHeight],
   );
 
   return (
@@ -221,6 +178,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   pinned: { backgroundColor: LectraColors.screenBackground, paddingBottom: 4 },
   status: { justifyContent: 'center', alignItems: 'center' },
-  cardRow: { flexDirection: 'row', gap: COLUMN_SPACING, marginBottom: ROW_SPACING },
-  card: { flex: 1, aspectRatio: CARD_ASPECT_RATIO },
 });

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import {
@@ -22,17 +21,15 @@ import {
 } from '@/blocs/library_bloc/library_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
+import { SearchField } from '@/ui/screens/common/search_field';
 import { SizeFade } from '@/ui/screens/common/size_fade';
 import { Bone, Skeleton } from '@/ui/screens/common/skeleton';
-import { useControllerText } from '@/ui/screens/common/text_controller';
 import { LectraColors } from '@/ui/screens/styles/colors';
-import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { CheckboxFilter } from './checkbox_filter';
 import { Filter } from './filter';
 import { LibraryElementsStyles } from './library_elements_styles';
 
-export const SEARCH_HINT = 'Введіть назву книги';
 export const FILTER_BUTTON = 'Фільтр';
 export const SUBJECTS_SECTION = 'Жанри';
 export const AUTHORS_SECTION = 'Автори';
@@ -40,7 +37,6 @@ export const NO_SUBJECTS = 'Жанрів не знайдено';
 export const NO_AUTHORS = 'Авторів не знайдено';
 export const FILTERS_FAILED = 'Не вдалося завантажити фільтри';
 const PLACEHOLDER_SECTIONS = ['Предмети', 'Автори', 'Роки'];
-const SEARCH_LABEL = 'Шукати';
 const PANEL_MS = 200;
 
 /** The states whose arrival leaves the panel's content as it is. */
@@ -55,32 +51,12 @@ function panelFollows(_previous: LibraryStates, current: LibraryStates): boolean
 
 function SearchRow({ onFilter }: { onFilter: () => void }) {
   const bloc = useBloc(LibraryBloc);
-  const text = useControllerText(bloc.searchController);
-  const search = () => bloc.add(new LibraryGetPublicationsEvent());
   return (
     <View style={styles.row}>
-      <TextInput
-        {...ElementsStyles.textField(SEARCH_HINT)}
-        right={
-          <TextInput.Icon
-            // Drawn by a function so that the picture inside the labelled
-            // button stays decoration for assistive technology.
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
-            )}
-            color={LectraColors.secondaryText}
-            onPress={search}
-            accessibilityLabel={SEARCH_LABEL}
-            forceTextInputFocus={false}
-          />
-        }
-        value={text}
-        onChangeText={bloc.searchController.setText}
-        onSubmitEditing={search}
-        returnKeyType="search"
-        enterKeyHint="search"
-        dense
-        style={[ElementsStyles.textField(SEARCH_HINT).style, styles.field]}
+      <SearchField
+        controller={bloc.searchController}
+        onSearch={() => bloc.add(new LibraryGetPublicationsEvent())}
+        style={styles.field}
         testID="library-search-field"
       />
       <LectraButton

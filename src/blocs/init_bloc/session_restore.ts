@@ -1,0 +1,65 @@
+import { AuthClient } from '@/client/auth_client';
+import type { User } from '@/models/user';
+import { hasSessionUser, MainRepository, replaceSessionUser } from '@/repository/main_repository';
+
+/**
+ * Opens the stored session in the app: the stored token, the user the
+ * service says it belongs to, registered as the session user. Fails as the
+ * store or the service fails; the token is never touched.
+ */
+export async function openStoredSession(
+  repository: Pick<MainRepository, 'readToken'>,
+  authClient: Pick<AuthClient, 'authMe'>,
+): Promise<User> {
+  const token = await repository.readToken();
+  const user = await authClient.authMe(token);
+  replaceSessionUser(user);
+  return user;
+}
+
+export interface SessionRestoreParts {
+  readonly repository?: Pick<MainRepository, 'readToken'>;
+  readonly authClient?: Pick<AuthClient, 'authMe'>;
+}
+
+let settled: Promise<void> | null = null;
+
+/**
+ * The stored session for an app that starts on another page than the
+ * session check at "/" (a reload in the browser, a share link opening
+ * "/view/<id>"): the pages that read the session user wait for one silent
+ * restore first. It runs at most once per process, and not at all once the
+ * session check has run or a user has signed in.
+ */
+export const SessionRestore = {
+  /** Nothing has opened or checked the session in this process yet. */
+  get needed(): boolean {
+    return settled === null && !hasSessionUser();
+  },
+
+  /** The session is known for this process: the check at start ran, or a user is signed in. */
+  settle(): void {
+    settled ??= Promise.resolve();
+  },
+
+  /**
+   * Opens the stored session once. Any failure leaves the app to a visitor,
+   * with no notice, and the token in place (as the session check leaves it).
+   * Resolves when it is over; never fails.
+   */
+  restore(parts: SessionRestoreParts = {}): Promise<void> {
+    settled ??= openStoredSession(
+      parts.repository ?? MainRepository.instance,
+      parts.authClient ?? new AuthClient(),
+    ).then(
+      () => undefined,
+      () => undefined,
+    );
+    return settled;
+  },
+
+  /** Forgets what happened (for tests). */
+  resetForTests(): void {
+    settled = null;
+  },
+};

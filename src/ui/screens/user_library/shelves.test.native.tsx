@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
+import { publication, recordingRepository } from '@/blocs/testing/catalogue_doubles';
+import { UserLibraryBloc } from '@/blocs/user_library_bloc/user_library_bloc';
+import type { Publication } from '@/models/publication';
+import { userJson } from '@/models/testing/fixtures';
+import { User } from '@/models/user';
+import { BlocProvider } from '@/platform/bloc_react';
+import { registerSessionUser, resetSession } from '@/repository/main_repository';
+import { renderWithProviders } from '@/test-utils';
+import { SchoolLibrary } from '@/ui/screens/school_library/school_library';
+
+import { UserLibrary } from './user_library';
+
+const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
+jest.mock('@/client/cdn_client', () => ({
+  CdnClient: class {
+    getImage = (path: string) => mockGetImage(path);
+    getPdfBytes = jest.fn();
+  },
+}));
+
+const hidden = { includeHiddenElements: true };
+const kobzar = publication('p1', 'Кобзар');
+const eneida = publication('p2', 'Енеїда');
+
+function signIn(overrides: Record<string, unknown> = {}) {
+  const user = User.fromJSON(JSON.parse(JSON.stringify({ ...userJson(overrides), token: 't' })));
+  registerSessionUser(user);
+  return user;
+}
+
+/** Gives the list a phone's size, as a layout pass would; the list builds its window. */
+async function layOut(testID: string) {
+  const list = screen.getByTestId(`${testID}-list`);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 351, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 351, 2000);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+function showShelf(answer: (title: string) => readonly Publication[]) {
+  const getPublications = jest.fn(async (_u: string, _t: string, title: string) => [
+    ...answer(title),
+  ]);
+  const removePublication = jest.fn(async () => {});
+  const bloc = new UserLibraryBloc({
+    userClient: { getPublications, savePublication: jest.fn(async () => {}), removePublication },
+    repository: recordingRepository().repository,
+  });
+  renderWithProviders(
+    <BlocProvider type={UserLibraryBloc} value={bloc}>
+      <UserLibrary />
+    </BlocProvider>,
+  );
+  return { bloc, getPublications, removePublication };
+}
+
+function showSchoolLibrary(answer: () => readonly Publication[]) {
+  const getPublications = jest.fn(async () => [...answer()]);
+  const bloc = new SchoolLibraryBloc({
+    schoolLibraryClient: { getPublications },
+    repository: recordingRepository().repository,
+  });
+  renderWithProviders(
+    <BlocProvider type={SchoolLibraryBloc} value={bloc}>
+      <SchoolLibrary />
+    </BlocProvider>,
+  );
+  return { bloc, getPublications };
+}
+
+async function longPress(title: string) {
+  const card = await screen.findByRole('button', { name: title });
+  fireEvent(card, 'longPress');
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mockGetImage.mockClear();
+  resetSession();
+});
+
+describe('the saved publications screen', () => {
+  test('a visitor sees the sign-in prompt; nothing is asked', async () => {
+    const { bloc, getPublications } = showShelf(() => [kobzar]);
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    expect(screen.getByText(/Користувач не авторизований/)).toBeTruthy();
+    expect(getPublications).not.toHaveBeenCalled();
+  });
+
+  test('an empty shelf says so', async () => {
+    signIn({ saved: [] });
+    const { bloc } = showShelf(() => []);
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    expect(screen.getByText('Ви не маєте збережених підручників')).toBeTruthy();
+  });
+
+  test('typing alone does not load; the keyboard’s search action does, with the text as typed', async () => {
+    signIn();
+    const { bloc, getPublications } = showShelf((title) =>
+      [kobzar, eneida].filter((p) => p.title.toLowerCase().includes(title.trim().toLowerCase())),
+    );
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    const field = screen.getByTestId('user-library-search-field');
+    fireEvent.changeText(field, 'ене ');
+    expect(getPublications).toHaveBeenCalledTimes(1);
+    fireEvent(field, 'submitEditing');
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    expect(getPublications.mock.calls.map((c) => c[2])).toEqual(['', 'ене ']);
+    expect(screen.getByRole('button', { name: 'Енеїда' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Кобзар' })).toBeNull();
+  });
+
+  test('a removed card stays with the outline bookmark until the next load drops it', async () => {
+    const user = signIn({ saved: ['p1', 'p2'] });
+    const { bloc, removePublication } = showShelf(() =>
+      [kobzar, eneida].filter((p) => user.saved.includes(p.id)),
+    );
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    await longPress('Кобзар');
+    fireEvent.press(screen.getByLabelText('Прибрати зі збережених'));
+    await act(() => bloc.settle());
+    expect(removePublication).toHaveBeenCalledWith('t', 'u1', 'p1');
+    expect(screen.getByRole('button', { name: 'Кобзар' })).toBeTruthy();
+    expect(screen.getByTestId('bookmark-outlined', hidden)).toBeTruthy();
+
+    fireEvent(screen.getByTestId('user-library-search-field'), 'submitEditing');
+    await act(() => bloc.settle());
+    await layOut('user-library');
+    expect(screen.queryByRole('button', { name: 'Кобзар' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Енеїда' })).toBeTruthy();
+  });
+});
+
+describe('the school library screen', () => {
+  test.each([
+    ['a visitor', null, /Користувач не авторизований/],
+    ['a user without a class', { class: null }, /Вкажіть школу та клас/],
+  ])('%s gets the prompt at once, with no loading view', async (_name, user, text) => {
+    if (user) signIn(user);
+    const { getPublications } = showSchoolLibrary(() => [kobzar]);
+    await layOut('school-library');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(getPublications).not.toHaveBeenCalled();
+  });
+
+  test('a class with nothing added says so', async () => {
+    signIn();
+    const { bloc } = showSchoolLibrary(() => []);
+    await act(() => bloc.settle());
+    await layOut('school-library');
+    expect(screen.getByText('В класну бібліотеку нічого не додано')).toBeTruthy();
+  });
+
+  test('its cards offer download and share, and no save control, also with a session', async () => {
+    signIn({ saved: [] });
+    const { bloc } = showSchoolLibrary(() => [kobzar]);
+    await act(() => bloc.settle());
+    await layOut('school-library');
+    await longPress('Кобзар');
+    expect(screen.getByLabelText('Завантажити')).toBeTruthy();
+    expect(screen.getByLabelText('Поділитися')).toBeTruthy();
+    expect(screen.queryByLabelText('Зберегти')).toBeNull();
+    expect(screen.queryByTestId('bookmark-outlined', hidden)).toBeNull();
+  });
+});
