@@ -1,14 +1,19 @@
 // The document viewer on Android: react-native-pdf (pdfium), which downloads
 // the file through react-native-blob-util into the app's cache and pages it
 // natively.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf, { type PdfError } from 'react-native-pdf';
 
-import { PdfTopBar } from './pdf_top_bar';
-import type { PdfDocumentViewProps } from './pdf_view.types';
-import { DocumentViewController } from './pdf_view_controller';
-import { clampZoom, MAX_ZOOM, MIN_ZOOM, zoomIn, zoomOut } from './pdf_zoom';
+import {
+  DocumentFrame,
+  documentView,
+  frameStyles,
+  NOTHING_SHOWN,
+  type OpenDocumentProps,
+  type Shown,
+} from './pdf_document_frame';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './pdf_zoom';
 
 export type {
   PdfDocumentViewProps,
@@ -31,45 +36,10 @@ export function openFailureMessage(error: PdfError | undefined): string {
   return 'Не вдалося відкрити документ. Перевірте з’єднання з мережею.';
 }
 
-interface Shown {
-  readonly pageCount: number;
-  readonly page: number;
-  readonly error: string | null;
-}
-
-export function PdfDocumentView({ onCreated, loadingView, errorView }: PdfDocumentViewProps) {
-  const [controller] = useState(() => new DocumentViewController());
-  const request = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.request,
-    () => controller.request,
-  );
-
-  useEffect(() => {
-    onCreated(controller);
-    // The controller is made once; the owner is told of it once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-
-  return (
-    <OpenDocument
-      // A new document starts from a fresh state: first page, no zoom.
-      key={request?.address ?? ''}
-      address={request?.address ?? null}
-      onLeading={controller.pressLeading}
-      loadingView={loadingView}
-      errorView={errorView}
-    />
-  );
-}
-
-interface OpenDocumentProps extends Pick<PdfDocumentViewProps, 'loadingView' | 'errorView'> {
-  address: string | null;
-  onLeading(): void;
-}
+export const PdfDocumentView = documentView(OpenDocument);
 
 function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocumentProps) {
-  const [shown, setShown] = useState<Shown>({ pageCount: 0, page: 0, error: null });
+  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
   const [zoom, setZoom] = useState(MIN_ZOOM);
 
   const onLoadComplete = useCallback(
@@ -87,52 +57,38 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
   const onScaleChanged = useCallback((scale: number) => setZoom(clampZoom(scale)), []);
   const renderActivityIndicator = useCallback(() => <>{loadingView}</>, [loadingView]);
 
-  const ready = shown.pageCount > 0 && shown.error === null;
   return (
-    <View style={styles.root} testID="pdf-document-view">
-      <PdfTopBar
-        onLeading={onLeading}
-        page={ready ? shown.page : 0}
-        pageCount={ready ? shown.pageCount : 0}
-        zoom={zoom}
-        onZoomIn={() => setZoom((z) => zoomIn(z))}
-        onZoomOut={() => setZoom((z) => zoomOut(z))}
-      />
-      <View style={styles.body}>
-        {shown.error !== null ? (
-          <View style={styles.status}>{errorView(shown.error)}</View>
-        ) : address !== null ? (
-          <Pdf
-            // Downloaded to a file in the app's cache; never a base64 source,
-            // which a large book would run out of memory with.
-            source={{ uri: address, cache: true }}
-            // Certificates are checked as usual. The library's default (true)
-            // also makes blob-util fail with "Use of own trust manager but
-            // none defined", and the document never opens.
-            trustAllCerts={false}
-            style={styles.pdf}
-            scale={zoom}
-            minScale={MIN_ZOOM}
-            maxScale={MAX_ZOOM}
-            fitPolicy={0}
-            spacing={8}
-            renderActivityIndicator={renderActivityIndicator}
-            onLoadComplete={onLoadComplete}
-            onPageChanged={onPageChanged}
-            onScaleChanged={onScaleChanged}
-            onError={onError}
-          />
-        ) : (
-          <View style={styles.status}>{loadingView}</View>
-        )}
-      </View>
-    </View>
+    <DocumentFrame shown={shown} zoom={zoom} setZoom={setZoom} onLeading={onLeading}>
+      {shown.error !== null ? (
+        <View style={frameStyles.status}>{errorView(shown.error)}</View>
+      ) : address !== null ? (
+        <Pdf
+          // Downloaded to a file in the app's cache; never a base64 source,
+          // which a large book would run out of memory with.
+          source={{ uri: address, cache: true }}
+          // Certificates are checked as usual. The library's default (true)
+          // also makes blob-util fail with "Use of own trust manager but
+          // none defined", and the document never opens.
+          trustAllCerts={false}
+          style={styles.pdf}
+          scale={zoom}
+          minScale={MIN_ZOOM}
+          maxScale={MAX_ZOOM}
+          fitPolicy={0}
+          spacing={8}
+          renderActivityIndicator={renderActivityIndicator}
+          onLoadComplete={onLoadComplete}
+          onPageChanged={onPageChanged}
+          onScaleChanged={onScaleChanged}
+          onError={onError}
+        />
+      ) : (
+        <View style={frameStyles.status}>{loadingView}</View>
+      )}
+    </DocumentFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch' },
-  body: { flex: 1 },
   pdf: { flex: 1, alignSelf: 'stretch', backgroundColor: '#E6E6E6' },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

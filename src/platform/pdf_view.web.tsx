@@ -2,14 +2,20 @@
 // chunk of their own, when a document is first opened (or asked for ahead
 // with `preloadPdfViewer`), so that the first bundle of the app does not
 // carry them.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  DocumentFrame,
+  documentView,
+  frameStyles,
+  isReady,
+  NOTHING_SHOWN,
+  type OpenDocumentProps,
+  type Shown,
+} from './pdf_document_frame';
 import type { PdfPagesProps } from './pdf_pages';
-import { PdfTopBar } from './pdf_top_bar';
-import type { PdfDocumentViewProps } from './pdf_view.types';
-import { DocumentViewController } from './pdf_view_controller';
-import { clampZoom, MIN_ZOOM, zoomIn, zoomOut } from './pdf_zoom';
+import { clampZoom, MIN_ZOOM } from './pdf_zoom';
 
 export type {
   PdfDocumentViewProps,
@@ -40,46 +46,11 @@ export function preloadPdfViewer(): Promise<PagesModule> {
 const VIEWER_NOT_LOADED =
   'Не вдалося завантажити переглядач документів. Перевірте з’єднання з мережею.';
 
-interface Shown {
-  readonly pageCount: number;
-  readonly page: number;
-  readonly error: string | null;
-}
-
-export function PdfDocumentView({ onCreated, loadingView, errorView }: PdfDocumentViewProps) {
-  const [controller] = useState(() => new DocumentViewController());
-  const request = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.request,
-    () => controller.request,
-  );
-
-  useEffect(() => {
-    onCreated(controller);
-    // The controller is made once; the owner is told of it once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-
-  return (
-    <OpenDocument
-      // A new document starts from a fresh state: first page, no zoom.
-      key={request?.address ?? ''}
-      address={request?.address ?? null}
-      onLeading={controller.pressLeading}
-      loadingView={loadingView}
-      errorView={errorView}
-    />
-  );
-}
-
-interface OpenDocumentProps extends Pick<PdfDocumentViewProps, 'loadingView' | 'errorView'> {
-  address: string | null;
-  onLeading(): void;
-}
+export const PdfDocumentView = documentView(OpenDocument);
 
 function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocumentProps) {
   const [pages, setPages] = useState<PagesModule['PdfPages'] | null>(null);
-  const [shown, setShown] = useState<Shown>({ pageCount: 0, page: 0, error: null });
+  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
   const [zoom, setZoom] = useState(MIN_ZOOM);
 
   useEffect(() => {
@@ -109,43 +80,30 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
   const onZoom = useCallback((next: number) => setZoom(clampZoom(next)), []);
 
   const PdfPages = pages;
-  const ready = shown.pageCount > 0 && shown.error === null;
+  const ready = isReady(shown);
   return (
-    <View style={styles.root} testID="pdf-document-view">
-      <PdfTopBar
-        onLeading={onLeading}
-        page={ready ? shown.page : 0}
-        pageCount={ready ? shown.pageCount : 0}
-        zoom={zoom}
-        onZoomIn={() => setZoom((z) => zoomIn(z))}
-        onZoomOut={() => setZoom((z) => zoomOut(z))}
-      />
-      <View style={styles.body}>
-        {PdfPages && address !== null && shown.error === null ? (
-          <PdfPages
-            address={address}
-            zoom={zoom}
-            onZoom={onZoom}
-            onOpened={onOpened}
-            onPage={onPage}
-            onFailed={onFailed}
-          />
-        ) : null}
-        {shown.error !== null ? (
-          <View style={styles.status}>{errorView(shown.error)}</View>
-        ) : !ready ? (
-          <View style={[styles.status, styles.overlay]} pointerEvents="none">
-            {loadingView}
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <DocumentFrame shown={shown} zoom={zoom} setZoom={setZoom} onLeading={onLeading}>
+      {PdfPages && address !== null && shown.error === null ? (
+        <PdfPages
+          address={address}
+          zoom={zoom}
+          onZoom={onZoom}
+          onOpened={onOpened}
+          onPage={onPage}
+          onFailed={onFailed}
+        />
+      ) : null}
+      {shown.error !== null ? (
+        <View style={frameStyles.status}>{errorView(shown.error)}</View>
+      ) : !ready ? (
+        <View style={[frameStyles.status, styles.overlay]} pointerEvents="none">
+          {loadingView}
+        </View>
+      ) : null}
+    </DocumentFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch' },
-  body: { flex: 1 },
-  status: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill },
 });
