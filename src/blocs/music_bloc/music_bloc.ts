@@ -1,13 +1,10 @@
+import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
 import type { Audio } from '@/models/audio';
-import { NavigationService } from '@/navigation_service/navigation_service';
-import { Bloc, type Emitter } from '@/platform/bloc';
-import type { Subscription } from '@/platform/value_stream';
-import { errorToast } from '@/ui/functions/toasts/toasts';
-import { AndroidPlayer } from '@/utils/android_player';
+import type { Emitter } from '@/platform/bloc';
 
 import {
   MusicInitPlayerEvent,
@@ -42,48 +39,28 @@ export function musicIndexOf(key: string | undefined): number | undefined {
   return Number.isSafeInteger(index) ? index : undefined;
 }
 
-/** The music collection, played through the shared player. */
-export class MusicBloc extends Bloc<MusicEvents, MusicStates> {
+/** The music collection, played through the shared player, each track keyed by its position. */
+export class MusicBloc extends TrackListBloc<MusicEvents, MusicStates> {
   /** The tracks from the last load; a track is named by its position here. */
   audios: readonly Audio[] = [];
-  readonly player: AndroidPlayer;
-  private readonly playingSubscription: Subscription;
-  private _listState?: MusicStates;
 
   constructor(
     readonly audioClient: AudioClient = new AudioClient(),
     readonly cdnClient: CdnClient = new CdnClient(),
   ) {
     super(new MusicInitState());
-    this.player = AndroidPlayer.obtain();
-    this.playingSubscription = this.player.listenPlaying((playing) =>
-      this.emit(
-        new MusicPlayPauseState(playing ? musicIndexOf(this.player.currentKey) : undefined),
-      ),
-    );
     this.on(MusicInitPlayerEvent, (_event, emit) => this._initPlayer(emit));
     this.on(MusicPlayEvent, (event) => this._play(event.index));
-    this.on(MusicPauseEvent, () => this._pause());
+    this.on(MusicPauseEvent, () => this.pauseTrack());
     this.add(new MusicInitPlayerEvent());
   }
 
-  /**
-   * The state the list shows: the last one that is not the player's. A list
-   * drawn after the player's state came still finds what to show.
-   */
-  get listState(): MusicStates {
-    return this._listState ?? this.state;
+  protected playPause(key: string | undefined): MusicStates {
+    return new MusicPlayPauseState(musicIndexOf(key));
   }
 
-  protected override emit(state: MusicStates): void {
-    if (!this.isClosed && !(state instanceof MusicPlayPauseState)) this._listState = state;
-    super.emit(state);
-  }
-
-  /** Stops hearing the player: a closed holder's screen is gone. */
-  override async close(): Promise<void> {
-    this.playingSubscription.cancel();
-    await super.close();
+  protected isPlayPause(state: MusicStates): boolean {
+    return state instanceof MusicPlayPauseState;
   }
 
   private async _initPlayer(emit: Emitter<MusicStates>): Promise<void> {
@@ -95,41 +72,25 @@ export class MusicBloc extends Bloc<MusicEvents, MusicStates> {
         return;
       }
       emit(new MusicLoadedState(this.audios));
-      const { currentKey, playing } = this.player;
-      if (currentKey !== undefined && playing === true) {
-        emit(new MusicPlayPauseState(musicIndexOf(currentKey)));
-      }
+      this.showPlaying(emit);
     } catch (error) {
       emit(new MusicErrorState(failureMessage(error)));
     }
   }
 
-  private async _play(index: number): Promise<void> {
-    const key = musicKey(index);
-    try {
-      if (key !== this.player.currentKey) {
-        const track = this.audios[index];
-        if (!track) throw new MessagedException(TRACK_MISSING);
-        const uri = await this.cdnClient.getAudio(track.file);
-        const artUri = await this.cdnClient.getImagePath(track.cover);
-        await this.player.setAudioSource({
-          uri,
-          tag: { id: key, title: track.name, artUri, playable: true },
-        });
-      }
-      this.player.currentKey = key;
-      await this.player.pause();
-      await this.player.play();
-    } catch (error) {
-      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
-    }
-  }
-
-  private async _pause(): Promise<void> {
-    try {
-      await this.player.pause();
-    } catch (error) {
-      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
-    }
+  private _play(index: number): Promise<void> {
+    return this.playTrack(musicKey(index), async () => {
+      const track = this.audios[index];
+      if (!track) throw new MessagedException(TRACK_MISSING);
+      return {
+        uri: await this.cdnClient.getAudio(track.file),
+        tag: {
+          id: musicKey(index),
+          title: track.name,
+          artUri: await this.cdnClient.getImagePath(track.cover),
+          playable: true,
+        },
+      };
+    });
   }
 }

@@ -1,11 +1,8 @@
+import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
-import { NavigationService } from '@/navigation_service/navigation_service';
-import { Bloc, type Emitter } from '@/platform/bloc';
-import type { Subscription } from '@/platform/value_stream';
-import { errorToast } from '@/ui/functions/toasts/toasts';
-import { AndroidPlayer } from '@/utils/android_player';
+import type { Emitter } from '@/platform/bloc';
 
 import {
   PublicationAudioInitPlayerEvent,
@@ -23,13 +20,13 @@ import {
   type PublicationAudioStates,
 } from './publication_audio_states';
 
-/** A publication's recordings, played through the shared player. */
-export class PublicationAudioBloc extends Bloc<PublicationAudioEvents, PublicationAudioStates> {
+/** A publication's recordings, played through the shared player, each keyed by its file-store path. */
+export class PublicationAudioBloc extends TrackListBloc<
+  PublicationAudioEvents,
+  PublicationAudioStates
+> {
   /** The recordings' file-store paths from the last load. */
   files: readonly string[] = [];
-  readonly player: AndroidPlayer;
-  private readonly playingSubscription: Subscription;
-  private _listState?: PublicationAudioStates;
 
   constructor(
     readonly publicationId: string,
@@ -37,34 +34,18 @@ export class PublicationAudioBloc extends Bloc<PublicationAudioEvents, Publicati
     readonly cdnClient: CdnClient = new CdnClient(),
   ) {
     super(new PublicationAudioInitState());
-    this.player = AndroidPlayer.obtain();
-    this.playingSubscription = this.player.listenPlaying((playing) =>
-      this.emit(new PublicationAudioPlayPauseState(playing ? this.player.currentKey : undefined)),
-    );
     this.on(PublicationAudioInitPlayerEvent, (_event, emit) => this._initPlayer(emit));
     this.on(PublicationAudioPlayEvent, (event) => this._play(event.file));
-    this.on(PublicationAudioPauseEvent, () => this._pause());
+    this.on(PublicationAudioPauseEvent, () => this.pauseTrack());
     this.add(new PublicationAudioInitPlayerEvent());
   }
 
-  /**
-   * The state the list shows: the last one that is not the player's. A list
-   * drawn after the player's state came still finds what to show.
-   */
-  get listState(): PublicationAudioStates {
-    return this._listState ?? this.state;
+  protected playPause(key: string | undefined): PublicationAudioStates {
+    return new PublicationAudioPlayPauseState(key);
   }
 
-  protected override emit(state: PublicationAudioStates): void {
-    if (!this.isClosed && !(state instanceof PublicationAudioPlayPauseState))
-      this._listState = state;
-    super.emit(state);
-  }
-
-  /** Stops hearing the player: a closed holder's screen is gone. */
-  override async close(): Promise<void> {
-    this.playingSubscription.cancel();
-    await super.close();
+  protected isPlayPause(state: PublicationAudioStates): boolean {
+    return state instanceof PublicationAudioPlayPauseState;
   }
 
   private async _initPlayer(emit: Emitter<PublicationAudioStates>): Promise<void> {
@@ -76,39 +57,17 @@ export class PublicationAudioBloc extends Bloc<PublicationAudioEvents, Publicati
         return;
       }
       emit(new PublicationAudioLoadedState(this.files));
-      // A recording still playing from an earlier visit is shown as playing.
-      const { currentKey, playing } = this.player;
-      if (currentKey !== undefined && playing === true) {
-        emit(new PublicationAudioPlayPauseState(currentKey));
-      }
+      this.showPlaying(emit);
     } catch (error) {
       emit(new PublicationAudioErrorState(failureMessage(error)));
     }
   }
 
-  private async _play(file: string): Promise<void> {
-    try {
-      if (file !== this.player.currentKey) {
-        const uri = await this.cdnClient.getAudio(file);
-        await this.player.setAudioSource({
-          uri,
-          // The notification shows the publication's id as the title.
-          tag: { id: file, title: this.publicationId, playable: true },
-        });
-      }
-      this.player.currentKey = file;
-      await this.player.pause();
-      await this.player.play();
-    } catch (error) {
-      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
-    }
-  }
-
-  private async _pause(): Promise<void> {
-    try {
-      await this.player.pause();
-    } catch (error) {
-      errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
-    }
+  private _play(file: string): Promise<void> {
+    return this.playTrack(file, async () => ({
+      uri: await this.cdnClient.getAudio(file),
+      // The notification shows the publication's id as the title.
+      tag: { id: file, title: this.publicationId, playable: true },
+    }));
   }
 }
