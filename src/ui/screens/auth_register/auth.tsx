@@ -10,9 +10,6 @@ import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
-import { PressEffect } from '@/ui/screens/common/press_effect';
-import { SharedElement } from '@/ui/screens/common/shared_element';
-import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { useControllerText } from '@/ui/screens/common/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
@@ -22,7 +19,7 @@ import { formStyles } from './form_styles';
 import { Google } from './google';
 import { Password, type FieldRef } from './password';
 import type { StateButtonLook } from './state_button';
-import { StateButton } from './state_button';
+import { FormButton } from './state_button';
 
 function buttonLook(state: AuthStates): StateButtonLook {
   if (state instanceof AuthInitState)
@@ -74,27 +71,19 @@ export function Auth() {
             onSubmitEditing={submit}
             testID="auth-password"
           />
-          <View ref={button} collapsable={false}>
-            <SharedElement tag="auth">
-              <PressEffect>
-                <BlocBuilder
-                  type={AuthBloc}
-                  builder={(state) => (
-                    <StateCrossFade
-                      value={state}
-                      render={(shown) => (
-                        <StateButton
-                          view={buttonLook(shown)}
-                          onPress={submit}
-                          testID="auth-button"
-                        />
-                      )}
-                    />
-                  )}
-                />
-              </PressEffect>
-            </SharedElement>
-          </View>
+          <BlocBuilder
+            type={AuthBloc}
+            builder={(state) => (
+              <FormButton
+                anchor={button}
+                tag="auth"
+                state={state}
+                look={buttonLook}
+                onPress={submit}
+                testID="auth-button"
+              />
+            )}
+          />
           <Google text="Увійти через Google" onTap={() => bloc.add(new AuthGoogleEvent())} />
           <View style={formStyles.divider} />
           <Text

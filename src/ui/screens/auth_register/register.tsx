@@ -16,8 +16,6 @@ import {
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { Dropdown } from '@/ui/screens/common/dropdown';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
-import { PressEffect } from '@/ui/screens/common/press_effect';
-import { SharedElement } from '@/ui/screens/common/shared_element';
 import { Skeleton } from '@/ui/screens/common/skeleton';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { TextController, useControllerText } from '@/ui/screens/common/text_controller';
@@ -28,7 +26,7 @@ import { FormScroll } from './form_scroll';
 import { formStyles } from './form_styles';
 import { Google } from './google';
 import { Password, type FieldRef } from './password';
-import { StateButton, type StateButtonLook } from './state_button';
+import { FormButton, type StateButtonLook } from './state_button';
 
 export const CITY_HINT = 'Оберіть місто';
 export const CITIES_LOADING = 'Завантаження';
@@ -136,30 +134,20 @@ export function Register() {
               />
             )}
           />
-          <View ref={button} collapsable={false}>
-            <SharedElement tag="register">
-              <PressEffect>
-                <BlocBuilder
-                  type={RegisterBloc}
-                  buildWhen={(_previous, current) =>
-                    !(current instanceof RegisterCitiesLoadedState)
-                  }
-                  builder={(state) => (
-                    <StateCrossFade
-                      value={state}
-                      render={(shown) => (
-                        <StateButton
-                          view={buttonLook(shown)}
-                          onPress={submit}
-                          testID="register-button"
-                        />
-                      )}
-                    />
-                  )}
-                />
-              </PressEffect>
-            </SharedElement>
-          </View>
+          <BlocBuilder
+            type={RegisterBloc}
+            buildWhen={(_previous, current) => !(current instanceof RegisterCitiesLoadedState)}
+            builder={(state) => (
+              <FormButton
+                anchor={button}
+                tag="register"
+                state={state}
+                look={buttonLook}
+                onPress={submit}
+                testID="register-button"
+              />
+            )}
+          />
           <Google text="Зареєструватися через Google" />
         </FormScroll>
       </LectraConstraints>
