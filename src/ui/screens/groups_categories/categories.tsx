@@ -16,18 +16,14 @@ import { BlocBuilder } from '@/platform/bloc_react';
 import { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
-import { Empty } from '@/ui/screens/common/empty';
 import { ButtonHeader } from '@/ui/screens/common/header';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
-import { LectraError } from '@/ui/screens/common/lectra_error';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
-import { Loading } from '@/ui/screens/common/loading';
 import { LectraColors, type ColorInput } from '@/ui/screens/styles/colors';
 
 import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
 import { ScreenTitle } from './screen_title';
-import { StatusPage } from './status_page';
+import { LoadView } from './status_page';
 
 export const CATEGORIES_TITLE = 'Оберіть секцію';
 
@@ -117,21 +113,18 @@ function CategoriesView({
   bloc: CategoriesBloc;
   color: ColorInput;
 }) {
-  const identity = useIdentity(state);
-  let view;
-  if (state instanceof CategoriesLoadedState) {
-    view = <CategoryGrid categories={state.categories} color={color} bloc={bloc} />;
-  } else {
-    let status;
-    if (state instanceof CategoriesErrorState) status = <LectraError message={state.message} />;
-    else if (state instanceof CategoriesEmptyState) status = <Empty />;
-    else status = <Loading />;
-    view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
-  }
   return (
-    <CrossFade fill viewKey={identity}>
-      {view}
-    </CrossFade>
+    <LoadView
+      state={state}
+      loaded={
+        state instanceof CategoriesLoadedState ? (
+          <CategoryGrid categories={state.categories} color={color} bloc={bloc} />
+        ) : null
+      }
+      error={state instanceof CategoriesErrorState ? state.message : null}
+      empty={state instanceof CategoriesEmptyState}
+      header={<ListHeader />}
+    />
   );
 }
 

@@ -16,19 +16,15 @@ import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { Routes } from '@/ui/routers/models/routes';
-import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
-import { Empty } from '@/ui/screens/common/empty';
 import { Header } from '@/ui/screens/common/header';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
-import { LectraError } from '@/ui/screens/common/lectra_error';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
-import { Loading } from '@/ui/screens/common/loading';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Group } from './group';
 import { GROUP_ICON_SIZE, GroupIcon } from './group_icon';
 import { ScreenTitle } from './screen_title';
-import { StatusPage } from './status_page';
+import { LoadView } from './status_page';
 
 export const GROUPS_TITLE = 'Оберіть категорію';
 export const MUSIC_TILE_LABEL = 'Музичні твори';
@@ -90,21 +86,16 @@ function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: Gro
 }
 
 function GroupsView({ state, bloc }: { state: GroupsStates; bloc: GroupsBloc }) {
-  const identity = useIdentity(state);
-  let view;
-  if (state instanceof GroupsLoadedState) {
-    view = <GroupList groups={state.groups} bloc={bloc} />;
-  } else {
-    let status;
-    if (state instanceof GroupsErrorState) status = <LectraError message={state.message} />;
-    else if (state instanceof GroupsEmptyState) status = <Empty />;
-    else status = <Loading />;
-    view = <StatusPage header={<ListHeader />}>{status}</StatusPage>;
-  }
   return (
-    <CrossFade fill viewKey={identity}>
-      {view}
-    </CrossFade>
+    <LoadView
+      state={state}
+      loaded={
+        state instanceof GroupsLoadedState ? <GroupList groups={state.groups} bloc={bloc} /> : null
+      }
+      error={state instanceof GroupsErrorState ? state.message : null}
+      empty={state instanceof GroupsEmptyState}
+      header={<ListHeader />}
+    />
   );
 }
 
