@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -22,6 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { useScreenSize } from '@/ui/phone_column';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { ButtonText } from '@/ui/screens/common/button_text';
@@ -149,7 +149,7 @@ function PictureArea() {
 
 /** The start screen: the picture, the greeting, and the ways on. */
 export function Start() {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <SafeAreaView style={styles.screen} testID="start">
       <View style={styles.box}>
