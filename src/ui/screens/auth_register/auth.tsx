@@ -15,7 +15,7 @@ import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
 import { FormScroll } from './form_scroll';
-import { formStyles } from './form_styles';
+import { formStyles, loginFieldProps } from './form_styles';
 import { Google } from './google';
 import { Password, type FieldRef } from './password';
 import type { StateButtonLook } from './state_button';
@@ -56,12 +56,7 @@ export function Auth() {
             {...ElementsStyles.textField('Логін', 'account-outline')}
             value={login}
             onChangeText={bloc.loginController.setText}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            submitBehavior="submit"
+            {...loginFieldProps}
             onSubmitEditing={() => passwordField.current?.focus()}
             testID="auth-login"
           />

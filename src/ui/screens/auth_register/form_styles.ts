@@ -18,3 +18,13 @@ export const formStyles = StyleSheet.create({
     cursor: 'pointer',
   } as TextStyle,
 });
+
+/** A login field of the account forms: typed as it stands, offered to password managers, "next" to the password. */
+export const loginFieldProps = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'username',
+  textContentType: 'username',
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const;

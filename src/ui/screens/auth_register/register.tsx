@@ -23,7 +23,7 @@ import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
 import { FormScroll } from './form_scroll';
-import { formStyles } from './form_styles';
+import { formStyles, loginFieldProps } from './form_styles';
 import { Google } from './google';
 import { Password, type FieldRef } from './password';
 import { FormButton, type StateButtonLook } from './state_button';
@@ -96,12 +96,7 @@ export function Register() {
             {...ElementsStyles.textField('Логін')}
             value={login}
             onChangeText={bloc.loginController.setText}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            submitBehavior="submit"
+            {...loginFieldProps}
             onSubmitEditing={() => passwordField.current?.focus()}
             testID="register-login"
           />
