@@ -151,8 +151,8 @@ function summary(latencies) {
   };
 }
 
-/** `spec` at CONNECTIONS connections for DURATION_MS, spread over THREADS threads. */
-async function load(url, spec) {
+/** The request `kind` at CONNECTIONS connections for DURATION_MS, spread over THREADS threads. */
+async function load(url, kind) {
   const shares = Array.from({ length: THREADS }, (_, i) =>
     Math.floor((CONNECTIONS + i) / THREADS),
   ).filter((n) => n > 0);
@@ -163,8 +163,8 @@ async function load(url, spec) {
           const worker = new Worker(new URL('./load_worker.mjs', import.meta.url), {
             workerData: {
               url,
-              ...spec,
-              headers: spec.headers ?? {},
+              ...kind,
+              headers: kind.headers ?? {},
               connections,
               durationMs: DURATION_MS,
               timeoutMs: TIMEOUT_MS,

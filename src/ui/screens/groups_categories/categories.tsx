@@ -28,7 +28,7 @@ import { LoadView } from './status_page';
 export const CATEGORIES_TITLE = 'Оберіть секцію';
 
 /** Width to height of a category cell. */
-export const CATEGORY_ASPECT_RATIO = 7 / 3;
+export const CATEGORY_SHAPE = 7 / 3;
 const COLUMN_GAP = 16;
 const ROW_GAP = 16;
 
@@ -143,7 +143,7 @@ export function Categories({ color }: { color: ColorInput }) {
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   columns: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
-  cell: { aspectRatio: CATEGORY_ASPECT_RATIO },
+  cell: { aspectRatio: CATEGORY_SHAPE },
   box: {
     flex: 1,
     borderRadius: 16,

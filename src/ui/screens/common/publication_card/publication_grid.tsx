@@ -19,7 +19,7 @@ import { PublicationWrapper } from './publication_wrapper';
 // those far from it, and a card's cover is fetched once its row is built.
 
 /** Width to height of a card. */
-export const CARD_ASPECT_RATIO = 9 / 14;
+export const CARD_SHAPE = 9 / 14;
 export const ROW_SPACING = 11;
 export const COLUMN_SPACING = 19;
 
@@ -95,5 +95,5 @@ export function CardRow({
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: COLUMN_SPACING, marginBottom: ROW_SPACING },
-  card: { flex: 1, aspectRatio: CARD_ASPECT_RATIO },
+  card: { flex: 1, aspectRatio: CARD_SHAPE },
 });
