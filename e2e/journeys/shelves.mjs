@@ -231,12 +231,18 @@ export const journeys = {
     });
     await cardOf(library, title).click({ position: { x: 10, y: 10 } });
     await cardAction(library, second, 'Поділитися');
-    const link = await page.waitForFunction(async () => {
-      if (globalThis.__shared) return globalThis.__shared;
-      const copied = document.querySelector('[data-testid="notice-info"]');
-      return copied ? navigator.clipboard.readText() : null;
-    });
-    assert.equal(await link.jsonValue(), `${url}/view/${id}`);
+    // The wait takes a plain predicate: an async one would count its promise
+    // as the answer at the first look, before the share had happened.
+    await page.waitForFunction(
+      (copied) =>
+        globalThis.__shared !== undefined ||
+        [...document.querySelectorAll('[data-testid="notice-info"]')].some((n) =>
+          n.textContent.includes(copied),
+        ),
+      'Посилання скопійовано',
+    );
+    const link = await page.evaluate(() => globalThis.__shared ?? navigator.clipboard.readText());
+    assert.equal(link, `${url}/view/${id}`);
 
     // Logout: the start screen, and the next start finds no session.
     await openTab(page, 'Особистий кабінет', '/cabinet', 'page-personalArea');
