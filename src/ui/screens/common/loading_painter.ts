@@ -1,7 +1,8 @@
 /**
  * The drawing of the loading mark as a function of the controller's value t
  * (0 ≤ t < 1 over a 2-second period). Each animation maps its interval of t
- * linearly onto 0…1, holding 0 before it and 1 after it.
+ * linearly onto 0…1, holding 0 before it and 1 after it. The functions are
+ * worklets: the mark computes its frames on the UI thread.
  */
 
 export interface Point {
@@ -43,12 +44,16 @@ export const LOADING_STROKE_WIDTH = 2;
 
 /** The value of an animation running over [begin, end] of the period. */
 export function interval(t: number, begin: number, end: number): number {
+  'worklet';
   if (t <= begin) return 0;
   if (t >= end) return 1;
   return (t - begin) / (end - begin);
 }
 
-const lerp = (a: number, b: number, p: number) => a + (b - a) * p;
+function lerp(a: number, b: number, p: number): number {
+  'worklet';
+  return a + (b - a) * p;
+}
 
 /**
  * The five animations of the painter and the two opacities of the mark:
@@ -57,6 +62,7 @@ const lerp = (a: number, b: number, p: number) => a + (b - a) * p;
  * `_rectColor` 0.4–0.5, `logoOpacity` 0.5–0.6, `opacity` (1 → 0) 0.9–1.0.
  */
 export function loadingAnimations(t: number) {
+  'worklet';
   return {
     _topLeftRightLine: interval(t, 0.0, 0.1),
     _topRightBottomRightLine: interval(t, 0.1, 0.2),
@@ -70,6 +76,7 @@ export function loadingAnimations(t: number) {
 
 /** What the loading mark shows at t in a box of w × h. */
 export function loadingFrame(t: number, w: number, h: number): LoadingFrame {
+  'worklet';
   const a = loadingAnimations(t);
   const TL = { x: 0, y: 0 };
   const TR = { x: w, y: 0 };
