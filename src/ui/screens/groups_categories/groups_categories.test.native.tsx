@@ -74,7 +74,7 @@ describe('Groups', () => {
     await act(async () => {
       bloc.add(new GroupsGetGroupsEvents());
     });
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(tiles()).toEqual([]);
     await act(async () => release());
     await act(() => bloc.settle());

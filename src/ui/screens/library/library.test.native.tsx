@@ -21,9 +21,14 @@ const hidden = { includeHiddenElements: true };
 const longName =
   'Українська література для закладів загальної середньої освіти з поглибленим вивченням';
 
+/** Lets the list run what it has put off: on the real clock, or on jest's when a test fakes it. */
+type Pause = (ms: number) => Promise<unknown>;
+const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function showLibrary(
   publications: readonly Publication[] | Error,
   overrides: LibraryBlocDependencies = {},
+  pause: Pause = realPause,
 ) {
   const search = answeringSearch(() => publications);
   const bloc = new LibraryBloc('c1', {
@@ -40,16 +45,46 @@ async function showLibrary(
     </BlocProvider>,
   );
   await act(() => bloc.settle());
-  await layOut();
+  await layOut(pause);
   return { bloc, search };
 }
 
 /** Gives the list the size of a phone's screen, as a layout pass would; the list builds its window. */
-async function layOut() {
+async function layOut(pause: Pause) {
   const list = screen.getByTestId('library-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 351, height: 760 } } });
   fireEvent(list, 'contentSizeChange', 351, 4000);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(() => pause(60));
+}
+
+const CARD = /^publication-card-(p\d+)$/;
+const builtCards = () =>
+  screen.queryAllByTestId(CARD, hidden).map((card) => CARD.exec(card.props.testID)![1]);
+
+/**
+ * Measures each row of cards the list builds, as a layout pass would, and lets
+ * the list run its batches (on jest's clock) until it builds nothing new: with
+ * its rows measured the list knows where its window ends, however long it runs.
+ */
+function measureRowsUntilStill(rowHeight: number) {
+  const measured = new Set<string>();
+  for (let pass = 0; pass < 50; pass++) {
+    const fresh = builtCards().filter((id) => !measured.has(id));
+    if (pass > 0 && fresh.length === 0) return;
+    for (const id of fresh) {
+      measured.add(id);
+      const index = Number(id.slice(1));
+      // The first card of a row stands for its row: the event reaches the row's cell.
+      if (index % 2 === 0) {
+        const y = 300 + (index / 2) * rowHeight;
+        fireEvent(screen.getByTestId(`publication-card-${id}`, hidden), 'layout', {
+          nativeEvent: { layout: { x: 0, y, width: 351, height: rowHeight } },
+        });
+      }
+    }
+    act(() => jest.advanceTimersByTime(1000));
+  }
+  throw new Error('the list never stopped building rows');
 }
 
 async function openPanel() {
@@ -122,15 +157,23 @@ describe('Library', () => {
     expect(screen.getAllByText(longName)).toHaveLength(2);
   });
 
-  test('a category of 1,000 publications builds only the first cards and fetches only their covers', async () => {
+  test('a category of 1,000 publications builds a window of cards, not the category, and fetches only their covers', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => publication(`p${i}`, `Випуск № ${i + 1}`));
-    await showLibrary(many);
-    const built = screen.queryAllByTestId(/^publication-card-p\d+$/, hidden).length;
-    // Without measured rows the list can only estimate its window; the bench
-    // measures it in the browser. Here: a window, not the category.
-    expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(50);
-    expect(mockGetImage).toHaveBeenCalledTimes(built);
+    jest.useFakeTimers();
+    try {
+      await showLibrary(many, {}, (ms) => jest.advanceTimersByTimeAsync(ms));
+      // Rows of 280 below a top of 300: the window ends half a screen below the
+      // 760 of the screen, three rows down.
+      measureRowsUntilStill(280);
+    } finally {
+      jest.useRealTimers();
+    }
+    const built = builtCards();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(20);
+    // The window starts at the top of the category and has no gaps.
+    expect(built).toEqual(built.map((_, i) => `p${i}`));
+    expect(mockGetImage).toHaveBeenCalledTimes(built.length);
     expect(mockGetImage).toHaveBeenCalledWith('covers/kobzar.png');
   });
 });
