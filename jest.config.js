@@ -44,4 +44,7 @@ node.testEnvironment = 'node';
 
 module.exports = {
   projects: [android, web, node],
+  // Half the cores: jest's default (all but one) starves the workers' own
+  // timers when the machine is shared or small; this holds on 8 cores and on 15.
+  maxWorkers: '50%',
 };
