@@ -55,8 +55,8 @@ type EntryProps<B extends AnyBloc> = {
 };
 
 /**
- * Value hand-over: the holder is made once when the page is built and handed
- * over finished; the screen never closes it.
+ * Value hand-over, for a holder that outlives the page (the process-wide
+ * groups holder): the page takes it finished and never closes it.
  */
 export function ValueEntry<B extends AnyBloc>({ type, provide, children }: EntryProps<B>) {
   const [bloc] = useState(provide);
@@ -68,8 +68,8 @@ export function ValueEntry<B extends AnyBloc>({ type, provide, children }: Entry
 }
 
 /**
- * Create hand-over: the screen gets a recipe; the holder is made when the
- * screen is mounted and closed when the screen goes.
+ * Create hand-over, for a holder made for one page: the screen gets a recipe;
+ * the holder is made when the screen is mounted and closed when the screen goes.
  */
 export function CreateEntry<B extends AnyBloc>({ type, provide, children }: EntryProps<B>) {
   return (
@@ -100,9 +100,9 @@ export class ScreensFactory {
   static init(): React.ReactElement {
     return (
       <Page name="init">
-        <ValueEntry type={InitBloc} provide={InitDi.provideInit}>
+        <CreateEntry type={InitBloc} provide={InitDi.provideInit}>
           <Init />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -118,9 +118,9 @@ export class ScreensFactory {
   static auth(): React.ReactElement {
     return (
       <Page name="auth">
-        <ValueEntry type={AuthBloc} provide={AuthRegisterDi.provideAuth}>
+        <CreateEntry type={AuthBloc} provide={AuthRegisterDi.provideAuth}>
           <Auth />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -128,9 +128,9 @@ export class ScreensFactory {
   static register(): React.ReactElement {
     return (
       <Page name="register">
-        <ValueEntry type={RegisterBloc} provide={AuthRegisterDi.provideRegister}>
+        <CreateEntry type={RegisterBloc} provide={AuthRegisterDi.provideRegister}>
           <Register />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -138,9 +138,9 @@ export class ScreensFactory {
   static resetPassword(): React.ReactElement {
     return (
       <Page name="resetPassword">
-        <ValueEntry type={ResetPasswordBloc} provide={MainActivityDi.provideResetPassword}>
+        <CreateEntry type={ResetPasswordBloc} provide={MainActivityDi.provideResetPassword}>
           <ResetPassword />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -158,12 +158,12 @@ export class ScreensFactory {
   static categories(extra: CategoriesExtra): React.ReactElement {
     return (
       <Page name="categories">
-        <ValueEntry
+        <CreateEntry
           type={CategoriesBloc}
           provide={() => MainActivityDi.provideCategories(extra.groupId)}
         >
           <Categories color={extra.color} />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -184,12 +184,12 @@ export class ScreensFactory {
   static publication(extra: PublicationExtra): React.ReactElement {
     return (
       <Page name="publication">
-        <ValueEntry
+        <CreateEntry
           type={PublicationBloc}
           provide={() => MainActivityDi.providePublication(extra.publicationId)}
         >
           <PublicationView />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -197,9 +197,9 @@ export class ScreensFactory {
   static userLibrary(): React.ReactElement {
     return (
       <Page name="userLibrary">
-        <ValueEntry type={UserLibraryBloc} provide={MainActivityDi.provideUserLibrary}>
+        <CreateEntry type={UserLibraryBloc} provide={MainActivityDi.provideUserLibrary}>
           <UserLibrary />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -207,9 +207,9 @@ export class ScreensFactory {
   static personalArea(): React.ReactElement {
     return (
       <Page name="personalArea">
-        <ValueEntry type={PersonalAreaBloc} provide={MainActivityDi.providePersonalArea}>
+        <CreateEntry type={PersonalAreaBloc} provide={MainActivityDi.providePersonalArea}>
           <PersonalArea />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
@@ -218,9 +218,9 @@ export class ScreensFactory {
     return (
       <Page name="changePassword">
         <SlideFromAbove>
-          <ValueEntry type={ChangePasswordBloc} provide={MainActivityDi.provideChangePassword}>
+          <CreateEntry type={ChangePasswordBloc} provide={MainActivityDi.provideChangePassword}>
             <ChangePassword />
-          </ValueEntry>
+          </CreateEntry>
         </SlideFromAbove>
       </Page>
     );
@@ -239,9 +239,9 @@ export class ScreensFactory {
   static schoolLibrary(): React.ReactElement {
     return (
       <Page name="schoolLibrary">
-        <ValueEntry type={SchoolLibraryBloc} provide={MainActivityDi.provideSchoolLibrary}>
+        <CreateEntry type={SchoolLibraryBloc} provide={MainActivityDi.provideSchoolLibrary}>
           <SchoolLibrary />
-        </ValueEntry>
+        </CreateEntry>
       </Page>
     );
   }
