@@ -15,14 +15,17 @@ jest.mock('@/client/groups_client', () => ({
 
 describe('the catalogue’s wiring', () => {
   test('the groups are fetched once per process: a later visit shows them without a request', async () => {
+    const groups = MainActivityDi._groupsBloc;
     const first = renderWithProviders(ScreensFactory.groups());
-    await act(() => MainActivityDi._groupsBloc.settle());
-    expect(screen.getByLabelText('Шкільні підручники')).toBeTruthy();
+    await act(() => groups.settle());
+    expect(screen.getByLabelText('Шкільні підручники')).toBeOnTheScreen();
     first.unmount();
 
     renderWithProviders(ScreensFactory.groups());
-    expect(screen.getByLabelText('Шкільні підручники')).toBeTruthy();
+    expect(screen.getByLabelText('Шкільні підручники')).toBeOnTheScreen();
     expect(mockGetGroups).toHaveBeenCalledTimes(1);
-    expect(MainActivityDi._groupsBloc).toBe(MainActivityDi._groupsBloc);
+    // The second visit is fed by the holder of the first.
+    expect(MainActivityDi._groupsBloc).toBe(groups);
+    expect(groups.isClosed).toBe(false);
   });
 });

@@ -70,8 +70,10 @@ describe('the session token', () => {
     expect(device.entries.get('tokenKey')).toBe('tok-1');
   });
 
-  test('one repository per process', () => {
-    expect(MainRepository.instance).toBe(MainRepository.instance);
+  test('one repository per process: every look-up gives the one made first', () => {
+    const first = MainRepository.instance;
+    expect(first).toBeInstanceOf(MainRepository);
+    expect(MainRepository.instance).toBe(first);
   });
 });
 

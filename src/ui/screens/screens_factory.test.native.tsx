@@ -87,7 +87,7 @@ describe('hand-over of a screen state holder', () => {
     render(<Page kind={kind} />);
     fireEvent.press(screen.getByText('rerender'));
     fireEvent.press(screen.getByText('rerender'));
-    expect(screen.getByText('bloc 1')).toBeTruthy();
+    expect(screen.getByText('bloc 1')).toBeOnTheScreen();
     expect(made).toHaveLength(1);
     fireEvent.press(screen.getByText('leave'));
     expect(made[0].closed).toBe(closes);
@@ -97,7 +97,7 @@ describe('hand-over of a screen state holder', () => {
     const first = render(<Page kind="value" />);
     first.unmount();
     render(<Page kind="value" />);
-    expect(screen.getByText('bloc 2')).toBeTruthy();
+    expect(screen.getByText('bloc 2')).toBeOnTheScreen();
   });
 });
 
