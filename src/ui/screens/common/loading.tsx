@@ -15,6 +15,7 @@ import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { Images } from '@/assets/images';
 
+import { animatedFill } from './loading_fill';
 import {
   LOADING_MARK_COLOR,
   LOADING_PERIOD_MS,
@@ -90,7 +91,7 @@ function OutlineLine({ t, width, height, index }: PainterProps & { index: 0 | 1 
 /** Draws the outline lines and then the fill of the loading mark as t runs. */
 export function LoadingPainter({ t, width, height }: PainterProps) {
   const fillProps = useAnimatedProps(() => ({
-    fill: loadingFrame(t.get(), width, height).fillColor,
+    fill: animatedFill(loadingFrame(t.get(), width, height).fill),
   }));
   // The canvas reaches one unit past the box so that the outer half of the
   // 2-unit lines on the edges is not cut off.
