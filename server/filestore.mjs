@@ -1,14 +1,17 @@
 // The files behind "/api/cdn/files/" and "/static/": a folder on disk whose
 // generated files are drawn from their stored recipes on first request, in
 // worker threads, while the service goes on answering.
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
 import { DrawPool } from './draw-pool.mjs';
 import { badRequest, notFound } from './errors.mjs';
 
 const MAX_PATH_LENGTH = 512;
+// The longest name a file system keeps, in bytes.
+const MAX_NAME_BYTES = 255;
 
 export const FILE_NOT_FOUND = 'Файл не знайдено';
 export const BAD_FILE_PATH = 'Некоректний шлях до файлу';
@@ -16,14 +19,31 @@ export const BAD_FILE_PATH = 'Некоректний шлях до файлу';
 /**
  * Checks a store path (already percent-decoded) and returns it; refuses
  * anything that could leave the folder: "..", ".", empty segments, a leading
- * slash, backslashes or NUL characters.
+ * slash, backslashes or NUL characters; a name longer than a file system
+ * keeps names no file.
  */
 export function checkStorePath(path) {
   if (typeof path !== 'string' || path.length === 0) throw notFound(FILE_NOT_FOUND);
   if (path.length > MAX_PATH_LENGTH || /[\\\0]/.test(path)) throw badRequest(BAD_FILE_PATH);
   const segments = path.split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..')) throw badRequest(BAD_FILE_PATH);
+  if (segments.some((s) => Buffer.byteLength(s, 'utf8') > MAX_NAME_BYTES))
+    throw notFound(FILE_NOT_FOUND);
   return path;
+}
+
+/**
+ * Whether the file at `absolute` really lies inside the folder `root`
+ * (both resolved through symbolic links): a link that leads out of the
+ * folder is never followed.
+ */
+export async function isInside(root, absolute) {
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(absolute)]);
+    return real.startsWith(realRoot + sep);
+  } catch {
+    return false;
+  }
 }
 
 /** A path for the address of a file: each segment percent-encoded. */
@@ -35,7 +55,7 @@ async function isFile(path) {
   try {
     return (await stat(path)).isFile();
   } catch (error) {
-    if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return false;
+    if (['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP'].includes(error.code)) return false;
     throw error;
   }
 }
@@ -67,7 +87,12 @@ export class FileStore {
   async ensure(path) {
     checkStorePath(path);
     const absolute = this.absolute(path);
-    if (await isFile(absolute)) return path;
+    if (!(await isFile(absolute))) await this.drawOnce(path, absolute);
+    if (!(await isInside(this.root, absolute))) throw notFound(FILE_NOT_FOUND);
+    return path;
+  }
+
+  async drawOnce(path, absolute) {
     const recipe = this.recipeOf.get(path);
     if (recipe === undefined) throw notFound(FILE_NOT_FOUND);
     if (!this.pending.has(path)) {
@@ -75,7 +100,6 @@ export class FileStore {
       this.pending.set(path, job);
     }
     await this.pending.get(path);
-    return path;
   }
 
   async draw(absolute, recipe) {

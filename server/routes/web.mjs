@@ -6,7 +6,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { notFound } from '../errors.mjs';
-import { checkStorePath } from '../filestore.mjs';
+import { checkStorePath, isInside } from '../filestore.mjs';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -38,9 +38,10 @@ function buildPath(path) {
   return path.split('/').some((segment) => segment.startsWith('.')) ? null : path;
 }
 
-async function isFile(path) {
+/** Whether `path` is a file of the build: a link out of the build is none. */
+async function isBuildFile(webRoot, path) {
   try {
-    return (await stat(path)).isFile();
+    return (await stat(path)).isFile() && (await isInside(webRoot, path));
   } catch {
     return false;
   }
@@ -59,7 +60,7 @@ export default async function webRoutes(app, { webRoot }) {
         .send(MISSING_BUILD_PAGE);
     }
     const path = buildPath(requested);
-    if (path && (await isFile(join(webRoot, path)))) {
+    if (path && (await isBuildFile(webRoot, join(webRoot, path)))) {
       if (isHashed(path)) {
         return reply.sendFile(path, webRoot, { maxAge: YEAR_MS, immutable: true });
       }

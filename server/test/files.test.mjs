@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -251,10 +254,51 @@ describe('paths outside the store', () => {
     '/static/covers/../../package.json',
     '/static/%E0%A4%A',
     '/static/',
+    // Names longer than a file system keeps: by bytes, not by letters.
+    `/api/cdn/files/covers/${'a'.repeat(256)}.png`,
+    `/static/${'b'.repeat(300)}`,
+    `/static/covers/${encodeURIComponent('ї'.repeat(130))}.png`,
+    `/api/cdn/files/${'c'.repeat(255)}/${'d'.repeat(240)}`,
   ];
   for (const path of paths) {
-    it(`refuses ${path}`, async () => {
+    it(`refuses ${path.length > 80 ? `${path.slice(0, 60)}… (${path.length})` : path}`, async () => {
       assertRefused(await rawGet(server.url, path), [400, 404]);
     });
   }
+
+  it('never follows a symbolic link out of the files folder or the web build', async () => {
+    const outside = await mkdtemp(join(tmpdir(), 'lectra-outside-'));
+    const webRoot = await mkdtemp(join(tmpdir(), 'lectra-web-'));
+    await writeFile(join(outside, 'secret.txt'), 'not for the web');
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(webRoot, 'inside.txt'), 'part of the build');
+    await symlink(join(outside, 'secret.txt'), join(webRoot, 'secret.txt'));
+    await symlink(outside, join(webRoot, 'elsewhere'));
+    await symlink(join(webRoot, 'inside.txt'), join(webRoot, 'alias.txt'));
+    const linked = await startMemoryServer({ webRoot });
+    try {
+      await symlink(join(outside, 'secret.txt'), join(linked.filesDir, 'secret.pdf'));
+      await symlink(outside, join(linked.filesDir, 'elsewhere'));
+      for (const path of [
+        '/api/cdn/files/secret.pdf',
+        '/api/cdn/files/elsewhere/secret.txt',
+        '/static/secret.pdf',
+        '/static/elsewhere/secret.txt',
+      ]) {
+        const answer = await linked.call('GET', path);
+        assertRefused(answer, 404);
+      }
+      for (const path of ['/secret.txt', '/elsewhere/secret.txt']) {
+        const answer = await linked.call('GET', path);
+        assert.doesNotMatch(String(answer.body), /not for the web/, path);
+        assert.equal(answer.type, 'text/html; charset=utf-8', path);
+      }
+      // A link that stays inside is served as the file it names.
+      assert.equal((await linked.call('GET', '/alias.txt')).body, 'part of the build');
+    } finally {
+      await linked.close();
+      await rm(outside, { recursive: true, force: true });
+      await rm(webRoot, { recursive: true, force: true });
+    }
+  });
 });
