@@ -8,6 +8,10 @@ export const DEFAULT_ROLE = 'Учень';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * DAY_MS;
+// However much it is used, a session ends this long after it was opened.
+export const DEFAULT_SESSION_MAX_AGE_MS = 90 * DAY_MS;
+// Sessions one account may have open; a new one ends the oldest.
+export const DEFAULT_MAX_SESSIONS = 50;
 // How stale a session's last use may get before it is written again: one
 // write an hour at most, not one per request.
 const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
@@ -23,11 +27,18 @@ export function isUniqueViolation(error, column) {
 
 /**
  * `sessionLifetimeMs`: how long a session lasts after its last use.
+ * `sessionMaxAgeMs`: how long it lasts after it was opened, used or not.
+ * `maxSessions`: the sessions an account may have open at once.
  * `clock`: the time in milliseconds (tests move it).
  */
 export function createAccounts(
   db,
-  { sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS, clock = Date.now } = {},
+  {
+    sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS,
+    sessionMaxAgeMs = DEFAULT_SESSION_MAX_AGE_MS,
+    maxSessions = DEFAULT_MAX_SESSIONS,
+    clock = Date.now,
+  } = {},
 ) {
   const statements = {
     byId: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -35,14 +46,21 @@ export function createAccounts(
     byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     // A session opened before the account's last password change is void.
     bySession: db.prepare(
-      `SELECT u.*, s.last_used_ms AS session_used_ms FROM sessions s
+      `SELECT u.*, s.last_used_ms AS session_used_ms, s.created_at AS session_created_at
+       FROM sessions s
        JOIN users u ON u.id = s.user_id AND u.generation = s.generation
        WHERE s.token_hash = ?`,
     ),
     generation: db.prepare('SELECT generation FROM users WHERE id = ?').pluck(),
     touchSession: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
     dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    dropStaleSessions: db.prepare('DELETE FROM sessions WHERE last_used_ms < ?'),
+    dropStaleSessions: db.prepare('DELETE FROM sessions WHERE last_used_ms < ? OR created_at < ?'),
+    // The account's sessions beyond the newest `maxSessions`.
+    dropOldestSessions: db.prepare(
+      `DELETE FROM sessions WHERE user_id = @userId AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE user_id = @userId
+         ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ),
     profile: db.prepare(
       `SELECT u.*, sc.name AS school_name, c.name AS city_name FROM users u
        LEFT JOIN schools sc ON sc.id = u.school_id
@@ -83,9 +101,15 @@ export function createAccounts(
   const openSession = db.transaction((userId, generation) => {
     if (statements.generation.get(userId) !== generation) return null;
     const now = clock();
-    statements.dropStaleSessions.run(now - sessionLifetimeMs);
+    statements.dropStaleSessions.run(
+      now - sessionLifetimeMs,
+      new Date(now - sessionMaxAgeMs).toISOString(),
+    );
     const token = newToken();
-    statements.insertSession.run(hashToken(token), userId, nowText(), generation, now);
+    // Opened at the service's clock, which the session's age is read by.
+    const opened = new Date(now).toISOString();
+    statements.insertSession.run(hashToken(token), userId, opened, generation, now);
+    statements.dropOldestSessions.run({ userId, keep: maxSessions });
     return token;
   });
 
@@ -108,23 +132,31 @@ export function createAccounts(
     byEmail: (email) => statements.byEmail.get(email),
 
     /**
-     * The account of a session token: `{ user }`, `{ expired: true }` for a
-     * session unused for longer than its lifetime (which is then removed),
-     * or undefined for an unknown or revoked token.
+     * The account of a session token: `{ user, key }` (the key names the
+     * session for `endSession` and for the limits), `{ expired: 'unused' }`
+     * for a session unused for longer than its lifetime, `{ expired: 'age' }`
+     * for one opened longer ago than the longest a session lasts (either is
+     * then removed), or undefined for an unknown or revoked token.
      */
     bySession(token) {
       const tokenHash = hashToken(token);
       const row = statements.bySession.get(tokenHash);
       if (!row) return undefined;
-      const { session_used_ms: usedMs, ...user } = row;
+      const { session_used_ms: usedMs, session_created_at: createdAt, ...user } = row;
       const now = clock();
-      if (now - usedMs > sessionLifetimeMs) {
+      const expired =
+        (now - usedMs > sessionLifetimeMs && 'unused') ||
+        (now - Date.parse(createdAt) > sessionMaxAgeMs && 'age');
+      if (expired) {
         statements.dropSession.run(tokenHash);
-        return { expired: true };
+        return { expired };
       }
       if (now - usedMs > TOUCH_INTERVAL_MS) statements.touchSession.run(now, tokenHash);
-      return { user };
+      return { user, key: tokenHash };
     },
+
+    /** Ends the session that `bySession` named by `key`. */
+    endSession: (key) => statements.dropSession.run(key).changes > 0,
 
     /** The user object the app reads from "/auth". */
     profile(id) {

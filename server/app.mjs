@@ -7,14 +7,21 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import { DEFAULT_SESSION_LIFETIME_MS, createAccounts } from './accounts.mjs';
+import {
+  DEFAULT_MAX_SESSIONS,
+  DEFAULT_SESSION_LIFETIME_MS,
+  DEFAULT_SESSION_MAX_AGE_MS,
+  createAccounts,
+} from './accounts.mjs';
 import { createCatalogue } from './catalogue.mjs';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_HOST, DEFAULT_PORT, defaultDataDir } from './config.mjs';
 import {
   DEFAULT_MAX_CONNECTIONS,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SEND_TIMEOUT_MS,
   answerClientError,
+  answerExpectation,
   limitConnections,
   timeoutOptions,
 } from './connections.mjs';
@@ -22,9 +29,10 @@ import { openDatabase } from './db.mjs';
 import { errorAnswer } from './errors.mjs';
 import { FileStore } from './filestore.mjs';
 import { API_POLICY, COMMON_HEADERS, FILE_POLICY, webBuildPolicy } from './headers.mjs';
+import { hostPolicy, installHostCheck } from './hosts.mjs';
 import { parseForm, parseQuery, utf8Text } from './input.mjs';
 import { createLimits } from './limits.mjs';
-import { CROSS_ORIGIN, installOriginPolicy } from './origins.mjs';
+import { installOriginPolicy, isServicePath } from './origins.mjs';
 import accountRoutes from './routes/account.mjs';
 import catalogueRoutes from './routes/catalogue.mjs';
 import fileRoutes from './routes/files.mjs';
@@ -37,11 +45,17 @@ export const BODY_LIMIT = 64 * 1024;
  * The service on an open database and file store, not yet listening.
  *
  * `allowedOrigins`: web origins besides the service's own whose pages may
- * call it. `sessionLifetimeMs`: how long a session lasts after its last use.
+ * call it. `listenHost`, `allowedHosts`: the names the service answers to,
+ * besides loopback names and IP addresses (see hosts.mjs). `trustProxy`:
+ * the addresses of reverse proxies whose X-Forwarded-For names the client
+ * (none unless given). `sessionLifetimeMs`: how long a session lasts after
+ * its last use; `sessionMaxAgeMs`: after it was opened; `maxSessions`: the
+ * sessions an account may have open.
  * `limits`: overrides of the attempt limits (see limits.mjs). `clock`: the
  * time in milliseconds. `requestTimeoutMs`: the time a request's headers and
- * body have to arrive. `maxConnections`, `maxConnectionsPerAddress`: open
- * connections beyond these are refused.
+ * body have to arrive; `sendTimeoutMs`: how long an answer may wait for
+ * its receiver to read. `maxConnections`, `maxConnectionsPerAddress`: open
+ * connections beyond these are refused (idle ones are closed first).
  */
 export async function buildApp({
   db,
@@ -49,10 +63,16 @@ export async function buildApp({
   webRoot,
   onError = (error) => console.error(error),
   allowedOrigins = [],
+  listenHost,
+  allowedHosts = [],
+  trustProxy,
   sessionLifetimeMs = DEFAULT_SESSION_LIFETIME_MS,
+  sessionMaxAgeMs = DEFAULT_SESSION_MAX_AGE_MS,
+  maxSessions = DEFAULT_MAX_SESSIONS,
   limits,
   clock = Date.now,
   requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+  sendTimeoutMs = DEFAULT_SEND_TIMEOUT_MS,
   maxConnections = DEFAULT_MAX_CONNECTIONS,
   maxConnectionsPerAddress = DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
 }) {
@@ -73,11 +93,17 @@ export async function buildApp({
     routerOptions: { maxParamLength: 1024, querystringParser: parseQuery },
     forceCloseConnections: true,
     requestTimeout: requestTimeoutMs,
-    http: timeoutOptions(requestTimeoutMs),
+    // A connection on which nothing moves for this long is closed: above
+    // all an answer whose receiver has stopped reading it.
+    connectionTimeout: sendTimeoutMs,
+    // The missing Host is answered by the service's own refusal.
+    http: { ...timeoutOptions(requestTimeoutMs), requireHostHeader: false },
     keepAliveTimeout: 10_000,
     clientErrorHandler: answerClientError,
+    trustProxy: trustProxy?.length ? trustProxy : false,
   });
   limitConnections(app.server, { maxConnections, maxConnectionsPerAddress });
+  app.server.on('checkExpectation', answerExpectation);
 
   // Only form and JSON bodies are spoken here, both in UTF-8.
   app.removeAllContentTypeParsers();
@@ -102,18 +128,20 @@ export async function buildApp({
   );
   await app.register(fastifyStatic, { root: files.root, serve: false });
 
+  installHostCheck(app, hostPolicy({ listenHost, allowedHosts, allowedOrigins }));
   installOriginPolicy(app, { allowedOrigins });
   const appPolicy = webBuildPolicy(webRoot, MISSING_BUILD_PAGE);
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(COMMON_HEADERS);
+    const type = String(reply.getHeader('content-type') ?? '');
+    const json = type === '' || type.startsWith('application/json');
     let policy;
-    if (!CROSS_ORIGIN.test(request.url)) policy = appPolicy();
-    else {
-      const type = String(reply.getHeader('content-type') ?? '');
-      policy = type === '' || type.startsWith('application/json') ? API_POLICY : FILE_POLICY;
-    }
+    // A refusal is JSON wherever it is answered: it gets the JSON policy.
+    if (!isServicePath(request))
+      policy = reply.statusCode >= 400 && json ? API_POLICY : appPolicy();
+    else policy = json ? API_POLICY : FILE_POLICY;
     reply.header('content-security-policy', policy);
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+    if (isServicePath(request) && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
     done(null, payload);
   });
@@ -124,7 +152,7 @@ export async function buildApp({
   });
 
   const catalogue = createCatalogue(db);
-  const accounts = createAccounts(db, { sessionLifetimeMs, clock });
+  const accounts = createAccounts(db, { sessionLifetimeMs, sessionMaxAgeMs, maxSessions, clock });
   const attempts = createLimits({ limits, clock });
   await app.register(catalogueRoutes, { prefix: '/api', catalogue });
   await app.register(accountRoutes, { prefix: '/api', catalogue, accounts, limits: attempts });
@@ -178,7 +206,7 @@ export async function startServer({
   };
   try {
     await seedDatabase(db, { demoPassword });
-    app = await buildApp({ db, files, webRoot: resolve(webRoot), ...options });
+    app = await buildApp({ db, files, webRoot: resolve(webRoot), listenHost: host, ...options });
     await app.listen({ port, host });
   } catch (error) {
     await close().catch(() => {});

@@ -47,6 +47,8 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       'session-days': { type: 'string' },
       'request-timeout': { type: 'string' },
       'max-connections': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
+      'trust-proxy': { type: 'string', multiple: true },
     },
     strict: true,
   });
@@ -62,6 +64,14 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       ...parseOrigins(env.LECTRA_ALLOWED_ORIGINS ?? ''),
     ]),
   };
+  const list = (option, variable) =>
+    [...(values[option] ?? []), env[variable] ?? '']
+      .flatMap((item) => item.split(/[\s,]+/))
+      .filter((item) => item !== '');
+  options.allowedHosts = list('allow-host', 'LECTRA_ALLOWED_HOSTS');
+  // Off unless named: X-Forwarded-For is believed only from these addresses.
+  const proxies = list('trust-proxy', 'LECTRA_TRUST_PROXY');
+  if (proxies.length > 0) options.trustProxy = proxies;
   const days = values['session-days'] ?? env.LECTRA_SESSION_DAYS;
   if (days !== undefined) options.sessionLifetimeMs = parsePositive(days, 'days') * DAY_MS;
   const timeout = values['request-timeout'] ?? env.LECTRA_REQUEST_TIMEOUT;

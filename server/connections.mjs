@@ -5,28 +5,55 @@
 import { Buffer } from 'node:buffer';
 import { STATUS_CODES } from 'node:http';
 
-import { COMMON_HEADERS } from './headers.mjs';
+import { API_POLICY, COMMON_HEADERS } from './headers.mjs';
 import { addressKey } from './limits.mjs';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_CONNECTIONS = 1000;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 200;
+// An answer whose receiver reads nothing for this long is ended.
+export const DEFAULT_SEND_TIMEOUT_MS = 30_000;
+// Past this share of a cap, a connection idle between requests for longer
+// than IDLE_NEAR_CAP_MS is closed when another arrives.
+const NEAR_CAP = 0.5;
+const IDLE_NEAR_CAP_MS = 1000;
 
 // How long a refused connection is given to read its answer.
 const REFUSED_LINGER_MS = 1000;
 
+/** The headers of an answer given outside the framework, with its JSON body. */
+function rawHeaders(body, headers) {
+  return {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+    connection: 'close',
+    ...COMMON_HEADERS,
+    'content-security-policy': API_POLICY,
+    ...headers,
+  };
+}
+
+const jsonBody = (message) => Buffer.from(JSON.stringify({ message }), 'utf8');
+
 /** A whole HTTP/1.1 answer with a JSON body, closing the connection. */
 export function rawAnswer(status, message, headers = {}) {
-  const body = Buffer.from(JSON.stringify({ message }), 'utf8');
+  const body = jsonBody(message);
   const lines = [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
-    'content-type: application/json; charset=utf-8',
-    `content-length: ${body.length}`,
-    'cache-control: no-store',
-    'connection: close',
-    ...Object.entries({ ...COMMON_HEADERS, ...headers }).map(([k, v]) => `${k}: ${v}`),
+    ...Object.entries(rawHeaders(body, headers)).map(([k, v]) => `${k}: ${v}`),
   ];
   return Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1'), body]);
+}
+
+/**
+ * A request with an Expect header other than "100-continue", which Node
+ * would refuse with a bare 417 of its own.
+ */
+export function answerExpectation(request, response) {
+  const body = jsonBody('Сервіс не підтримує очікування, вказане в заголовку Expect');
+  response.writeHead(417, rawHeaders(body, {}));
+  response.end(body);
 }
 
 const CLIENT_ERRORS = {
@@ -68,17 +95,74 @@ export function timeoutOptions(requestTimeoutMs) {
  * Refuses connections beyond `maxConnections` open at once, or beyond
  * `maxConnectionsPerAddress` from one client address, before any request is
  * read: they get a 503 and are closed, so that held connections cannot use
- * up the process's file handles or crowd out other clients.
+ * up the process's file handles or crowd out other clients. Connections
+ * kept open between requests give way first: near a cap those idle for a
+ * second are closed as others arrive, and at a cap the longest idle one is
+ * closed to make room, so that keep-alive connections cannot fill it.
  */
 export function limitConnections(server, { maxConnections, maxConnectionsPerAddress }) {
   const listeners = server.listeners('connection');
   server.removeAllListeners('connection');
-  let open = 0;
+  // Every open connection: its address, the requests it has under way, and
+  // since when it has been idle after an answer (null before its first).
+  const open = new Map();
   const byAddress = new Map();
+
+  server.on('request', (request, response) => {
+    const entry = open.get(request.socket);
+    if (!entry) return;
+    entry.busy += 1;
+    response.once('close', () => {
+      entry.busy -= 1;
+      if (entry.busy === 0) entry.idleSince = Date.now();
+    });
+  });
+
+  const idle = (address) => {
+    const found = [];
+    for (const [socket, entry] of open) {
+      if (entry.busy === 0 && entry.idleSince !== null && !socket.destroyed) {
+        if (address === undefined || entry.address === address) found.push([socket, entry]);
+      }
+    }
+    return found.sort((a, b) => a[1].idleSince - b[1].idleSince);
+  };
+  const forget = (socket) => {
+    const entry = open.get(socket);
+    if (!entry) return;
+    open.delete(socket);
+    const left = byAddress.get(entry.address) - 1;
+    if (left > 0) byAddress.set(entry.address, left);
+    else byAddress.delete(entry.address);
+  };
+  const close = ([socket, entry]) => {
+    entry.idleSince = null;
+    socket.destroy();
+    forget(socket);
+  };
+  /** Closes idle connections so that one more fits; whether it does. */
+  const makeRoom = (address) => {
+    const now = Date.now();
+    const perAddress = () => byAddress.get(address) ?? 0;
+    if (open.size >= maxConnections * NEAR_CAP)
+      for (const found of idle()) if (now - found[1].idleSince > IDLE_NEAR_CAP_MS) close(found);
+    if (perAddress() >= maxConnectionsPerAddress * NEAR_CAP)
+      for (const found of idle(address))
+        if (now - found[1].idleSince > IDLE_NEAR_CAP_MS) close(found);
+    if (perAddress() >= maxConnectionsPerAddress) {
+      const [oldest] = idle(address);
+      if (oldest) close(oldest);
+    }
+    if (open.size >= maxConnections) {
+      const [oldest] = idle();
+      if (oldest) close(oldest);
+    }
+    return open.size < maxConnections && perAddress() < maxConnectionsPerAddress;
+  };
+
   server.on('connection', (socket) => {
     const address = addressKey(socket.remoteAddress);
-    const fromAddress = byAddress.get(address) ?? 0;
-    if (open >= maxConnections || fromAddress >= maxConnectionsPerAddress) {
+    if (!makeRoom(address)) {
       socket.on('error', () => {});
       socket.resume();
       socket.end(
@@ -89,15 +173,10 @@ export function limitConnections(server, { maxConnections, maxConnectionsPerAddr
       setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
       return;
     }
-    open += 1;
-    byAddress.set(address, fromAddress + 1);
-    socket.once('close', () => {
-      open -= 1;
-      const left = byAddress.get(address) - 1;
-      if (left > 0) byAddress.set(address, left);
-      else byAddress.delete(address);
-    });
+    open.set(socket, { address, busy: 0, idleSince: null });
+    byAddress.set(address, (byAddress.get(address) ?? 0) + 1);
+    socket.once('close', () => forget(socket));
     for (const listener of listeners) listener.call(server, socket);
   });
-  return { open: () => open };
+  return { open: () => open.size };
 }

@@ -2,9 +2,10 @@
 // The demo library service on its own:
 //   node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]
 //     [--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N]
+//     [--allow-host NAME]... [--trust-proxy ADDRESS]...
 // PORT, HOST, LECTRA_DATA_DIR, LECTRA_DEMO_PASSWORD, LECTRA_ALLOWED_ORIGINS,
-// LECTRA_SESSION_DAYS, LECTRA_REQUEST_TIMEOUT and LECTRA_MAX_CONNECTIONS set the same from the
-// environment. Prints one line with the address when it is ready.
+// LECTRA_SESSION_DAYS, LECTRA_REQUEST_TIMEOUT, LECTRA_MAX_CONNECTIONS, LECTRA_ALLOWED_HOSTS and
+// LECTRA_TRUST_PROXY set the same from the environment. Prints one line with the address when it is ready.
 import { startServer } from './app.mjs';
 import { readOptions } from './config.mjs';
 
@@ -15,7 +16,8 @@ try {
   console.error(error.message);
   console.error(
     'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H] ' +
-      '[--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N]',
+      '[--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N] ' +
+      '[--allow-host NAME]... [--trust-proxy ADDRESS]...',
   );
   process.exit(2);
 }

@@ -131,23 +131,32 @@ export function checkEmail(email) {
 }
 
 export const SESSION_EXPIRED = 'Сесія завершилася, бо нею давно не користувалися. Увійдіть знову';
+export const SESSION_TOO_OLD = 'Сесія завершилася: вхід діє не довше 90 днів. Увійдіть знову';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,256})$/;
 
-/** The signed-in user of a request, from its bearer token. */
-export function authenticate(request, accounts) {
+/** The session of a request, from its bearer token: `{ user, key }`. */
+export function sessionOf(request, accounts) {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Потрібна авторизація');
   const match = BEARER.exec(header);
   const session = match ? accounts.bySession(match[1]) : undefined;
+  if (session?.expired === 'age') throw unauthorized(SESSION_TOO_OLD);
   if (session?.expired) throw unauthorized(SESSION_EXPIRED);
   if (!session) throw unauthorized('Сесія недійсна або завершилася. Увійдіть знову');
-  return session.user;
+  return session;
+}
+
+/** The signed-in user of a request, from its bearer token. */
+export const authenticate = (request, accounts) => sessionOf(request, accounts).user;
+
+/** The session of the signed-in user, who must be the user the address names. */
+export function authorizeSession(request, accounts, userId) {
+  const session = sessionOf(request, accounts);
+  if (session.user.id !== userId) throw forbidden('Немає доступу до даних іншого користувача');
+  return session;
 }
 
 /** The signed-in user, who must be the user the address names. */
-export function authorizeUser(request, accounts, userId) {
-  const user = authenticate(request, accounts);
-  if (user.id !== userId) throw forbidden('Немає доступу до даних іншого користувача');
-  return user;
-}
+export const authorizeUser = (request, accounts, userId) =>
+  authorizeSession(request, accounts, userId).user;

@@ -14,18 +14,33 @@ const MINUTE_MS = 60 * 1000;
  *
  * Failed sign-ins are counted three ways. From one address for one account
  * the limit is tight; it keeps a guesser off without touching the owner,
- * who signs in from elsewhere. From one address for any account it stops
- * one guesser trying many accounts. For one account from every address it
- * is loose, and once reached it refuses only addresses that have not signed
- * in to that account before, so that many guessers together cannot lock
- * the owner out on a device the owner has used.
+ * who signs in from elsewhere. For one account from every address it is
+ * loose, and once reached it refuses only addresses that have not signed in
+ * to that account before, so that many guessers together cannot lock the
+ * owner out on a device the owner has used. From one address for any
+ * account nothing is refused, since a school's pupils share one public
+ * address: beyond `max` failures each further failure is answered later,
+ * by `delayStepMs` more per failure up to `maxDelayMs`, while a right
+ * password is answered at once.
+ *
+ * Failed old passwords in a password change are counted per session, so
+ * that a copied token's guesses never stop the owner's own change. Taken
+ * logins and e-mails found by a profile update are counted per account, as
+ * registrations (taken logins included) are per address, so that neither
+ * call lists the accounts quickly.
  */
 export const DEFAULT_LIMITS = {
   loginFailuresPerAccountAddress: { max: 5, windowMs: 15 * MINUTE_MS },
-  loginFailuresPerAddress: { max: 30, windowMs: 15 * MINUTE_MS },
+  loginFailuresPerAddress: {
+    max: 30,
+    windowMs: 15 * MINUTE_MS,
+    delayStepMs: 500,
+    maxDelayMs: 10_000,
+  },
   loginFailuresPerAccount: { max: 100, windowMs: 15 * MINUTE_MS },
-  passwordChangeFailuresPerAccount: { max: 5, windowMs: 15 * MINUTE_MS },
-  registrationsPerAddress: { max: 30, windowMs: 15 * MINUTE_MS },
+  passwordChangeFailuresPerSession: { max: 5, windowMs: 15 * MINUTE_MS },
+  registrationsPerAddress: { max: 200, windowMs: 60 * MINUTE_MS },
+  takenAnswersPerAccount: { max: 10, windowMs: 15 * MINUTE_MS },
   resetsPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
   resetsPerEmail: { max: 3, windowMs: 15 * MINUTE_MS },
 };
@@ -73,11 +88,46 @@ export function tooMany(retryAfterMs) {
 }
 
 class SlidingWindow {
-  constructor({ max, windowMs }, clock) {
+  constructor({ max, windowMs, delayStepMs = 0, maxDelayMs = 0 }, clock) {
     this.max = max;
     this.windowMs = windowMs;
+    this.delayStepMs = delayStepMs;
+    this.maxDelayMs = maxDelayMs;
+    // A window that answers late beyond its limit keeps the events that
+    // make the delay grow.
+    this.keep = delayStepMs > 0 ? max + Math.ceil(maxDelayMs / delayStepMs) : max;
     this.clock = clock;
     this.events = new Map();
+    // Attempts under way whose outcome is not known yet, and who waits for one.
+    this.inFlight = new Map();
+    this.waiting = new Map();
+  }
+
+  /** Whether the events and the attempts under way of the key fill its limit. */
+  full(key) {
+    return this.recent(key).length + (this.inFlight.get(key) ?? 0) >= this.max;
+  }
+
+  enter(key) {
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+  }
+
+  leave(key) {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(key, left);
+    else this.inFlight.delete(key);
+    const waiters = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of waiters ?? []) wake();
+  }
+
+  /** Resolves when an attempt under way for the key has ended. */
+  settled(key) {
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(key) ?? [];
+      waiters.push(resolve);
+      this.waiting.set(key, waiters);
+    });
   }
 
   recent(key) {
@@ -103,14 +153,8 @@ class SlidingWindow {
       this.events.set(key, list);
     }
     list.push(this.clock());
-    if (list.length > this.max) list.shift();
-  }
-
-  /** Takes back the latest event of the key. */
-  undo(key) {
-    const list = this.events.get(key);
-    list?.pop();
-    if (list?.length === 0) this.events.delete(key);
+    if (list.length > this.keep) list.shift();
+    return list.length;
   }
 
   clear(key) {
@@ -140,55 +184,114 @@ export function createLimits({ limits = {}, clock = Date.now } = {}) {
     if (longest > 0) throw tooMany(longest);
   };
 
+  /** How much later a failed sign-in from `address` is answered. */
+  const failureDelay = (address) => {
+    const window = windows.loginFailuresPerAddress;
+    const beyond = window.hit(address) - window.max;
+    return beyond > 0 ? Math.min(window.maxDelayMs, beyond * window.delayStepMs) : 0;
+  };
+
+  const rememberAddress = (account, address) => {
+    let addresses = known.get(account);
+    if (!addresses) {
+      if (known.size >= MAX_KEYS) known.delete(known.keys().next().value);
+      addresses = new Map();
+      known.set(account, addresses);
+    }
+    addresses.delete(address);
+    addresses.set(address, clock());
+    if (addresses.size > KNOWN_ADDRESSES) addresses.delete(addresses.keys().next().value);
+  };
+
   return {
     /**
      * Before a password is checked for `account` (a login key) from
-     * `address`: refuses, or counts the attempt as failed until
-     * `loginSucceeded` takes it back, so that attempts made at once cannot
-     * all slip in under the limit while their passwords are being checked.
+     * `address`: refuses when the account's failures from there (or, from
+     * an address it does not know, from everywhere) are at their limit.
+     * Attempts under way count too, so that attempts made at once cannot all
+     * slip in under the limit while their passwords are being checked: one
+     * that would fill the limit waits for those to end. Gives the attempt,
+     * whose end is told by `failed()` (which gives how long to hold the
+     * refusal back), `succeeded()`, or `abandoned()` (it ended otherwise).
      */
-    startLogin(account, address) {
+    async startLogin(account, address) {
       const pair = `${account}\n${address}`;
-      const checks = [
-        ['loginFailuresPerAccountAddress', pair],
-        ['loginFailuresPerAddress', address],
-      ];
-      if (!knows(account, address)) checks.push(['loginFailuresPerAccount', account]);
-      refuseIfWaiting(checks);
-      windows.loginFailuresPerAccountAddress.hit(pair);
-      windows.loginFailuresPerAddress.hit(address);
-      windows.loginFailuresPerAccount.hit(account);
-    },
-
-    loginSucceeded(account, address) {
-      windows.loginFailuresPerAccountAddress.clear(`${account}\n${address}`);
-      windows.loginFailuresPerAddress.undo(address);
-      windows.loginFailuresPerAccount.undo(account);
-      let addresses = known.get(account);
-      if (!addresses) {
-        if (known.size >= MAX_KEYS) known.delete(known.keys().next().value);
-        addresses = new Map();
-        known.set(account, addresses);
+      let gates;
+      for (;;) {
+        gates = [['loginFailuresPerAccountAddress', pair]];
+        if (!knows(account, address)) gates.push(['loginFailuresPerAccount', account]);
+        refuseIfWaiting(gates);
+        const busy = gates.find(([name, key]) => windows[name].full(key));
+        if (!busy) break;
+        // Full only by attempts under way (recorded failures alone refused above).
+        await windows[busy[0]].settled(busy[1]);
       }
-      addresses.delete(address);
-      addresses.set(address, clock());
-      if (addresses.size > KNOWN_ADDRESSES) addresses.delete(addresses.keys().next().value);
+      for (const [name, key] of gates) windows[name].enter(key);
+      let open = true;
+      const end = () => {
+        if (!open) return false;
+        open = false;
+        for (const [name, key] of gates) windows[name].leave(key);
+        return true;
+      };
+      return {
+        failed() {
+          if (!end()) return 0;
+          windows.loginFailuresPerAccountAddress.hit(pair);
+          windows.loginFailuresPerAccount.hit(account);
+          return failureDelay(address);
+        },
+        succeeded() {
+          if (!end()) return;
+          windows.loginFailuresPerAccountAddress.clear(pair);
+          rememberAddress(account, address);
+        },
+        abandoned: end,
+      };
     },
 
-    /** Before an old password is checked: refuses, or counts it as failed, as startLogin. */
-    startPasswordChange(userId) {
-      refuseIfWaiting([['passwordChangeFailuresPerAccount', userId]]);
-      windows.passwordChangeFailuresPerAccount.hit(userId);
+    /**
+     * Before an old password is checked in a session: refuses when the
+     * session's failures are at their limit (attempts under way counted, as
+     * for sign-ins). Gives the attempt, ended by `failed()` or `abandoned()`.
+     */
+    async startPasswordChange(sessionKey) {
+      const window = windows.passwordChangeFailuresPerSession;
+      for (;;) {
+        refuseIfWaiting([['passwordChangeFailuresPerSession', sessionKey]]);
+        if (!window.full(sessionKey)) break;
+        await window.settled(sessionKey);
+      }
+      window.enter(sessionKey);
+      let open = true;
+      const end = () => {
+        if (open) window.leave(sessionKey);
+        const was = open;
+        open = false;
+        return was;
+      };
+      return {
+        failed() {
+          if (end()) window.hit(sessionKey);
+        },
+        abandoned: end,
+      };
     },
 
-    passwordChangeSucceeded(userId) {
-      windows.passwordChangeFailuresPerAccount.undo(userId);
-    },
-
-    /** Counts a registration from `address`, or refuses it. */
+    /** Counts a registration attempt from `address`, or refuses it. */
     registration(address) {
       refuseIfWaiting([['registrationsPerAddress', address]]);
       windows.registrationsPerAddress.hit(address);
+    },
+
+    /** Before a profile update looks up a login or an e-mail: refuses an account at its limit. */
+    checkTakenLookups(userId) {
+      refuseIfWaiting([['takenAnswersPerAccount', userId]]);
+    },
+
+    /** Counts an answer that a login or an e-mail is taken. */
+    takenAnswer(userId) {
+      windows.takenAnswersPerAccount.hit(userId);
     },
 
     /** Counts a reset request for `email` from `address`, or refuses it. */

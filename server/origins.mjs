@@ -7,6 +7,42 @@ import { badRequest, forbidden, notFound } from './errors.mjs';
 
 export const CROSS_ORIGIN = /^\/(api|static)(\/|\?|$)/;
 
+const decodedPaths = new WeakMap();
+
+/**
+ * The path a request names, as the router reads it: without the scheme and
+ * host of an absolute-form target, without the query, percent-decoded. The
+ * hooks decide by it (never by the raw target), so that "/%61pi/user" or
+ * "http://host/api/user" is held to the rules of "/api/user".
+ */
+export function requestPath(request) {
+  let path = decodedPaths.get(request);
+  if (path !== undefined) return path;
+  let target = request.url;
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (absolute) target = target.slice(absolute[0].length) || '/';
+  path = target.split(/[?#]/)[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // Not decodable: the router refuses it as well.
+  }
+  decodedPaths.set(request, path);
+  return path;
+}
+
+/**
+ * Whether the API's and the files' rules hold for the request: by the route
+ * it matched and by its decoded path, so that either naming an API or file
+ * path is enough.
+ */
+export function isServicePath(request) {
+  const route = request.routeOptions?.url;
+  return (
+    (route !== undefined && CROSS_ORIGIN.test(route)) || CROSS_ORIGIN.test(requestPath(request))
+  );
+}
+
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Range';
 const EXPOSED_HEADERS = 'Accept-Ranges, Content-Length, Content-Range, Content-Type';
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -101,7 +137,7 @@ export function installOriginPolicy(app, { allowedOrigins = [] }) {
 
   // A plain hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    if (!CROSS_ORIGIN.test(request.url)) return done();
+    if (!isServicePath(request)) return done();
     reply.header('vary', 'Origin');
     const { origin } = request.headers;
     const preflight =
@@ -117,8 +153,7 @@ export function installOriginPolicy(app, { allowedOrigins = [] }) {
     reply.header('access-control-allow-origin', origin);
     reply.header('access-control-expose-headers', EXPOSED_HEADERS);
     if (!preflight) return done();
-    const path = request.url.split('?')[0];
-    const methods = methodsAt(path);
+    const methods = methodsAt(requestPath(request));
     const wanted = String(request.headers['access-control-request-method']).toUpperCase();
     if (!methods.has(wanted)) return done(notFound('Шлях не знайдено'));
     reply

@@ -1,10 +1,14 @@
 // Accounts under "/api": sign-in, registration, the user's profile, shelf
 // and password. Every call that names a user must carry that user's token.
+import { setTimeout as delay } from 'node:timers/promises';
+
 import { isUniqueViolation } from '../accounts.mjs';
 import { badRequest, conflict, notFound, unauthorized } from '../errors.mjs';
 import {
   PASSWORD_MAX_LENGTH,
+  sessionOf,
   authenticate,
+  authorizeSession,
   authorizeUser,
   checkEmail,
   checkNewPassword,
@@ -52,20 +56,34 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     const password = passwordField(fields, 'password', 'Вкажіть логін і пароль');
     const account = loginKey(login);
     const address = addressKey(request.ip);
-    limits.startLogin(account, address);
-    const user = accounts.byLogin(login);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
-    // The session belongs to the account as it was when the password was
-    // read: when the password changed or the account went while it was
-    // being checked, the old password opens nothing.
-    const token = accounts.openSession(user.id, user.generation);
-    if (!token) throw unauthorized(WRONG_CREDENTIALS);
-    limits.loginSucceeded(account, address);
-    return { token };
+    const attempt = await limits.startLogin(account, address);
+    try {
+      const user = accounts.byLogin(login);
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      // The session belongs to the account as it was when the password was
+      // read: when the password changed or the account went while it was
+      // being checked, the old password opens nothing.
+      const token = user && matches ? accounts.openSession(user.id, user.generation) : null;
+      if (!token) {
+        // An address with many failures gets its refusals later and later.
+        const wait = attempt.failed();
+        if (wait > 0) await delay(wait);
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      attempt.succeeded();
+      return { token };
+    } finally {
+      attempt.abandoned();
+    }
   });
 
   app.get('/auth', async (request) => accounts.profile(authenticate(request, accounts).id));
+
+  // Signing out: the session the call is made with ends here and now.
+  app.delete('/auth', async (request, reply) => {
+    accounts.endSession(sessionOf(request, accounts).key);
+    return reply.code(204).send();
+  });
 
   app.post('/user', async (request, reply) => {
     const fields = fieldsOf(request.body);
@@ -83,8 +101,9 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     const city = textField(fields, 'city', { max: 64 }) ?? '';
     checkNewPassword(password);
     if (city !== '' && !catalogue.city(city)) throw badRequest(NO_CITY);
-    if (accounts.byLogin(login)) throw conflict(LOGIN_TAKEN);
+    // Counted before the login is looked up: a taken login is an answer too.
     limits.registration(addressKey(request.ip));
+    if (accounts.byLogin(login)) throw conflict(LOGIN_TAKEN);
     const passwordHash = await hashPassword(password);
     try {
       const token = accounts.register({ login, fullName, passwordHash, city: city || null });
@@ -122,15 +141,22 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
   });
 
   app.patch('/user/change-password/:userId', async (request) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
+    const { user, key } = authorizeSession(request, accounts, request.params.userId);
     const fields = fieldsOf(request.body);
     const oldPassword = passwordField(fields, 'oldPassword', 'Вкажіть старий пароль');
     const newPassword = passwordField(fields, 'newPassword', 'Вкажіть новий пароль');
     checkNewPassword(newPassword);
-    limits.startPasswordChange(user.id);
-    if (!(await verifyPassword(oldPassword, user.password_hash)))
-      throw badRequest('Старий пароль невірний');
-    limits.passwordChangeSucceeded(user.id);
+    // Counted per session: guesses made with a copied token never stop the
+    // owner's own change, which ends every other session.
+    const attempt = await limits.startPasswordChange(key);
+    try {
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        attempt.failed();
+        throw badRequest('Старий пароль невірний');
+      }
+    } finally {
+      attempt.abandoned();
+    }
     const passwordHash = await hashPassword(newPassword);
     // Another change that ended first has already closed this session.
     if (!accounts.changePassword(user.id, user.generation, passwordHash))
@@ -152,9 +178,17 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     const login = loginText(
       nonBlank(textField(fields, 'login', { max: LOGIN_MAX }), 'Логін не має бути порожнім'),
     );
+    // Each answer that a login or an e-mail is taken counts against the
+    // account, and an account at its limit may look up no new one (free or
+    // not), so that updates cannot list who has which.
+    const taken = (message) => {
+      limits.takenAnswer(user.id);
+      return conflict(message);
+    };
     if (login !== undefined) {
+      if (loginKey(login) !== user.login_key) limits.checkTakenLookups(user.id);
       const owner = accounts.byLogin(login);
-      if (owner && owner.id !== user.id) throw conflict(LOGIN_TAKEN);
+      if (owner && owner.id !== user.id) throw taken(LOGIN_TAKEN);
       changes.login = login;
     }
     const email = textField(fields, 'email', { max: EMAIL_MAX });
@@ -162,8 +196,9 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
       // An empty e-mail clears it.
       if (email !== '') {
         checkEmail(email);
+        if (email !== user.email) limits.checkTakenLookups(user.id);
         const owner = accounts.byEmail(email);
-        if (owner && owner.id !== user.id) throw conflict(EMAIL_TAKEN);
+        if (owner && owner.id !== user.id) throw taken(EMAIL_TAKEN);
       }
       changes.email = email === '' ? null : email;
     }
@@ -182,8 +217,8 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     try {
       accounts.updateProfile(user.id, changes);
     } catch (error) {
-      if (isUniqueViolation(error, 'login')) throw conflict(LOGIN_TAKEN);
-      if (isUniqueViolation(error, 'email')) throw conflict(EMAIL_TAKEN);
+      if (isUniqueViolation(error, 'login')) throw taken(LOGIN_TAKEN);
+      if (isUniqueViolation(error, 'email')) throw taken(EMAIL_TAKEN);
       throw error;
     }
     return accounts.profile(user.id);

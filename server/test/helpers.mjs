@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import { startServer } from '../app.mjs';
 
@@ -185,5 +186,40 @@ export function callFrom(localAddress, base, method, path, { form, token, header
     );
     outgoing.on('error', reject);
     outgoing.end(body);
+  });
+}
+
+/**
+ * One request written by hand on a fresh connection (`text` whole, with its
+ * blank line), for what a client library would not send; the answer with
+ * its headers (lower-case names, a list where one is repeated) and body.
+ */
+export function rawRequest(base, text) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(text));
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const bytes = Buffer.concat(chunks);
+      const split = bytes.indexOf('\r\n\r\n');
+      const [statusLine, ...lines] = bytes.subarray(0, split).toString('latin1').split('\r\n');
+      const headers = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        const name = line.slice(0, at).trim().toLowerCase();
+        const value = line.slice(at + 1).trim();
+        headers[name] = name in headers ? [headers[name], value].flat() : value;
+      }
+      const body = bytes.subarray(split + 4).toString('utf8');
+      const type = headers['content-type'] ?? '';
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        type,
+        body: type.startsWith('application/json') && body !== '' ? JSON.parse(body) : body,
+      });
+    });
   });
 }

@@ -8,6 +8,7 @@ import {
   callFrom,
   manualClock,
   newAccount,
+  signIn,
   startMemoryServer,
 } from './helpers.mjs';
 
@@ -66,16 +67,47 @@ describe('sign-in attempts', () => {
     }
   });
 
-  it('stop one address trying many accounts after 30 failures', async () => {
-    const from = '127.0.3.1';
-    for (let i = 0; i < 30; i += 1) {
-      const answer = await login(from, { login: `nobody-${i}`, password: 'password' });
-      assertRefused(answer, 401);
+  it('never refuse a right password from an address with many failures, only slow the wrong', async () => {
+    // A school: many pupils behind one public address, some mistyping.
+    const school = await startMemoryServer({
+      clock,
+      limits: { loginFailuresPerAddress: { max: 3, delayStepMs: 300, maxDelayMs: 600 } },
+    });
+    try {
+      const from = '127.0.3.1';
+      const attempt = (form) => callFrom(from, school.url, 'POST', '/api/auth/login', { form });
+      const timed = async (form) => {
+        const started = performance.now();
+        const answer = await attempt(form);
+        return { answer, ms: performance.now() - started };
+      };
+      for (let i = 0; i < 3; i += 1) {
+        const { answer, ms } = await timed({ login: `nobody-${i}`, password: 'password' });
+        assertRefused(answer, 401);
+        assert.ok(ms < 250, `failure ${i + 1} took ${ms} ms`);
+      }
+      // Beyond the address's failures, each wrong one is answered later...
+      const fourth = await timed({ login: 'nobody-3', password: 'password' });
+      assertRefused(fourth.answer, 401);
+      assert.ok(fourth.ms >= 290, `${fourth.ms} ms`);
+      const fifth = await timed({ login: 'nobody-4', password: 'password' });
+      assert.ok(fifth.ms >= 590, `${fifth.ms} ms`);
+      // ... up to a ceiling, and a right password is answered at once.
+      const right = await timed({ login: 'demo', password: 'demo12345' });
+      assert.equal(right.answer.status, 200);
+      assert.ok(right.ms < 250, `${right.ms} ms`);
+      // A class signing in at once from the address is never refused.
+      const accounts = await Promise.all(Array.from({ length: 8 }, () => newAccount(school)));
+      const answers = await Promise.all(
+        accounts.map((account) => attempt({ login: account.login, password: account.password })),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        accounts.map(() => 200),
+      );
+    } finally {
+      await school.close();
     }
-    assertLimited(await login(from, { login: 'nobody-new', password: 'password' }));
-    assertLimited(await login(from, { login: 'demo', password: 'demo12345' }));
-    assert.equal((await login('127.0.3.2', { login: 'demo', password: 'demo12345' })).status, 200);
-    clock.advance(15 * MINUTE + 1000);
   });
 
   it('treat one IPv6 /64 network as one address', () => {
@@ -129,17 +161,70 @@ describe('password changes', () => {
     clock.advance(15 * MINUTE + 1000);
     assert.equal((await change(account.password)).status, 200);
   });
+
+  it('count failures per session: a copied token’s guesses never stop the owner', async () => {
+    const account = await newAccount(server);
+    const copy = await signIn(server, account.login, account.password);
+    const change = (token, oldPassword, newPassword = 'новий-пароль-2') =>
+      server.call('PATCH', `/api/user/change-password/${account.user._id}`, {
+        token,
+        form: { oldPassword, newPassword },
+      });
+    for (let i = 0; i < 5; i += 1) assertRefused(await change(copy, `guess-${i}`), 400);
+    assertLimited(await change(copy, `guess-5`));
+    // The owner's right old password goes through, and ends the copy.
+    assert.equal((await change(account.token, account.password)).status, 200);
+    assertRefused(await server.call('GET', '/api/auth', { token: copy }), 401);
+  });
+});
+
+describe('profile updates', () => {
+  it('count answers that an e-mail or a login is taken, then look up no new one', async () => {
+    const owner = await newAccount(server);
+    const prober = await newAccount(server);
+    assert.equal(
+      (
+        await server.call('PATCH', `/api/user/${owner.user._id}`, {
+          token: owner.token,
+          form: { email: 'owner@example.com' },
+        })
+      ).status,
+      200,
+    );
+    const update = (form) =>
+      server.call('PATCH', `/api/user/${prober.user._id}`, { token: prober.token, form });
+    for (let i = 0; i < 5; i += 1) {
+      assertRefused(await update({ email: 'owner@example.com' }), 409);
+      assertRefused(await update({ login: owner.login }), 409);
+    }
+    // Taken or free, no new address is looked up now...
+    assertLimited(await update({ email: 'owner@example.com' }));
+    assertLimited(await update({ email: `free-${Date.now()}@example.com` }));
+    assertLimited(await update({ login: `free_${Date.now()}` }));
+    // ... while the app's usual update, the user's own values again, still works.
+    const usual = await update({ fullName: 'Інше Ім’я', login: prober.login, class: '6' });
+    assert.equal(usual.status, 200);
+    clock.advance(15 * MINUTE + 1000);
+    assertRefused(await update({ email: 'owner@example.com' }), 409);
+  });
 });
 
 describe('registrations and reset requests', () => {
-  it('allow 30 registrations from one address in 15 minutes', async () => {
+  it('allow 200 registrations an hour from one address, taken logins counted', async () => {
     const from = '127.0.6.1';
-    const register = (i) =>
+    const register = (login) =>
       callFrom(from, server.url, 'POST', '/api/user', {
-        form: { login: `bulk_${Date.now()}_${i}`, fullName: 'Бот', password: '12345678' },
+        form: { login, fullName: 'Учень', password: '12345678' },
       });
-    for (let i = 0; i < 30; i += 1) assert.equal((await register(i)).status, 201);
-    assertLimited(await register(30));
+    // A class of 40 registering at once from the school's address.
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => register(`class_${Date.now()}_${i}`)),
+    );
+    assert.deepEqual(new Set(answers.map((answer) => answer.status)), new Set([201]));
+    // Asking after taken logins spends the same allowance.
+    for (let i = 40; i < 200; i += 1) assertRefused(await register('demo'), 409);
+    assertLimited(await register('demo'));
+    assertLimited(await register(`late_${Date.now()}`));
     const other = await callFrom('127.0.6.2', server.url, 'POST', '/api/user', {
       form: { login: `other_${Date.now()}`, fullName: 'Учень', password: '12345678' },
     });
@@ -172,5 +257,30 @@ describe('attempts made at once', () => {
     assert.equal(statuses.filter((s) => s === 401).length, 5, statuses.join(' '));
     assert.equal(statuses.filter((s) => s === 429).length, 15);
     clock.advance(15 * MINUTE + 1000);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const guess = (target, forwarded, i) =>
+    callFrom('127.0.12.1', target.url, 'POST', '/api/auth/login', {
+      form: { login: 'demo', password: `proxied-${i}` },
+      headers: { 'x-forwarded-for': forwarded },
+    });
+
+  it('believes X-Forwarded-For only from a proxy it is told of', async () => {
+    const direct = await startMemoryServer();
+    const proxied = await startMemoryServer({ trustProxy: ['127.0.12.1'] });
+    try {
+      // Without the setting a client cannot pass for many by the header...
+      for (let i = 0; i < 5; i += 1) assertRefused(await guess(direct, `10.0.0.${i + 1}`, i), 401);
+      assertLimited(await guess(direct, '10.0.0.99', 5));
+      // ... and behind the proxy each client it names is counted apart.
+      for (let i = 0; i < 5; i += 1) assertRefused(await guess(proxied, '10.0.1.1', i), 401);
+      assertLimited(await guess(proxied, '10.0.1.1', 5));
+      assertRefused(await guess(proxied, '10.0.1.2', 6), 401);
+    } finally {
+      await direct.close();
+      await proxied.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { SESSION_EXPIRED } from '../input.mjs';
+import { SESSION_EXPIRED, SESSION_TOO_OLD } from '../input.mjs';
 import {
   DAY,
   assertRefused,
@@ -157,5 +157,49 @@ describe('session lifetime', () => {
     } finally {
       await short.close();
     }
+  });
+
+  it('ends 90 days after the sign-in however often it is used', async () => {
+    const { token } = await newAccount(server);
+    for (let day = 0; day < 89; day += 7) {
+      assert.equal((await server.call('GET', '/api/auth', { token })).status, 200);
+      clock.advance(7 * DAY);
+    }
+    assertRefused(await server.call('GET', '/api/auth', { token }), 401, SESSION_TOO_OLD);
+  });
+});
+
+describe('signing out', () => {
+  let server;
+  before(async () => {
+    server = await startMemoryServer({ limits: UNLIMITED, maxSessions: 3 });
+  });
+  after(() => server.close());
+
+  it('ends exactly the session it is called with, with 204', async () => {
+    const account = await newAccount(server);
+    const other = await signIn(server, account.login, account.password);
+    const out = await server.call('DELETE', '/api/auth', { token: account.token });
+    assert.equal(out.status, 204);
+    assert.equal(out.body.length, 0);
+    assertRefused(await server.call('GET', '/api/auth', { token: account.token }), 401);
+    assertRefused(await server.call('DELETE', '/api/auth', { token: account.token }), 401);
+    assert.equal((await server.call('GET', '/api/auth', { token: other })).status, 200);
+    assertRefused(await server.call('DELETE', '/api/auth'), 401);
+  });
+
+  it('keeps at most the newest sessions of an account, ending the oldest', async () => {
+    const account = await newAccount(server);
+    const tokens = [account.token];
+    for (let i = 0; i < 3; i += 1)
+      tokens.push(await signIn(server, account.login, account.password));
+    const statuses = [];
+    for (const token of tokens)
+      statuses.push((await server.call('GET', '/api/auth', { token })).status);
+    assert.deepEqual(statuses, [401, 200, 200, 200]);
+    // Another account's sessions are its own.
+    const neighbour = await newAccount(server);
+    assert.equal((await server.call('GET', '/api/auth', { token: neighbour.token })).status, 200);
+    assert.equal((await server.call('GET', '/api/auth', { token: tokens[1] })).status, 200);
   });
 });

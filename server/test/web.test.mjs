@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { assertRefused, startMemoryServer } from './helpers.mjs';
+import { assertRefused, rawRequest, startMemoryServer } from './helpers.mjs';
 
 const BOOT = 'window.__boot = 1;';
 const INDEX =
@@ -119,6 +119,47 @@ describe('the web build', () => {
       headers: { origin: 'https://evil.example' },
     });
     assertRefused(login, 403);
+  });
+
+  it('holds every way of writing an API path to the same rules', async () => {
+    const host = new URL(server.url).host;
+    const accounts = () => server.db.prepare('SELECT count(*) FROM users').pluck().get();
+    const before = accounts();
+    const form = 'login=evil_made&fullName=X&password=12345678';
+    for (const target of [
+      '/%61pi/user',
+      '/%61%70%69/user',
+      '/api/%75ser',
+      `http://${host}/api/user`,
+      `http://${host}/%61pi/user`,
+    ]) {
+      const answer = await rawRequest(
+        server.url,
+        `POST ${target} HTTP/1.1\r\nHost: ${host}\r\nOrigin: https://evil.example\r\n` +
+          'Content-Type: application/x-www-form-urlencoded\r\n' +
+          `Content-Length: ${form.length}\r\nConnection: close\r\n\r\n${form}`,
+      );
+      assertRefused(answer, 403, undefined);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, target);
+    }
+    assert.equal(accounts(), before);
+    // A read so written gets the API's headers, not the web app's.
+    const read = await rawRequest(
+      server.url,
+      `GET /%61pi/group/list HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    assert.equal(read.status, 200);
+    assert.equal(read.headers['cache-control'], 'no-store');
+    assert.equal(
+      read.headers['content-security-policy'],
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    const missing = await rawRequest(
+      server.url,
+      `GET /%61pi/nothing HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    assertRefused(missing, 404);
+    assert.equal(missing.headers['cache-control'], 'no-store');
   });
 
   it('takes the page served by the service itself as its own origin', async () => {
