@@ -156,10 +156,20 @@ describe('status-first calls', () => {
 });
 
 describe('text decoding of answers', () => {
-  test('a body without a charset is read as Latin-1', async () => {
+  test('a JSON body without a charset is read as UTF-8, as JSON between systems is', async () => {
     server.answer({
       status: 200,
       contentType: 'application/json',
+      body: Buffer.from('[{"_id":"a1","name":"Іван Франко"}]', 'utf8'),
+    });
+    const [author] = await new AuthorsClient(server.settings).getAuthors();
+    expect(author.name).toBe('Іван Франко');
+  });
+
+  test('a JSON body that names Latin-1 is read as Latin-1', async () => {
+    server.answer({
+      status: 200,
+      contentType: 'application/json; charset=ISO-8859-1',
       body: Buffer.from('[{"_id":"a1","name":"José Martí"}]', 'latin1'),
     });
     const [author] = await new AuthorsClient(server.settings).getAuthors();
@@ -172,14 +182,14 @@ describe('text decoding of answers', () => {
     expect(group.name).toBe('Художня література');
   });
 
-  test('a link answer without a charset is decoded as Latin-1 before it is read', async () => {
+  test('a link answer without a charset is decoded as UTF-8 before it is read', async () => {
     server.answer({
       status: 200,
       contentType: 'application/json',
-      body: Buffer.from('{"path":"café.pdf"}', 'latin1'),
+      body: Buffer.from('{"path":"книги/Кобзар.pdf"}', 'utf8'),
     });
     await expect(new CdnClient(server.settings).getPdf('x.pdf')).resolves.toBe(
-      `${server.settings.staticFilesUrl}café.pdf`,
+      `${server.settings.staticFilesUrl}книги/Кобзар.pdf`,
     );
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '@/client/testing/recording_server';
 
 import {
+  answerLimit,
   ConnectionError,
   decodeText,
   decodeUtf8,
@@ -22,8 +23,13 @@ import {
   FetchHttpClient,
   JsonHttpClient,
   JsonHttpClientError,
+  MAX_FILE_BYTES,
+  MAX_TEXT_BYTES,
+  REDIRECT_REFUSED_TEXT,
+  TOO_LARGE_TEXT,
   type FetchFunction,
 } from './http';
+import { platformFetch as appFetch } from './http_fetch';
 
 const platformFetch: FetchFunction = (input, init) => fetch(input, init);
 
@@ -111,7 +117,12 @@ describe('answer decoding', () => {
       Buffer.from([0xca, 0xee, 0xe1, 0xe7, 0xe0, 0xf0]),
       'Кобзар',
     ],
-    ['no charset: Latin-1', 'application/json', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    [
+      'text without a charset: Latin-1',
+      'text/plain',
+      Buffer.from([0x63, 0x61, 0x66, 0xe9]),
+      'café',
+    ],
     [
       'no content type at all: Latin-1',
       undefined,
@@ -119,10 +130,23 @@ describe('answer decoding', () => {
       '\u00a9\u0080\u00ff',
     ],
     [
-      'UTF-8 bytes without a charset read as Latin-1',
-      'application/json',
+      'UTF-8 text without a charset read as Latin-1',
+      'text/html',
       Buffer.from('Ї', 'utf8'),
       'Ð\u0087',
+    ],
+    ['JSON without a charset: UTF-8', 'application/json', Buffer.from(cyrillic, 'utf8'), cyrillic],
+    [
+      'a +json type without a charset: UTF-8',
+      'application/problem+json',
+      Buffer.from('Ї', 'utf8'),
+      'Ї',
+    ],
+    [
+      'JSON naming Latin-1 keeps to it',
+      'application/json; charset=iso-8859-1',
+      Buffer.from([0xe9]),
+      'é',
     ],
     [
       'an unknown charset falls back to Latin-1',
@@ -462,3 +486,197 @@ const openssl = (() => {
 if (!openssl) {
   test.skip('TLS: openssl is not installed here, so no self-signed certificate could be made', () => {});
 }
+
+describe('redirects', () => {
+  let elsewhere: RecordingServer;
+  beforeAll(async () => {
+    elsewhere = await startRecordingServer();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    elsewhere.answer(jsonAnswer(200, { token: 'from elsewhere' }));
+  });
+
+  // Answers a redirect at /from and the real answer anywhere else.
+  const redirectTo = (status: number, location: string) =>
+    server.answer((request) =>
+      request.target === '/from'
+        ? { status, headers: { Location: location } }
+        : jsonAnswer(200, { at: request.target }),
+    );
+
+  // Both the app's own fetch function (which lets a browser follow a
+  // request without a body or a token) and a plain fetch that shows them.
+  describe.each([
+    ['the app’s fetch', appFetch],
+    ['a fetch that shows redirects', platformFetch],
+  ])('through %s', (_, fetchFn) => {
+    const client = new FetchHttpClient(fetchFn);
+
+    test.each([307, 308, 302])(
+      'a login form answered %s to another host is sent nowhere',
+      async (status) => {
+        redirectTo(status, `${elsewhere.url}/api/auth/login`);
+        const failure = await client
+          .post(`${server.url}/from`, [
+            ['login', 'demo'],
+            ['password', 'таємниця'],
+          ])
+          .catch((e) => e);
+        expect(failure).toBeInstanceOf(ConnectionError);
+        expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+        expect(elsewhere.requests).toEqual([]);
+        expect(server.requests.map((request) => request.target)).toEqual(['/from']);
+      },
+    );
+
+    test('a form is not sent on even to the same origin', async () => {
+      redirectTo(307, '/to');
+      const failure = await client.patch(`${server.url}/from`, [['a', 'b']]).catch((e) => e);
+      expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+      expect(server.requests.map((request) => request.target)).toEqual(['/from']);
+    });
+
+    test.each([
+      ['without a token', {}],
+      ['with a token', { Authorization: 'Bearer t' }],
+    ])('a GET %s is followed to the same origin', async (__, headers) => {
+      redirectTo(302, '/to?x=1');
+      const response = await client.get(`${server.url}/from`, headers);
+      expect(JSON.parse(response.text)).toEqual({ at: '/to?x=1' });
+      expect(server.requests.at(-1)?.headers.get('authorization')).toEqual(
+        'Authorization' in headers ? ['Bearer t'] : undefined,
+      );
+    });
+
+    test('a GET redirected to another origin is refused, its answer unread', async () => {
+      redirectTo(301, `${elsewhere.url}/api/auth`);
+      const failure = await client
+        .get(`${server.url}/from`, { Authorization: 'Bearer t' })
+        .catch((e) => e);
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+      // The token never reaches the other host.
+      expect(
+        elsewhere.requests.flatMap((request) => request.headers.get('authorization') ?? []),
+      ).toEqual([]);
+    });
+  });
+
+  test('the JSON client follows no redirect of its search either', async () => {
+    redirectTo(307, `${elsewhere.url}/search`);
+    const failure = await new JsonHttpClient(appFetch)
+      .post(`${server.url}/from`, { page: 1 })
+      .catch((e) => e);
+    expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  test('a redirect loop ends in the same error', async () => {
+    server.answer(() => ({ status: 302, headers: { Location: '/again' } }));
+    const failure = await new FetchHttpClient(platformFetch)
+      .get(`${server.url}/from`)
+      .catch((e) => e);
+    expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+    expect(server.requests.length).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('answer sizes', () => {
+  // A server that answers each request with a head and then what `feed` writes.
+  async function startFeedingServer(head: string, feed: (socket: Socket) => void) {
+    const sockets = new Set<Socket>();
+    const feeding = createNetServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {});
+      socket.once('data', () => {
+        socket.write(head);
+        feed(socket);
+      });
+    });
+    await new Promise<void>((resolve) => feeding.listen(0, '127.0.0.1', resolve));
+    const { port } = feeding.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      sockets,
+      async close() {
+        for (const socket of sockets) socket.destroy();
+        await new Promise((resolve) => feeding.close(resolve));
+      },
+    };
+  }
+
+  test('the limits: 20 MB of JSON or text, 1 GB of a file', () => {
+    expect(MAX_TEXT_BYTES).toBe(20 * 1024 * 1024);
+    expect(MAX_FILE_BYTES).toBe(1024 * 1024 * 1024);
+    expect(
+      ['application/json', 'application/problem+json; charset=utf-8', 'text/html'].map(answerLimit),
+    ).toEqual([MAX_TEXT_BYTES, MAX_TEXT_BYTES, MAX_TEXT_BYTES]);
+    expect(['application/pdf', 'image/png', null].map(answerLimit)).toEqual([
+      MAX_FILE_BYTES,
+      MAX_FILE_BYTES,
+      MAX_FILE_BYTES,
+    ]);
+  });
+
+  test('a JSON answer without a length is given up once it passes 20 MB', async () => {
+    let written = 0;
+    const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    const feeding = await startFeedingServer(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+      (socket) => {
+        const more = () => {
+          // Up to 256 MB, as long as the client keeps reading.
+          while (written < 256 * chunk.length && !socket.destroyed) {
+            written += chunk.length;
+            const frame = Buffer.concat([
+              Buffer.from(`${chunk.length.toString(16)}\r\n`),
+              chunk,
+              Buffer.from('\r\n'),
+            ]);
+            if (!socket.write(frame)) return socket.once('drain', more);
+          }
+        };
+        more();
+      },
+    );
+    try {
+      const failure = await new FetchHttpClient(platformFetch)
+        .get(`${feeding.url}/x`)
+        .catch((e) => e);
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(TOO_LARGE_TEXT);
+      expect(written).toBeLessThan(64 * chunk.length);
+    } finally {
+      await feeding.close();
+    }
+  });
+
+  test.each([
+    ['a JSON answer', 'application/json; charset=utf-8', MAX_TEXT_BYTES + 1],
+    ['a file', 'application/pdf', MAX_FILE_BYTES + 1],
+  ])('%s that says it is over its limit is refused before its body', async (_, type, length) => {
+    const feeding = await startFeedingServer(
+      `HTTP/1.1 200 OK\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n{`,
+      () => {},
+    );
+    try {
+      const failure = await new FetchHttpClient(platformFetch)
+        .get(`${feeding.url}/x`)
+        .catch((e) => e);
+      expect(failure).toBeInstanceOf(ConnectionError);
+      expect(failure.message).toBe(TOO_LARGE_TEXT);
+    } finally {
+      await feeding.close();
+    }
+  });
+
+  test('a file of 21 MB is taken whole', async () => {
+    const bytes = Buffer.alloc(21 * 1024 * 1024, 7);
+    server.answer({ status: 200, contentType: 'application/pdf', body: bytes });
+    const response = await new FetchHttpClient(platformFetch).get(`${server.url}/big.pdf`);
+    expect(response.bytes.length).toBe(bytes.length);
+  });
+});

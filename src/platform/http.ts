@@ -11,6 +11,12 @@
 // connection that makes no progress (no answer, no byte of the body) for
 // `noProgressLimitMs`, 30 seconds unless told otherwise: the call ends in
 // `ConnectionError` with a text that says the server does not answer.
+//
+// Redirects are followed only to the origin the call was made to, and never
+// for a request with a body (a login form must not be sent on to wherever an
+// answer points). An answer larger than the clients take (20 MB of JSON or
+// text, 1 GB of a file) is given up as its bytes arrive. Both end in
+// `ConnectionError` too.
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -22,13 +28,20 @@ export interface TransportRequest {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body?: string;
+  /**
+   * Always "manual": a redirect is the clients' to follow or refuse. A fetch
+   * function that cannot hand one back follows it itself (or answers an
+   * opaque redirect) and says so in the answer's `redirected` and `url`.
+   */
+  readonly redirect: 'manual';
   /** Aborted when the connection made no progress for too long. */
   readonly signal: AbortSignal;
   /**
    * Called each time bytes of the answer arrive, by fetch functions that see
-   * them before the whole answer is in (the Android one); ignored by `fetch`.
+   * them before the whole answer is in (the Android one), with the bytes
+   * received so far and the answer's content type; ignored by `fetch`.
    */
-  readonly onProgress?: () => void;
+  readonly onProgress?: (received?: number, contentType?: string | null) => void;
 }
 
 /** What the clients read of an answer; `fetch`'s `Response` is one. */
@@ -37,6 +50,12 @@ export interface TransportResponse {
   readonly headers: { get(name: string): string | null };
   /** The body as a stream where the platform offers one. */
   readonly body?: ReadableStream<Uint8Array> | null;
+  /** "opaqueredirect" for a redirect the platform would not show. */
+  readonly type?: string;
+  /** Whether the platform followed redirects to get this answer. */
+  readonly redirected?: boolean;
+  /** The address of the answer, after any redirect the platform followed. */
+  readonly url?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -53,6 +72,29 @@ export const NO_PROGRESS_LIMIT_MS = 30_000;
 
 /** The text of the connection error of a connection given up for lack of progress. */
 export const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
+
+/** The text of the connection error of a redirect that is not followed. */
+export const REDIRECT_REFUSED_TEXT =
+  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
+
+/** The text of the connection error of an answer larger than the clients take. */
+export const TOO_LARGE_TEXT =
+  "Немає з'єднання з сервером (відповідь сервера завелика, її не прийнято)";
+
+/** The largest JSON or text answer taken, in bytes. */
+export const MAX_TEXT_BYTES = 20 * 1024 * 1024;
+/** The largest file answer taken, in bytes. */
+export const MAX_FILE_BYTES = 1024 * 1024 * 1024;
+
+/** The largest answer taken of a content type: text and JSON are read whole into memory. */
+export function answerLimit(contentType: string | null | undefined): number {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return isJsonContentType(type) || type.startsWith('text/') ? MAX_TEXT_BYTES : MAX_FILE_BYTES;
+}
+
+// Redirects followed for one call at most.
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_CONTENT_TYPE = 'application/json';
@@ -223,10 +265,14 @@ function decodeWith(label: string, bytes: Uint8Array): string | null {
 
 /**
  * Decodes an answer's body by the charset its content type names, Latin-1
- * when it names none (or one this platform cannot decode).
+ * when it names none (or one this platform cannot decode). JSON is the
+ * exception: its media type has no charset parameter at all, and JSON
+ * between systems is UTF-8 (RFC 8259), so a JSON type that names none is
+ * read as UTF-8.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
+  if (charset === null && isJsonContentType(contentType)) return decodeUtf8(bytes);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
   if (UTF8_NAMES.has(charset)) return decodeWith('utf-8', bytes) ?? decodeUtf8ByHand(bytes);
   return decodeWith(charset, bytes) ?? decodeLatin1(bytes);
@@ -357,7 +403,7 @@ export class HttpResponse {
     readonly bytes: Uint8Array,
   ) {}
 
-  /** The body decoded by the content type's charset, Latin-1 when none is named. */
+  /** The body decoded by the content type's charset (see `decodeText`). */
   get text(): string {
     if (this.decoded === null) this.decoded = decodeText(this.bytes, this.contentType);
     return this.decoded;
@@ -371,24 +417,27 @@ export interface HttpClient {
   patch(url: string, fields: FormFields, headers?: RequestHeaders): Promise<HttpResponse>;
 }
 
-type RequestParts = Omit<TransportRequest, 'signal' | 'onProgress'>;
+type RequestParts = Omit<TransportRequest, 'signal' | 'onProgress' | 'redirect'>;
 
 /**
  * Gives up on a request that makes no progress for `limitMs`: `progress()`
- * starts the wait again; when it runs out, the request is aborted and
- * `stalled` rejects (so a fetch that ignores the abort ends as well).
+ * starts the wait again; when it runs out, or `giveUp` is called, the
+ * request is aborted and `failed` rejects with the reason (so a fetch that
+ * ignores the abort ends as well).
  */
 class ProgressWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private giveUp!: (error: ConnectionError) => void;
-  readonly stalled = new Promise<never>((_resolve, reject) => {
-    this.giveUp = reject;
+  private reject!: (error: ConnectionError) => void;
+  /** Why the request was given up, once it was. */
+  failure: ConnectionError | null = null;
+  readonly failed = new Promise<never>((_resolve, reject) => {
+    this.reject = reject;
   });
 
   constructor(private readonly limitMs: number) {
     // Nobody may be waiting on it when the request has already failed otherwise.
-    this.stalled.catch(() => {});
+    this.failed.catch(() => {});
     this.progress();
   }
 
@@ -396,17 +445,21 @@ class ProgressWatch {
     return this.controller.signal;
   }
 
-  get hasStalled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
   readonly progress = (): void => {
-    if (this.hasStalled) return;
+    if (this.failure) return;
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.controller.abort();
-      this.giveUp(new ConnectionError(NOT_ANSWERING_TEXT));
-    }, this.limitMs);
+    this.timer = setTimeout(
+      () => this.giveUp(new ConnectionError(NOT_ANSWERING_TEXT)),
+      this.limitMs,
+    );
+  };
+
+  readonly giveUp = (error: ConnectionError): void => {
+    if (this.failure) return;
+    this.failure = error;
+    clearTimeout(this.timer);
+    this.controller.abort();
+    this.reject(error);
   };
 
   stop(): void {
@@ -414,18 +467,33 @@ class ProgressWatch {
   }
 }
 
-/** Reads a body, telling `watch` of every chunk where the platform streams it. */
-async function readBody(response: TransportResponse, watch: ProgressWatch): Promise<Uint8Array> {
+/**
+ * Reads a body, telling `watch` of every chunk where the platform streams it,
+ * and giving up once it grows beyond `limit` bytes.
+ */
+async function readBody(
+  response: TransportResponse,
+  watch: ProgressWatch,
+  limit: number,
+): Promise<Uint8Array> {
   const reader = response.body?.getReader?.();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw new ConnectionError(TOO_LARGE_TEXT);
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     watch.progress();
-    chunks.push(value);
     length += value.length;
+    if (length > limit) {
+      reader.cancel().catch(() => {});
+      throw new ConnectionError(TOO_LARGE_TEXT);
+    }
+    chunks.push(value);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -436,6 +504,19 @@ async function readBody(response: TransportResponse, watch: ProgressWatch): Prom
   return bytes;
 }
 
+function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Lets go of an answer whose body is not read. */
+function discard(response: TransportResponse): void {
+  response.body?.cancel?.().catch(() => {});
+}
+
 async function send(
   fetchFn: FetchFunction,
   url: string,
@@ -443,20 +524,66 @@ async function send(
   limitMs: number,
 ): Promise<HttpResponse> {
   const watch = new ProgressWatch(limitMs);
-  const exchange = async () => {
-    const response = await fetchFn(url, {
-      ...parts,
-      signal: watch.signal,
-      onProgress: watch.progress,
-    });
+  const origin = originOf(url);
+  const refuseRedirect = () => new ConnectionError(REDIRECT_REFUSED_TEXT);
+  const onProgress = (received?: number, contentType?: string | null) => {
     watch.progress();
-    return { response, body: await readBody(response, watch) };
+    if (received !== undefined && received > answerLimit(contentType)) {
+      watch.giveUp(new ConnectionError(TOO_LARGE_TEXT));
+    }
+  };
+  const exchange = async () => {
+    let target = url;
+    let request = parts;
+    for (let hops = 0; ; hops++) {
+      const response = await fetchFn(target, {
+        ...request,
+        redirect: 'manual',
+        signal: watch.signal,
+        onProgress,
+      });
+      watch.progress();
+      // A redirect the platform followed, or one it would not show.
+      if (response.type === 'opaqueredirect') throw refuseRedirect();
+      if (response.redirected) {
+        if (request.body !== undefined || originOf(response.url) !== origin) {
+          discard(response);
+          throw refuseRedirect();
+        }
+      }
+      const location = REDIRECT_STATUSES.has(response.status)
+        ? response.headers.get('location')
+        : null;
+      if (location !== null) {
+        discard(response);
+        let next: string;
+        try {
+          next = new URL(location, target).href;
+        } catch {
+          throw refuseRedirect();
+        }
+        if (request.body !== undefined || hops >= MAX_REDIRECTS || originOf(next) !== origin) {
+          throw refuseRedirect();
+        }
+        target = next;
+        if (response.status === 303) request = { ...request, method: 'GET' };
+        continue;
+      }
+      const contentType = response.headers.get('content-type');
+      const limit = answerLimit(contentType);
+      const declared = Number(response.headers.get('content-length'));
+      if (Number.isFinite(declared) && declared > limit) {
+        discard(response);
+        throw new ConnectionError(TOO_LARGE_TEXT);
+      }
+      return { response, body: await readBody(response, watch, limit) };
+    }
   };
   try {
-    const { response, body } = await Promise.race([exchange(), watch.stalled]);
+    const { response, body } = await Promise.race([exchange(), watch.failed]);
     return new HttpResponse(response.status, response.headers.get('content-type'), body);
   } catch (error) {
-    if (watch.hasStalled) throw new ConnectionError(NOT_ANSWERING_TEXT, error);
+    if (watch.failure) throw watch.failure;
     throw connectionError(error);
   } finally {
     watch.stop();
@@ -565,7 +692,7 @@ export class JsonHttpClient {
     );
     let data: unknown;
     if (isJsonContentType(answer.contentType)) {
-      const text = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);
+      const text = answer.text;
       data = text.trim() === '' ? null : parseJson(text, `статус ${answer.status}`);
     } else {
       data = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);

@@ -7,6 +7,25 @@ import type { FetchFunction, TransportResponse } from './http';
 
 const HEADERS_RECEIVED = 2;
 
+/**
+ * Whether OkHttp, under React Native's networking, followed a redirect to
+ * reach `finalUrl`: it follows them by itself (the `redirect` option of
+ * fetch is not passed on), 301, 302 and 303 as a GET without the body, 307
+ * and 308 only for GET and HEAD, and drops the Authorization header across
+ * hosts. The query is left out of the comparison, since OkHttp writes some
+ * query characters (an apostrophe) percent-encoded.
+ */
+export function wasRedirected(requested: string, finalUrl: string): boolean {
+  if (finalUrl === '') return false;
+  try {
+    const before = new URL(requested);
+    const after = new URL(finalUrl);
+    return before.origin !== after.origin || before.pathname !== after.pathname;
+  } catch {
+    return false;
+  }
+}
+
 function abortError(): Error {
   const error = new Error('The request was aborted');
   error.name = 'AbortError';
@@ -34,14 +53,18 @@ export const platformFetch: FetchFunction = (input, init) =>
     xhr.onreadystatechange = () => {
       if (xhr.readyState >= HEADERS_RECEIVED) init.onProgress?.();
     };
-    xhr.onprogress = () => init.onProgress?.();
+    xhr.onprogress = (event?: ProgressEvent) =>
+      init.onProgress?.(event?.loaded, xhr.getResponseHeader('content-type'));
     xhr.onload = () => {
       settle();
       const body: unknown = xhr.response;
       const bytes = body instanceof ArrayBuffer ? body : new ArrayBuffer(0);
+      const finalUrl = xhr.responseURL ?? '';
       resolve({
         status: xhr.status,
         headers: { get: (name) => xhr.getResponseHeader(name) },
+        redirected: wasRedirected(input, finalUrl),
+        url: finalUrl || input,
         body: null,
         arrayBuffer: () => Promise.resolve(bytes),
       });

@@ -1,4 +1,10 @@
-import { ConnectionError, FetchHttpClient, NOT_ANSWERING_TEXT } from './http';
+import {
+  ConnectionError,
+  FetchHttpClient,
+  NOT_ANSWERING_TEXT,
+  REDIRECT_REFUSED_TEXT,
+  TOO_LARGE_TEXT,
+} from './http';
 import { platformFetch } from './http_fetch';
 
 // A stand-in for React Native's XMLHttpRequest that the test drives by hand.
@@ -11,12 +17,13 @@ class FakeXhr {
   aborted = false;
   readyState = 0;
   status = 0;
+  responseURL = '';
   response: unknown = null;
   responseType = '';
   withCredentials = true;
   responseHeaders: Record<string, string> = {};
   onreadystatechange: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
+  onprogress: ((event?: { loaded: number }) => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -49,10 +56,10 @@ class FakeXhr {
     this.readyState = 2;
     this.onreadystatechange?.();
   }
-  bytesArrive() {
+  bytesArrive(loaded?: number) {
     this.readyState = 3;
     this.onreadystatechange?.();
-    this.onprogress?.();
+    this.onprogress?.(loaded === undefined ? undefined : { loaded });
   }
   finish(text: string) {
     this.response = new TextEncoder().encode(text).buffer;
@@ -132,5 +139,48 @@ describe('the Android fetch function', () => {
     const failure = await stalled;
     expect(failure).toBeInstanceOf(ConnectionError);
     expect(failure.message).toBe(NOT_ANSWERING_TEXT);
+  });
+
+  test.each([
+    ['a form sent on to the same host', 'POST', 'http://127.0.0.1:8080/api/elsewhere'],
+    ['a GET answered by another host', 'GET', 'https://evil.example/api/auth'],
+  ])('%s after OkHttp followed a redirect is refused', async (_, method, finalUrl) => {
+    const client = new FetchHttpClient(platformFetch);
+    const url = 'http://127.0.0.1:8080/api/auth';
+    const answer = (method === 'GET' ? client.get(url) : client.post(url, [['a', 'b']])).catch(
+      (e) => e,
+    );
+    const xhr = FakeXhr.last;
+    xhr.responseURL = finalUrl;
+    xhr.head(200, { 'content-type': 'application/json; charset=utf-8' });
+    xhr.finish('{"token":"from elsewhere"}');
+    const failure = await answer;
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+  });
+
+  test('an answer at its own address with the query written otherwise is taken', async () => {
+    const url = "http://127.0.0.1:8080/api/x?title=%D0%BC'%D1%8F%D1%87";
+    const answer = new FetchHttpClient(platformFetch).post(url, []);
+    const xhr = FakeXhr.last;
+    xhr.responseURL = url.replace("'", '%27');
+    xhr.head(201, { 'content-type': 'application/json; charset=utf-8' });
+    xhr.finish('{}');
+    expect((await answer).status).toBe(201);
+  });
+
+  test('a JSON answer growing past 20 MB is given up as it arrives', async () => {
+    const answer = new FetchHttpClient(platformFetch)
+      .get('http://127.0.0.1:8080/api/x')
+      .catch((e) => e);
+    const xhr = FakeXhr.last;
+    xhr.head(200, { 'content-type': 'application/json' });
+    xhr.bytesArrive(20 * 1024 * 1024);
+    expect(xhr.aborted).toBe(false);
+    xhr.bytesArrive(20 * 1024 * 1024 + 1);
+    expect(xhr.aborted).toBe(true);
+    const failure = await answer;
+    expect(failure).toBeInstanceOf(ConnectionError);
+    expect(failure.message).toBe(TOO_LARGE_TEXT);
   });
 });

@@ -19,6 +19,8 @@ export interface CannedAnswer {
   /** Omitted: no Content-Type header at all. */
   readonly contentType?: string;
   readonly body?: string | Buffer;
+  /** Further headers of the answer (a redirect's Location). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export type Answerer = (request: RecordedRequest) => CannedAnswer;
@@ -64,6 +66,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const answer = answerer(recorded);
       const body = answer.body ?? '';
       const headers: Record<string, string | number> = {
+        ...answer.headers,
         'Content-Length': Buffer.byteLength(body),
       };
       if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
