@@ -7,6 +7,10 @@ import {
   type AccountChooser,
 } from '@/platform/account_chooser';
 
+const NO_CONTENT_STATUS = 204;
+// Answers to a sign-out after which the token opens nothing at the service.
+const SIGNED_OUT_STATUSES = new Set([NO_CONTENT_STATUS, 401, 404, 405]);
+
 export class AuthClient extends BaseClient {
   readonly loginPath = '/auth/login';
   readonly mePath = '/auth';
@@ -38,6 +42,21 @@ export class AuthClient extends BaseClient {
     return this.decodeFirst(response, this.okStatus, (json) =>
       User.fromJSON(isJsonObject(json) ? { ...json, token } : json),
     );
+  }
+
+  /**
+   * Ends the session of `token` at the service (204). A service without the
+   * call (404, 405) or that has already ended the session (401) leaves
+   * nothing to end, so those are done too; any other status raises its
+   * "message".
+   */
+  async authLogout(token: string): Promise<void> {
+    const response = await this.httpClient.delete(
+      this.apiBaseUrl + this.mePath,
+      this.authorization(token),
+    );
+    if (SIGNED_OUT_STATUSES.has(response.status)) return;
+    this.statusFirst(response, NO_CONTENT_STATUS);
   }
 
   /** Google sign-in with the "email" scope; sends nothing to the service. A cancel is not an error. */

@@ -153,6 +153,16 @@ test('account: login, me, lists, registration, update, password, reset and delet
   await expect(auth.authMe(again)).rejects.toBeInstanceOf(HttpError);
 });
 
+test('sign-out: the token ends at the service, and a second sign-out is no failure', async () => {
+  const auth = new AuthClient(settings);
+  const token = await auth.authLogin('demo', DEMO_PASSWORD);
+  const other = await auth.authLogin('demo', DEMO_PASSWORD);
+  await auth.authLogout(token);
+  await expect(auth.authMe(token)).rejects.toBeInstanceOf(HttpError);
+  await expect(auth.authLogout(token)).resolves.toBeUndefined();
+  await expect(auth.authMe(other)).resolves.toMatchObject({ login: 'demo' });
+});
+
 test('shelf and school library: saved publications, save, remove, the class library', async () => {
   const auth = new AuthClient(settings);
   const token = await auth.authLogin('demo', DEMO_PASSWORD);

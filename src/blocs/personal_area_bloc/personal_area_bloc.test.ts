@@ -1,4 +1,4 @@
-import { json, type ServiceCall } from '@/blocs/testing/fake_service';
+import { deferred, json, type Answer, type ServiceCall } from '@/blocs/testing/fake_service';
 import { recordStates } from '@/blocs/testing/record_states';
 import { sessionFixture } from '@/blocs/testing/session';
 import { userJson } from '@/models/testing/fixtures';
@@ -75,6 +75,13 @@ async function openArea(overrides: Record<string, unknown> = {}) {
     /** What the service answers for the user from now on. */
     changeUser: (changes: Record<string, unknown>) => (current = { ...current, ...changes }),
   };
+}
+
+/** Waits (a second at most) until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const patches = () => f.service.callsTo('PATCH /user/u1').map((c: ServiceCall) => c.form);
@@ -268,15 +275,37 @@ describe('PersonalAreaBloc: logout and deletion', () => {
     detachOverlay();
   });
 
-  test('logout: the start screen, the token gone, the session user gone, the player stopped; no request', async () => {
+  test('logout: the start screen, the token gone, the session user gone, the player stopped, the session ended at the service', async () => {
     const { bloc, log } = await openArea();
+    const ended = deferred<Answer>();
+    f.service.on('DELETE /auth', () => ended.promise);
     const before = f.service.calls.length;
+    bloc.add(new PersonalAreaLogoutEvent());
+    // The device signs out at once, without waiting for the service.
+    await until(() => log.includes('player stopped, session user gone'));
+    expect(log).toEqual(['go /start', 'token deleted', 'player stopped, session user gone']);
+    expect(f.store.entries.has(MainRepository.tokenKey)).toBe(false);
+    ended.resolve({ status: 204, text: '' });
+    await bloc.settle();
+    expect(
+      f.service.calls.slice(before).map((c) => [c.method, c.path, c.headers.Authorization]),
+    ).toEqual([['DELETE', '/auth', 'Bearer t-1']]);
+    expect(f.notices()).toEqual([]);
+  });
+
+  test.each([
+    ['a service without the call (404)', json(404, { message: 'Шлях не знайдено' }), []],
+    ['a service without the method (405)', json(405, { message: 'Метод не підтримується' }), []],
+    ['a session already ended (401)', json(401, { message: 'Сесія недійсна' }), []],
+    ['a failure of the service', json(500, { message: 'Збій сервера' }), ['error: Збій сервера']],
+  ])('a logout answered by %s still signs out on the device', async (_, answer, notices) => {
+    const { bloc, log } = await openArea();
+    f.service.on('DELETE /auth', answer);
     bloc.add(new PersonalAreaLogoutEvent());
     await bloc.settle();
     expect(log).toEqual(['go /start', 'token deleted', 'player stopped, session user gone']);
-    expect(f.store.entries.has(MainRepository.tokenKey)).toBe(false);
-    expect(f.service.calls).toHaveLength(before);
-    expect(f.notices()).toEqual([]);
+    expect(sessionUserGone()).toBe(true);
+    expect(f.notices()).toEqual(notices);
   });
 
   test('a logout whose token removal fails still ends the session, and says why', async () => {

@@ -13,6 +13,7 @@ import {
   MainRepository,
   NOT_SIGNED_IN_TEXT,
   replaceSessionUser,
+  hasSessionUser,
   resetSession,
   sessionUser,
 } from '@/repository/main_repository';
@@ -244,9 +245,13 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   /**
    * Runs the steps of ending the session in order. Each one runs whatever
    * happened to those before; the session user always goes and the player
-   * always stops. The first failure is shown once all have run.
+   * always stops. `afterwards`, work already under way, is waited for last.
+   * The first failure is shown once all have run.
    */
-  private async endSession(steps: readonly (() => unknown)[]): Promise<void> {
+  private async endSession(
+    steps: readonly (() => unknown)[],
+    afterwards?: Promise<unknown>,
+  ): Promise<void> {
     const failures: unknown[] = [];
     const attempt = async (step: () => unknown) => {
       try {
@@ -258,16 +263,29 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
     for (const step of steps) await attempt(step);
     resetSession();
     await attempt(() => this.player.stop());
+    if (afterwards) await attempt(() => afterwards);
     if (failures.length > 0) {
       errorToast(failureMessage(failures[0]), NavigationService.globalNavigatorKey.currentContext);
     }
   }
 
+  /**
+   * The session ends on the device at once, as the steps go; the service is
+   * asked meanwhile to end it there too, so that a copy of the token stops
+   * working. Its failure is told after the rest is done.
+   */
   private _logout(): Promise<void> {
-    return this.endSession([
-      () => MainRouter.navigate(NavigationService.globalNavigatorKey.currentContext, Routes.start),
-      () => this.repository.deleteToken(),
-    ]);
+    const token = this.user?.token ?? (hasSessionUser() ? sessionUser().token : undefined);
+    const serviceSignOut = token === undefined ? undefined : this.authClient.authLogout(token);
+    serviceSignOut?.catch(() => {});
+    return this.endSession(
+      [
+        () =>
+          MainRouter.navigate(NavigationService.globalNavigatorKey.currentContext, Routes.start),
+        () => this.repository.deleteToken(),
+      ],
+      serviceSignOut,
+    );
   }
 
   private async _delete(): Promise<void> {

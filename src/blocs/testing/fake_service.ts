@@ -55,7 +55,9 @@ export class FakeService {
     this.calls.push(call);
     const answerer = this.answers.get(`${call.method} ${call.path}`);
     const answer = answerer ? await answerer(call) : json(404, { message: 'Не знайдено' });
-    const body = answer.text ?? JSON.stringify(answer.json ?? null);
+    // An answer of "no content" has no body at all.
+    const empty = answer.status === 204 || answer.status === 304;
+    const body = empty ? null : (answer.text ?? JSON.stringify(answer.json ?? null));
     return new Response(body, {
       status: answer.status,
       headers: {
