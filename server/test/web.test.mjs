@@ -139,7 +139,7 @@ describe('the web build', () => {
           'Content-Type: application/x-www-form-urlencoded\r\n' +
           `Content-Length: ${form.length}\r\nConnection: close\r\n\r\n${form}`,
       );
-      assertRefused(answer, 403, undefined);
+      assertRefused(answer, 403);
       assert.equal(answer.headers['access-control-allow-origin'], undefined, target);
     }
     assert.equal(accounts(), before);
