@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { readOptions } from '../config.mjs';
 import {
   assertRefused,
   categoryByName,
@@ -239,6 +240,29 @@ describe('the names the service answers to', () => {
       );
     }
     assert.equal(accounts(), before);
+  });
+
+  it('takes the names and the trusted proxies from the command line or the environment', () => {
+    const options = readOptions(
+      [
+        '--allow-host',
+        'library.school.ua',
+        '--allow-host',
+        'lib.local',
+        '--trust-proxy',
+        '10.0.0.1',
+      ],
+      { LECTRA_ALLOWED_HOSTS: 'a.example, b.example', LECTRA_TRUST_PROXY: '10.0.0.0/8' },
+    );
+    assert.deepEqual(options.allowedHosts, [
+      'library.school.ua',
+      'lib.local',
+      'a.example',
+      'b.example',
+    ]);
+    assert.deepEqual(options.trustProxy, ['10.0.0.1', '10.0.0.0/8']);
+    // No proxy is believed unless one is named.
+    assert.equal(readOptions([], {}).trustProxy, undefined);
   });
 
   it('answers loopback names, IP addresses and the names it is told', async () => {
