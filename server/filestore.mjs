@@ -39,11 +39,19 @@ export function checkStorePath(path) {
  */
 export async function isInside(root, absolute) {
   try {
-    const [realRoot, real] = await Promise.all([realpath(root), realpath(absolute)]);
+    const [realRoot, real] = await Promise.all([realRootOf(root), realpath(absolute)]);
     return real.startsWith(realRoot + sep);
   } catch {
+    realRoots.delete(root);
     return false;
   }
+}
+
+// The real locations of the folders files are served from, found once each.
+const realRoots = new Map();
+function realRootOf(root) {
+  if (!realRoots.has(root)) realRoots.set(root, realpath(root));
+  return realRoots.get(root);
 }
 
 /** A path for the address of a file: each segment percent-encoded. */

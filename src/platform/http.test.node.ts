@@ -35,6 +35,13 @@ const platformFetch: FetchFunction = (input, init) => fetch(input, init);
 
 let server: RecordingServer;
 
+/** How a call fails: with a connection error whose text is `text`. */
+async function expectConnectionError(call: Promise<unknown>, text: string): Promise<void> {
+  const failure: unknown = await call.catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(ConnectionError);
+  expect((failure as ConnectionError).message).toBe(text);
+}
+
 beforeAll(async () => {
   server = await startRecordingServer();
 });
@@ -280,29 +287,29 @@ describe('connection failures', () => {
   });
 });
 
-describe('a service that stops answering', () => {
-  // A server that accepts each connection and then does what the test says.
-  async function startSilentServer(
-    behave: (socket: Socket) => void = () => {},
-  ): Promise<{ url: string; close(): Promise<void> }> {
-    const sockets = new Set<Socket>();
-    const silent = createNetServer((socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => {});
-      behave(socket);
-    });
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
-    return {
-      url: `http://127.0.0.1:${port}`,
-      async close() {
-        for (const socket of sockets) socket.destroy();
-        await new Promise((resolve) => silent.close(resolve));
-      },
-    };
-  }
+// A server that accepts each connection and then does what the test says.
+async function startSilentServer(
+  behave: (socket: Socket) => void = () => {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const silent = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    behave(socket);
+  });
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const { port } = silent.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    },
+  };
+}
 
+describe('a service that stops answering', () => {
   const limit = { noProgressLimitMs: 300 };
   const STALLED = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
 
@@ -518,14 +525,13 @@ describe('redirects', () => {
       'a login form answered %s to another host is sent nowhere',
       async (status) => {
         redirectTo(status, `${elsewhere.url}/api/auth/login`);
-        const failure = await client
-          .post(`${server.url}/from`, [
+        await expectConnectionError(
+          client.post(`${server.url}/from`, [
             ['login', 'demo'],
             ['password', 'таємниця'],
-          ])
-          .catch((e) => e);
-        expect(failure).toBeInstanceOf(ConnectionError);
-        expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+          ]),
+          REDIRECT_REFUSED_TEXT,
+        );
         expect(elsewhere.requests).toEqual([]);
         expect(server.requests.map((request) => request.target)).toEqual(['/from']);
       },
@@ -533,8 +539,10 @@ describe('redirects', () => {
 
     test('a form is not sent on even to the same origin', async () => {
       redirectTo(307, '/to');
-      const failure = await client.patch(`${server.url}/from`, [['a', 'b']]).catch((e) => e);
-      expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+      await expectConnectionError(
+        client.patch(`${server.url}/from`, [['a', 'b']]),
+        REDIRECT_REFUSED_TEXT,
+      );
       expect(server.requests.map((request) => request.target)).toEqual(['/from']);
     });
 
@@ -552,11 +560,10 @@ describe('redirects', () => {
 
     test('a GET redirected to another origin is refused, its answer unread', async () => {
       redirectTo(301, `${elsewhere.url}/api/auth`);
-      const failure = await client
-        .get(`${server.url}/from`, { Authorization: 'Bearer t' })
-        .catch((e) => e);
-      expect(failure).toBeInstanceOf(ConnectionError);
-      expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+      await expectConnectionError(
+        client.get(`${server.url}/from`, { Authorization: 'Bearer t' }),
+        REDIRECT_REFUSED_TEXT,
+      );
       // The token never reaches the other host.
       expect(
         elsewhere.requests.flatMap((request) => request.headers.get('authorization') ?? []),
@@ -566,47 +573,32 @@ describe('redirects', () => {
 
   test('the JSON client follows no redirect of its search either', async () => {
     redirectTo(307, `${elsewhere.url}/search`);
-    const failure = await new JsonHttpClient(appFetch)
-      .post(`${server.url}/from`, { page: 1 })
-      .catch((e) => e);
-    expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+    await expectConnectionError(
+      new JsonHttpClient(appFetch).post(`${server.url}/from`, { page: 1 }),
+      REDIRECT_REFUSED_TEXT,
+    );
     expect(elsewhere.requests).toEqual([]);
   });
 
   test('a redirect loop ends in the same error', async () => {
     server.answer(() => ({ status: 302, headers: { Location: '/again' } }));
-    const failure = await new FetchHttpClient(platformFetch)
-      .get(`${server.url}/from`)
-      .catch((e) => e);
-    expect(failure.message).toBe(REDIRECT_REFUSED_TEXT);
+    await expectConnectionError(
+      new FetchHttpClient(platformFetch).get(`${server.url}/from`),
+      REDIRECT_REFUSED_TEXT,
+    );
     expect(server.requests.length).toBeLessThanOrEqual(6);
   });
 });
 
 describe('answer sizes', () => {
   // A server that answers each request with a head and then what `feed` writes.
-  async function startFeedingServer(head: string, feed: (socket: Socket) => void) {
-    const sockets = new Set<Socket>();
-    const feeding = createNetServer((socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => {});
+  const startFeedingServer = (head: string, feed: (socket: Socket) => void) =>
+    startSilentServer((socket) => {
       socket.once('data', () => {
         socket.write(head);
         feed(socket);
       });
     });
-    await new Promise<void>((resolve) => feeding.listen(0, '127.0.0.1', resolve));
-    const { port } = feeding.address() as AddressInfo;
-    return {
-      url: `http://127.0.0.1:${port}`,
-      sockets,
-      async close() {
-        for (const socket of sockets) socket.destroy();
-        await new Promise((resolve) => feeding.close(resolve));
-      },
-    };
-  }
 
   test('the limits: 20 MB of JSON or text, 1 GB of a file', () => {
     expect(MAX_TEXT_BYTES).toBe(20 * 1024 * 1024);
@@ -643,11 +635,10 @@ describe('answer sizes', () => {
       },
     );
     try {
-      const failure = await new FetchHttpClient(platformFetch)
-        .get(`${feeding.url}/x`)
-        .catch((e) => e);
-      expect(failure).toBeInstanceOf(ConnectionError);
-      expect(failure.message).toBe(TOO_LARGE_TEXT);
+      await expectConnectionError(
+        new FetchHttpClient(platformFetch).get(`${feeding.url}/x`),
+        TOO_LARGE_TEXT,
+      );
       expect(written).toBeLessThan(64 * chunk.length);
     } finally {
       await feeding.close();
@@ -663,11 +654,10 @@ describe('answer sizes', () => {
       () => {},
     );
     try {
-      const failure = await new FetchHttpClient(platformFetch)
-        .get(`${feeding.url}/x`)
-        .catch((e) => e);
-      expect(failure).toBeInstanceOf(ConnectionError);
-      expect(failure.message).toBe(TOO_LARGE_TEXT);
+      await expectConnectionError(
+        new FetchHttpClient(platformFetch).get(`${feeding.url}/x`),
+        TOO_LARGE_TEXT,
+      );
     } finally {
       await feeding.close();
     }
