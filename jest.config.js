@@ -10,7 +10,11 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const ignored = ['/node_modules/', '/dist/', '/android/', '/ios/', '/e2e/', '/bench/', '/.tmp/'];
+// Rooted, so that a checkout in a folder named like one of them still runs its tests.
+const ignored = [
+  '/node_modules/',
+  ...['dist', 'android', 'ios', 'e2e', 'bench', '.tmp'].map((folder) => `<rootDir>/${folder}/`),
+];
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 

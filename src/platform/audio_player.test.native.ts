@@ -5,6 +5,7 @@ import {
   AUDIO_LOAD_FAILED,
   ExpoPlatformPlayer,
   LOCK_SCREEN_OPTIONS,
+  MEDIA_ARTIST,
   POSITION_INTERVAL_MS,
 } from './expo_audio_player';
 import { FakeExpoPlayer } from './expo_audio_player.fake';
@@ -60,12 +61,12 @@ describe('the platform player over expo-audio', () => {
       [{ uri: recording.uri, name: 'p1' }],
     ]);
     expect(expo.callsOf('setActiveForLockScreen')).toEqual([
-      [true, { title: 'p1' }, LOCK_SCREEN_OPTIONS],
+      [true, { title: 'p1', artist: MEDIA_ARTIST }, LOCK_SCREEN_OPTIONS],
     ]);
     expect(LOCK_SCREEN_OPTIONS).toEqual({ showSeekForward: true, showSeekBackward: true });
     expect(expo.callsOf('updateLockScreenMetadata')).toEqual([
-      [{ title: 'Щедрик', artworkUrl: track.tag.artUri }],
-      [{ title: 'p1' }],
+      [{ title: 'Щедрик', artist: MEDIA_ARTIST, artworkUrl: track.tag.artUri }],
+      [{ title: 'p1', artist: MEDIA_ARTIST }],
     ]);
     // A new source never starts by itself: the player is paused before each replace.
     const order = expo.calls.map((c) => c.call).filter((c) => c === 'pause' || c === 'replace');
@@ -133,6 +134,29 @@ describe('the platform player over expo-audio', () => {
       ['seekTo', 0],
       ['pause'],
       ['seekTo', 0],
+    ]);
+  });
+
+  it('takes the notification away on stop and brings it back when played again', async () => {
+    const { expo, player } = setUp();
+    await load(expo, player, recording);
+    await player.pause();
+    // A pause keeps the controls: the user may go on from the notification.
+    expect(expo.callsOf('setActiveForLockScreen')).toHaveLength(1);
+
+    await player.stop();
+    expect(expo.callsOf('setActiveForLockScreen').slice(1)).toEqual([[false]]);
+    await player.stop();
+    expect(expo.callsOf('setActiveForLockScreen')).toHaveLength(2);
+
+    await player.play();
+    expect(expo.callsOf('setActiveForLockScreen').slice(2)).toEqual([
+      [true, { title: 'p1', artist: MEDIA_ARTIST }, LOCK_SCREEN_OPTIONS],
+    ]);
+    await load(expo, player, track);
+    expect(expo.callsOf('setActiveForLockScreen')).toHaveLength(3);
+    expect(expo.callsOf('updateLockScreenMetadata').at(-1)).toEqual([
+      { title: 'Щедрик', artist: MEDIA_ARTIST, artworkUrl: track.tag.artUri },
     ]);
   });
 });

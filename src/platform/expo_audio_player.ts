@@ -51,9 +51,13 @@ interface LoadWaiter {
   reject(error: Error): void;
 }
 
+/** The notification's second line, under the recording's title. */
+export const MEDIA_ARTIST = 'Шкільна бібліотека';
+
 function metadataOf(source: AudioSource): AudioMetadata {
   const { title, artUri } = source.tag;
-  return artUri === undefined ? { title } : { title, artworkUrl: artUri };
+  const metadata = { title, artist: MEDIA_ARTIST };
+  return artUri === undefined ? metadata : { ...metadata, artworkUrl: artUri };
 }
 
 function knownDuration(seconds: number): number | undefined {
@@ -66,6 +70,8 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   private readonly duration = new ValueController<number | undefined>(undefined);
   private readonly position = new ValueController(0);
   private lockScreenActive = false;
+  /** What the notification shows of the source set last; null before the first. */
+  private metadata: AudioMetadata | null = null;
   /** Loads waiting for the source set last to become ready. */
   private waiters: LoadWaiter[] = [];
 
@@ -86,19 +92,15 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     // caller asks it to.
     this.player.pause();
     this.player.replace({ uri: source.uri, name: source.tag.title });
-    const metadata = metadataOf(source);
-    if (!this.lockScreenActive) {
-      // Once for the run: activating again for every track can fail on
-      // Android with a second media session.
-      this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
-      this.lockScreenActive = true;
-    } else {
-      this.player.updateLockScreenMetadata(metadata);
-    }
+    this.metadata = metadataOf(source);
+    if (this.lockScreenActive) this.player.updateLockScreenMetadata(this.metadata);
+    else this.activateLockScreen();
     return ready;
   }
 
   async play(): Promise<void> {
+    // After a stop the notification is gone; playing again brings it back.
+    if (!this.lockScreenActive && this.metadata !== null) this.activateLockScreen();
     await this.startPlayback();
   }
 
@@ -110,9 +112,27 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     await this.player.seekTo(Math.max(0, seconds));
   }
 
+  /**
+   * Ends playback and takes the media notification and the lock-screen
+   * controls away (expo-audio keeps its service in the foreground while they
+   * are active, paused or not).
+   */
   async stop(): Promise<void> {
     this.player.pause();
+    if (this.lockScreenActive) {
+      this.player.setActiveForLockScreen(false);
+      this.lockScreenActive = false;
+    }
     await this.player.seekTo(0);
+  }
+
+  /**
+   * Once while the controls are shown: activating again for every track can
+   * fail on Android with a second media session.
+   */
+  private activateLockScreen(): void {
+    this.player.setActiveForLockScreen(true, this.metadata ?? undefined, LOCK_SCREEN_OPTIONS);
+    this.lockScreenActive = true;
   }
 
   /** Starts the loaded source. */

@@ -1,0 +1,37 @@
+// The native fixes that `npm ci` applies to libraries (patches/, run by
+// patch-package on postinstall): each is looked for in the installed source.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..', '..');
+
+function source(file: string): string {
+  return readFileSync(path.join(root, 'node_modules', file), 'utf8');
+}
+
+describe('native library patches are applied', () => {
+  it.each([
+    [
+      'expo-audio pauses when the headphones go (becoming noisy)',
+      'expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+      /ExoPlayer\.Builder\(context\)[\s\S]*?\.setHandleAudioBecomingNoisy\(true\)[\s\S]*?\.build\(\)/,
+    ],
+    [
+      'react-native-blob-util deletes the MediaStore entry of a failed copy',
+      'react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java',
+      /if \(res\) promise\.resolve\(fileuri\.toString\(\)\);\s*else \{[\s\S]*?getContentResolver\(\)\.delete\(fileuri, null, null\)/,
+    ],
+    [
+      'react-native-pdf reloads the document only for a new path or password',
+      'react-native-pdf/android/src/main/java/org/wonday/pdf/PdfManager.java',
+      /onAfterUpdateTransaction[\s\S]*?if \(pdfView != null && passwordChanged\.remove\(pdfView\)\)/,
+    ],
+  ])('%s', (_what, file, pattern) => {
+    expect(source(file)).toMatch(pattern);
+  });
+
+  it('runs on every install', () => {
+    const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(pkg.scripts.postinstall).toMatch(/\bpatch-package\b/);
+  });
+});
