@@ -3,6 +3,7 @@ import type { AccountChooser, GoogleAccount } from './account_chooser.types';
 /** A chooser that answers with a set outcome and counts its calls. */
 export class FakeAccountChooser implements AccountChooser {
   calls = 0;
+  offered = true;
 
   constructor(private outcome: GoogleAccount | null | Error = null) {}
 

@@ -16,6 +16,29 @@ type GoogleSignInLibrary = Pick<
 const loadLibrary = (): Promise<GoogleSignInLibrary> =>
   import('@react-native-google-signin/google-signin');
 
+// GoogleSignInStatusCodes: a second chooser while one is open.
+const SIGN_IN_CURRENTLY_IN_PROGRESS = '12502';
+
+export const PLAY_SERVICES_MISSING = 'Сервіси Google Play недоступні на цьому пристрої';
+
+// The library's failure codes: its own names, and Google Play services'
+// status codes as decimal text (CommonStatusCodes, GoogleSignInStatusCodes).
+const FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  PLAY_SERVICES_NOT_AVAILABLE: PLAY_SERVICES_MISSING,
+  NULL_PRESENTER: 'Не вдалося показати вибір облікового запису Google. Спробуйте ще раз.',
+  SIGN_IN_REQUIRED: 'Увійдіть в обліковий запис Google і спробуйте ще раз.',
+  '4': 'Увійдіть в обліковий запис Google і спробуйте ще раз.',
+  '7': 'Немає з’єднання з мережею. Перевірте підключення і спробуйте ще раз.',
+  '8': 'Сервіси Google повідомили про внутрішню помилку. Спробуйте пізніше.',
+  '10': 'Вхід через Google у цій версії застосунку не налаштовано.',
+  '12500': 'Не вдалося увійти через Google. Спробуйте ще раз.',
+};
+
+/** The Ukrainian text of a failure of Google sign-in, whatever the library said in English. */
+export function googleFailureText(code: string): string {
+  return FAILURE_TEXTS[code] ?? `Не вдалося увійти через Google (код ${code}).`;
+}
+
 /** Google sign-in on Android: the standard chooser, scope "email", no refresh code. */
 export class GoogleAccountChooser implements AccountChooser {
   private configured = false;
@@ -24,6 +47,11 @@ export class GoogleAccountChooser implements AccountChooser {
     private readonly load: () => Promise<GoogleSignInLibrary> = loadLibrary,
     private readonly webClientId: () => string = googleWebClientId,
   ) {}
+
+  /** Offered only in builds that name the OAuth client: without it every sign-in fails. */
+  get offered(): boolean {
+    return this.webClientId() !== '';
+  }
 
   async chooseAccount(): Promise<GoogleAccount | null> {
     const { GoogleSignin, statusCodes, isErrorWithCode } = await this.load();
@@ -47,13 +75,12 @@ export class GoogleAccountChooser implements AccountChooser {
       if (isErrorWithCode(error)) {
         if (
           error.code === statusCodes.SIGN_IN_CANCELLED ||
-          error.code === statusCodes.IN_PROGRESS
+          error.code === statusCodes.IN_PROGRESS ||
+          error.code === SIGN_IN_CURRENTLY_IN_PROGRESS
         ) {
           return null;
         }
-        if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
-          throw new MessagedException('Сервіси Google Play недоступні на цьому пристрої');
-        }
+        throw new MessagedException(googleFailureText(String(error.code)));
       }
       throw error;
     }

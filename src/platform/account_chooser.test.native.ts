@@ -1,6 +1,6 @@
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 
-import { GoogleAccountChooser } from './account_chooser.native';
+import { GoogleAccountChooser, PLAY_SERVICES_MISSING } from './account_chooser.native';
 
 // The library as the chooser sees it; its status codes come from the native module.
 const statusCodes = {
@@ -74,15 +74,50 @@ describe('Google sign-in on Android', () => {
     );
     const failure = await new GoogleAccountChooser(load, () => '').chooseAccount().catch((e) => e);
     expect(failure).toBeInstanceOf(MessagedException);
-    expect(failure.message).toBe('Сервіси Google Play недоступні на цьому пристрої');
+    expect(failure.message).toBe(PLAY_SERVICES_MISSING);
     expect(GoogleSignin.signIn).not.toHaveBeenCalled();
   });
 
-  test('without a web client id none is passed, and other failures go up unchanged', async () => {
-    const broken = codeError('DEVELOPER_ERROR');
-    const { GoogleSignin, load } = library(async () => Promise.reject(broken));
-    await expect(new GoogleAccountChooser(load, () => '').chooseAccount()).rejects.toBe(broken);
+  test('without a web client id none is passed, and the chooser is not offered', async () => {
+    const { GoogleSignin, load } = library(async () => success);
+    const chooser = new GoogleAccountChooser(load, () => '');
+    expect(chooser.offered).toBe(false);
+    expect(new GoogleAccountChooser(load, () => 'web-client').offered).toBe(true);
+    await chooser.chooseAccount();
     expect(GoogleSignin.configure.mock.calls[0][0]).not.toHaveProperty('webClientId');
+  });
+
+  test.each([
+    [
+      '10',
+      'DEVELOPER_ERROR: Follow troubleshooting instructions at https://…',
+      'Вхід через Google у цій версії застосунку не налаштовано.',
+    ],
+    ['7', 'NETWORK_ERROR', 'Немає з’єднання з мережею. Перевірте підключення і спробуйте ще раз.'],
+    [
+      '12500',
+      'A non-recoverable sign in failure occurred',
+      'Не вдалося увійти через Google. Спробуйте ще раз.',
+    ],
+    [
+      'NULL_PRESENTER',
+      'Current activity is null.',
+      'Не вдалося показати вибір облікового запису Google. Спробуйте ще раз.',
+    ],
+    [
+      'signIn',
+      'GoogleSignInAccount instance was null',
+      'Не вдалося увійти через Google (код signIn).',
+    ],
+  ])('the failure code %s is told in Ukrainian, not as "%s"', async (code, english, text) => {
+    const { load } = library(async () =>
+      Promise.reject(Object.assign(new Error(english), { code })),
+    );
+    const failure = await new GoogleAccountChooser(load, () => 'web-client')
+      .chooseAccount()
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(MessagedException);
+    expect(failure.message).toBe(text);
   });
 
   test('loading the layer does not load the library (a build without its native module still starts)', () => {

@@ -8,6 +8,7 @@ export const GOOGLE_NOT_OFFERED = 'Вхід через Google доступний
 
 /** The browser build offers no Google sign-in: the press ends in a clear notice. */
 export const accountChooser: AccountChooser = {
+  offered: true,
   chooseAccount(): Promise<GoogleAccount | null> {
     return Promise.reject(new MessagedException(GOOGLE_NOT_OFFERED));
   },

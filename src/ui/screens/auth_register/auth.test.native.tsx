@@ -88,4 +88,21 @@ describe('Auth', () => {
       'push /start/auth/reset_password',
     ]);
   });
+
+  it('draws the Google button only in a build that names the OAuth client', () => {
+    const before = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID;
+    try {
+      delete process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID;
+      renderAuth();
+      expect(screen.queryByRole('button', { name: 'Увійти через Google' })).toBeNull();
+      screen.unmount();
+
+      process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID = 'web-client.apps.googleusercontent.com';
+      renderAuth();
+      expect(screen.getByRole('button', { name: 'Увійти через Google' })).toBeOnTheScreen();
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID;
+      else process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID = before;
+    }
+  });
 });

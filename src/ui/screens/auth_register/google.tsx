@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { accountChooser } from '@/platform/account_chooser';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
@@ -15,7 +16,10 @@ const look: ButtonLook = Object.freeze<ButtonLook>({
   contentStyle: { minHeight: 52 },
 });
 
-/** The Google button: the Google mark and `text`; a tap runs `onTap`, or does nothing without it. */
+/**
+ * The Google button: the Google mark and `text`; a tap runs `onTap`, or does
+ * nothing without it. Not drawn in a build that offers no Google sign-in.
+ */
 export function Google({
   text,
   onTap,
@@ -25,6 +29,7 @@ export function Google({
   onTap?: () => void;
   testID?: string;
 }) {
+  if (!accountChooser.offered) return null;
   return (
     <LectraButton {...look} onPress={onTap} accessibilityLabel={text} testID={testID}>
       <View style={styles.row}>
