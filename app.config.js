@@ -6,7 +6,16 @@
 /** Where the web front is when no address is set: the demo service on this machine. */
 const DEFAULT_WEB_BASE_URL = 'http://127.0.0.1:8080';
 
-/** The intent filter of the share links of the web front at `webBaseUrl`. */
+/** Whether `hostname` names the device itself. */
+function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * The intent filter of the share links of the web front at `webBaseUrl`, or
+ * null for a web front on the device itself (the demo service): no other app
+ * or browser sends links to it, and Android cannot verify such a host.
+ */
 function shareLinkFilter(webBaseUrl) {
   let address;
   try {
@@ -14,6 +23,7 @@ function shareLinkFilter(webBaseUrl) {
   } catch {
     throw new Error(`EXPO_PUBLIC_WEB_BASE_URL is not an address: "${webBaseUrl}"`);
   }
+  if (isLoopback(address.hostname)) return null;
   const data = {
     scheme: address.protocol.replace(/:$/, ''),
     host: address.hostname,
@@ -31,11 +41,12 @@ function shareLinkFilter(webBaseUrl) {
 module.exports = ({ config }) => {
   const webBaseUrl = process.env.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_WEB_BASE_URL;
   const android = config.android ?? {};
+  const filter = shareLinkFilter(webBaseUrl);
   return {
     ...config,
     android: {
       ...android,
-      intentFilters: [...(android.intentFilters ?? []), shareLinkFilter(webBaseUrl)],
+      intentFilters: [...(android.intentFilters ?? []), ...(filter ? [filter] : [])],
     },
   };
 };

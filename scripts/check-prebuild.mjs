@@ -2,13 +2,16 @@
 // manifest: a portrait-only activity, the media playback foreground service
 // with its permissions, no microphone permission, and no other permission
 // that the app must not ask for; the share links' intent filter; the document
-// viewer's packaging options in the app's build file.
+// viewer's packaging options in the app's build file; plain HTTP to this
+// device alone in a release; dark status bar icons; and the app's manifest
+// held against the manifests of the libraries the build merges into it.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expoEnv, root } from './lib.mjs';
+import { autolinkedLibraries, mergeProblems } from './manifest_merge.mjs';
 
 // Share links open in the app for the web front's host; a release names an
 // HTTPS one, so the check is made with one.
@@ -77,8 +80,71 @@ function storagePermissionChecks(manifest) {
   return [
     ['the storage permission is declared once', declarations.length === 1],
     [
-      'the storage permission stops at Android 9 (SDK 28)',
-      declarations.every((d) => /android:maxSdkVersion="28"/.test(d)),
+      "the storage permission stops at Android 9 (SDK 28), over the libraries' caps",
+      declarations.every(
+        (d) =>
+          /android:maxSdkVersion="28"/.test(d) && /tools:replace="android:maxSdkVersion"/.test(d),
+      ),
+    ],
+  ];
+}
+
+/**
+ * Plain HTTP: a release build's network security config allows it to this
+ * device alone; the debug build's own config (src/debug) allows it everywhere.
+ */
+function cleartextChecks(manifest, androidRoot) {
+  const config = (sourceSet) => {
+    const file = path.join(
+      androidRoot,
+      'app',
+      'src',
+      sourceSet,
+      'res',
+      'xml',
+      'network_security_config.xml',
+    );
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  const release = config('main');
+  const domains = [...release.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) =>
+    m[1].trim(),
+  );
+  return [
+    [
+      "manifest: the network security config is the app's",
+      /<application\b[^>]*android:networkSecurityConfig="@xml\/network_security_config"/.test(
+        manifest,
+      ),
+    ],
+    [
+      'release: no plain HTTP but to this device',
+      /<base-config cleartextTrafficPermitted="false"/.test(release) &&
+        domains.length > 0 &&
+        domains.every((d) => d === '127.0.0.1' || d === 'localhost'),
+    ],
+    [
+      'debug: plain HTTP as the template allows it',
+      /<base-config cleartextTrafficPermitted="true"/.test(config('debug')),
+    ],
+    [
+      'manifest: no share links to this device',
+      !/<data\b[^>]*android:host="(127\.[\d.]+|localhost)"/.test(manifest),
+    ],
+  ];
+}
+
+/** Dark status bar icons from the first frame, before the app draws its own bar. */
+function statusBarChecks(androidRoot) {
+  const styles = readFileSync(
+    path.join(androidRoot, 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+    'utf8',
+  );
+  const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  return [
+    [
+      'styles.xml: dark status bar icons',
+      /<item name="android:windowLightStatusBar">true<\/item>/.test(theme),
     ],
   ];
 }
@@ -126,10 +192,12 @@ try {
     stdio: 'inherit',
     env: expoEnv({ EXPO_PUBLIC_WEB_BASE_URL: shareLinkBase }),
   });
-  const manifest = readFileSync(
-    path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    'utf8',
-  );
+  const manifestFile = path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifest = readFileSync(manifestFile, 'utf8');
+  const libraries = autolinkedLibraries(work);
+  const mergeFailures = await mergeProblems(manifestFile, libraries);
+  console.log(`     ${libraries.length} library manifests to merge`);
+  for (const problem of mergeFailures) console.log(`     ${problem}`);
   const checks = [
     [
       'the main activity is portrait only',
@@ -153,6 +221,12 @@ try {
     ...blockedPermissionChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
     ...viewerPackagingChecks(buildGradle).map(([what, ok]) => [`app/build.gradle: ${what}`, ok]),
     ...storagePermissionChecks(manifest).map(([what, ok]) => [`manifest: ${what}`, ok]),
+    ...cleartextChecks(manifest, path.join(work, 'android')),
+    ...statusBarChecks(path.join(work, 'android')),
+    [
+      "manifest merge: no attribute of a library differs from the app's without a tools: marker",
+      libraries.length > 0 && mergeFailures.length === 0,
+    ],
   ];
   let failed = 0;
   for (const [what, ok] of results) {
