@@ -3,13 +3,19 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
-// The document viewer is native code: a plain view that carries the props it was given.
+// The document viewer is native code: a plain view that carries the props it
+// was given. `renders` keeps every set of props it got: on a phone each render
+// after the first reaches the native view as a prop update, which reloads
+// the whole document.
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const renders = [];
   const Pdf = React.forwardRef(function Pdf(props, ref) {
+    renders.push(props);
     return React.createElement(View, { ref, testID: 'react-native-pdf', pdfProps: props });
   });
+  Pdf.renders = renders;
   return { __esModule: true, default: Pdf };
 });
 

@@ -1,17 +1,21 @@
 import { BaseClient, filePath } from '@/client/base_client';
+import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import type { Settings } from '@/client/settings';
 import { JsonFields } from '@/models/json_fields';
-import { parseJson, type HttpResponse } from '@/platform/http';
+import type { DownloadedFile, FileClient, FileDownloadOptions } from '@/platform/file_client';
+import { HttpResponse, parseJson } from '@/platform/http';
 
 /** File bytes and public file addresses from the file store. No call carries a header. */
 export class CdnClient extends BaseClient {
   readonly fileStoreUrl: string;
   readonly staticFilesUrl: string;
+  readonly fileClient: FileClient;
 
   constructor(settings?: Settings) {
     super(settings);
     this.fileStoreUrl = this.settings.fileStoreUrl;
     this.staticFilesUrl = this.settings.staticFilesUrl;
+    this.fileClient = LectraHttpOverrides.global.createFileClient();
   }
 
   /** A cover image's bytes. */
@@ -22,6 +26,23 @@ export class CdnClient extends BaseClient {
   /** A PDF file's bytes. */
   getPdfBytes(path: string): Promise<Uint8Array> {
     return this.bytes(path);
+  }
+
+  /**
+   * A PDF file downloaded into a file (on Android straight to disk, never
+   * through JS memory); the caller discards it once done with it. A refusal
+   * raises the service's "message", as `getPdfBytes` does.
+   */
+  async getPdfFile(path: string, options?: FileDownloadOptions): Promise<DownloadedFile> {
+    const answer = await this.fileClient.download(this.fileStoreUrl + filePath(path), options);
+    if (answer.status === this.okStatus) return answer.file;
+    const body = await answer.file.readBytes();
+    await answer.file.discard();
+    return this.statusFirst(
+      new HttpResponse(answer.status, answer.contentType, body),
+      this.okStatus,
+      () => answer.file,
+    );
   }
 
   /** The public address of an image. */

@@ -3,6 +3,9 @@
 //   jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 // Writes can be told to fail part-way, as a full disk or a lost folder would.
 // MediaStore entries (content:// addresses) live in the same map of files.
+// Like expo-file-system on Android, it refuses a file outside the app's own
+// folders that does not exist yet (the system's File.canWrite() is false for
+// it), whatever permission the app holds.
 
 interface WriteFailure {
   /** Bytes that reach the file before the failure. */
@@ -85,7 +88,16 @@ export class File {
   }
 
   get exists(): boolean {
-    return memoryVolume.files.has(this.uri);
+    return this.permitted() && memoryVolume.files.has(this.uri);
+  }
+
+  /** expo-file-system's permission check: the app's folders, MediaStore, or a file that exists. */
+  private permitted(): boolean {
+    return (
+      this.uri.startsWith('content:') ||
+      [DOCUMENT, CACHE].some((folder) => this.uri.startsWith(folder + '/')) ||
+      memoryVolume.files.has(this.uri)
+    );
   }
 
   get size(): number | null {
@@ -94,6 +106,7 @@ export class File {
 
   write(written: Uint8Array | string): void {
     const content = typeof written === 'string' ? new TextEncoder().encode(written) : written;
+    if (!this.permitted()) throw new Error("Missing 'WRITE' permission for accessing the file.");
     if (!this.uri.startsWith('content:') && !memoryVolume.directories.has(parentOf(this.uri))) {
       throw new Error(`Unable to write: ${parentOf(this.uri)} does not exist`);
     }

@@ -1,15 +1,13 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 
-import { pdfFileName, type SavePdf } from './files.types';
+import type { DownloadedFile } from './file_client.types';
+import { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';
 
-export { pdfFileName, safeFileName, type SavePdf } from './files.types';
-
-/** The phone's public download folder. */
-export const PUBLIC_DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download';
+export { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';
 
 /** Android 10: from here on an app writes to the public folders through MediaStore. */
 export const MEDIA_STORE_SINCE_SDK = 29;
@@ -17,26 +15,30 @@ export const MEDIA_STORE_SINCE_SDK = 29;
 export const STORAGE_PERMISSION_REFUSED =
   'Немає дозволу на збереження файлів. Дозвольте доступ до сховища в налаштуваннях застосунку.';
 
-/** Where the app notes the MediaStore entry of each file name it wrote. */
-const ENTRIES_FILE = 'media_store_downloads.json';
+export const SAVE_FAILED =
+  'Не вдалося зберегти файл у «Завантаження». Перевірте, чи вистачає місця на пристрої.';
+
+/** Where the app notes the saved file of each publication, by the publication's id. */
+const ENTRIES_FILE = 'downloads_by_publication.json';
+
+/** What the app saved for one publication: its address and the file name it asked for. */
+interface Entry {
+  readonly uri: string;
+  readonly name: string;
+}
+
+type Entries = Record<string, Entry>;
 
 function sdkLevel(): number {
   return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
 }
 
 /**
- * The public download folder when it exists, otherwise the app's own
- * documents folder: expo-file-system gives no address of the app's external
- * storage folder, and the documents folder is the nearest place it offers.
+ * The public download folder of the user on Android 9 and older, as the
+ * system names it for this user (a shared tablet has one per user).
  */
-export function downloadFolder(): Directory {
-  try {
-    const publicFolder = new Directory(PUBLIC_DOWNLOAD_FOLDER);
-    if (publicFolder.exists) return publicFolder;
-  } catch {
-    // Not readable here: fall back to the app's own folder.
-  }
-  return Paths.document;
+export function legacyDownloadFolder(): string {
+  return ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
 }
 
 function temporaryName(extension: string): string {
@@ -48,27 +50,72 @@ export function plainPath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ''));
 }
 
-/**
- * Android 9 and older: writes the bytes to a temporary file beside the
- * target and moves it over the target only once complete, so a failed write
- * never replaces a good earlier file with a broken one.
- */
-async function saveByPath(bytes: Uint8Array, title: string): Promise<string> {
-  const folder = downloadFolder();
-  const target = new File(folder, pdfFileName(title));
-  const temporary = new File(folder, temporaryName('part'));
+async function unlinkQuietly(path: string): Promise<void> {
   try {
-    temporary.write(bytes);
-    await temporary.move(target, { overwrite: true });
-  } catch (error) {
-    try {
-      if (temporary.exists) temporary.delete();
-    } catch {
-      // The write's own error is the one to report.
-    }
-    throw error;
+    await ReactNativeBlobUtil.fs.unlink(path);
+  } catch {
+    // Gone already, or not ours to delete.
   }
-  return target.uri;
+}
+
+function readEntries(): Entries {
+  try {
+    const file = new File(Paths.document, ENTRIES_FILE);
+    if (!file.exists) return {};
+    const parsed: unknown = JSON.parse(file.textSync());
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Entries) : {};
+  } catch {
+    // A lost or broken note only means earlier files are not replaced.
+    return {};
+  }
+}
+
+function remember(id: string, entry: Entry): void {
+  new File(Paths.document, ENTRIES_FILE).write(JSON.stringify({ ...readEntries(), [id]: entry }));
+}
+
+/**
+ * The file name of the publication: its title, and, when another publication
+ * of the same title already has a file of that name, a short part of its id,
+ * so that neither replaces the other.
+ */
+function fileNameOf(publication: SavedPublication, entries: Entries, taken = false): string {
+  const name = pdfFileName(publication.title);
+  const othersName = Object.entries(entries).some(
+    ([id, entry]) => id !== publication.id && entry.name === name,
+  );
+  if (!taken && !othersName) return name;
+  return `${safeFileName(publication.title)} (${safeFileName(publication.id).slice(0, 8)}).pdf`;
+}
+
+/**
+ * Android 9 and older: copies the downloaded file to a temporary file in the
+ * public download folder and moves it over the target only once complete,
+ * so a failed write never replaces a good earlier file with a broken one.
+ * Written through the blob library: expo-file-system refuses a file outside
+ * the app's folders that does not exist yet, whatever the permission.
+ */
+async function saveByPath(file: DownloadedFile, publication: SavedPublication): Promise<string> {
+  const folder = legacyDownloadFolder();
+  const entries = readEntries();
+  const mine = entries[publication.id];
+  let name = fileNameOf(publication, entries);
+  const foreign = async (candidate: string) =>
+    mine?.uri !== `file://${folder}/${candidate}` &&
+    (await ReactNativeBlobUtil.fs.exists(`${folder}/${candidate}`));
+  // A file of that name that the app did not save for this publication is the user's own.
+  if (await foreign(name)) name = fileNameOf(publication, entries, true);
+  const target = `${folder}/${name}`;
+  const temporary = `${folder}/${temporaryName('part')}`;
+  try {
+    await ReactNativeBlobUtil.fs.cp(plainPath(file.uri), temporary);
+    await ReactNativeBlobUtil.fs.mv(temporary, target);
+  } catch {
+    await unlinkQuietly(temporary);
+    throw new MessagedException(SAVE_FAILED);
+  }
+  remember(publication.id, { uri: `file://${target}`, name });
+  return `file://${target}`;
 }
 
 /** Asks for the storage permission when it is not granted yet; a refusal ends the download. */
@@ -81,28 +128,12 @@ async function ensureWritePermission(): Promise<void> {
   }
 }
 
-function readEntries(): Record<string, string> {
-  try {
-    const file = new File(Paths.document, ENTRIES_FILE);
-    if (!file.exists) return {};
-    const parsed: unknown = JSON.parse(file.textSync());
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
-  } catch {
-    // A lost or broken note only means earlier entries are not replaced.
-    return {};
-  }
-}
-
-function writeEntries(entries: Record<string, string>): void {
-  new File(Paths.document, ENTRIES_FILE).write(JSON.stringify(entries));
-}
-
 /**
- * Makes room for a new entry of the same name, so that MediaStore does not
- * add "name (1).pdf" beside it. The app may delete its own entry by path
- * (Android 11 and newer); where it may not, an entry no longer than the new
- * file is overwritten in place (MediaStore's write does not truncate, so a
- * longer one would keep a tail of the old file and is left as it is).
+ * Makes room for the new copy of a publication, so that MediaStore does not
+ * add "name (1).pdf" beside the earlier one. The app may delete its own entry
+ * by path (Android 11 and newer); where it may not, an entry no longer than
+ * the new file is overwritten in place (MediaStore's write does not truncate,
+ * so a longer one would keep a tail of the old file and is left as it is).
  * Resolves with the entry that now holds the new bytes, or null when a new
  * entry is to be made.
  */
@@ -124,49 +155,43 @@ async function replaceEntry(uri: string, path: string, size: number): Promise<st
 }
 
 /**
- * Android 10 and newer: the bytes go to the app's cache, then into the
- * public Downloads collection through MediaStore, replacing the app's earlier
- * entry of that name. No permission is needed.
+ * Android 10 and newer: the downloaded file goes into the public Downloads
+ * collection through MediaStore, replacing the earlier entry of the same
+ * publication. No permission is needed. A copy that fails part-way (a full
+ * disk) leaves no entry: the library deletes the one it made.
  */
-async function saveToMediaStore(bytes: Uint8Array, title: string): Promise<string> {
-  const name = pdfFileName(title);
-  const staging = new File(Paths.cache, temporaryName('pdf'));
+async function saveToMediaStore(file: DownloadedFile, publication: SavedPublication) {
+  const entries = readEntries();
+  const name = fileNameOf(publication, entries);
+  const path = plainPath(file.uri);
+  const earlier = entries[publication.id];
+  let uri: string | null;
   try {
-    staging.write(bytes);
-    const path = plainPath(staging.uri);
-    const entries = readEntries();
-    const earlier = entries[name];
-    let uri = earlier ? await replaceEntry(earlier, path, bytes.length) : null;
-    if (uri === null) {
-      // The native side needs all three keys.
-      const description = { name, parentFolder: '', mimeType: 'application/pdf' };
-      uri = await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
-        description,
-        'Download',
-        path,
-      );
-    }
-    writeEntries({ ...readEntries(), [name]: uri });
-    return uri;
-  } finally {
-    try {
-      if (staging.exists) staging.delete();
-    } catch {
-      // The cache is the system's to clear.
-    }
+    uri = earlier ? await replaceEntry(earlier.uri, path, file.size) : null;
+    // The native side needs all three keys.
+    const description = { name, parentFolder: '', mimeType: 'application/pdf' };
+    uri ??= await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      description,
+      'Download',
+      path,
+    );
+  } catch {
+    throw new MessagedException(SAVE_FAILED);
   }
+  remember(publication.id, { uri, name });
+  return uri;
 }
 
-// One download at a time: two downloads of one title must not both find no
+// One save at a time: two saves of one publication must not both find no
 // earlier entry and end in two files.
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Writes a PDF named after `title` into the public downloads. */
-export const savePdf: SavePdf = (bytes, title) => {
+/** Saves a downloaded PDF into the public downloads under the publication's title. */
+export const savePdf: SavePdf = (file, publication) => {
   const run = async () => {
-    if (sdkLevel() >= MEDIA_STORE_SINCE_SDK) return saveToMediaStore(bytes, title);
+    if (sdkLevel() >= MEDIA_STORE_SINCE_SDK) return saveToMediaStore(file, publication);
     await ensureWritePermission();
-    return saveByPath(bytes, title);
+    return saveByPath(file, publication);
   };
   const result = queue.then(run, run);
   queue = result.catch(() => undefined);

@@ -1,3 +1,4 @@
+import { fileOf } from './file_client.fake';
 import { savePdf } from './files.web';
 
 describe('savePdf in the browser', () => {
@@ -31,7 +32,9 @@ describe('savePdf in the browser', () => {
 
   test('downloads a PDF Blob named after the title, then lets the address go', async () => {
     const bytes = new Uint8Array([37, 80, 68, 70, 45]);
-    await expect(savePdf(bytes, 'Алгебра 7/8')).resolves.toBe('Алгебра 7_8.pdf');
+    await expect(savePdf(fileOf(bytes), { id: 'p7', title: 'Алгебра 7/8' })).resolves.toBe(
+      'Алгебра 7_8.pdf',
+    );
 
     expect(clicked).toEqual([{ download: 'Алгебра 7_8.pdf', href: 'blob:test/1', attached: true }]);
     expect(created[0].type).toBe('application/pdf');

@@ -3,6 +3,6 @@
 // states the contract both keep, which the type checker holds callers to.
 import type { SavePdf } from './files.types';
 
-export { pdfFileName, safeFileName, type SavePdf } from './files.types';
+export { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';
 
 export declare const savePdf: SavePdf;

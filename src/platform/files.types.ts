@@ -1,5 +1,17 @@
-/** Writes a PDF file named after `title`; where it went (a file address, or the browser's download). */
-export type SavePdf = (bytes: Uint8Array, title: string) => Promise<string>;
+import type { DownloadedFile } from './file_client.types';
+
+/** The publication a saved PDF belongs to. */
+export interface SavedPublication {
+  readonly id: string;
+  readonly title: string;
+}
+
+/**
+ * Saves a downloaded PDF for the user under the publication's title, in
+ * place of the earlier copy of the same publication; where it went (a file
+ * or MediaStore address, or the browser's download).
+ */
+export type SavePdf = (file: DownloadedFile, publication: SavedPublication) => Promise<string>;
 
 // Path separators and what Android's shared storage refuses in a file name.
 const REFUSED = /[\\/:*?"<>|\u0000-\u001f\u007f]/;

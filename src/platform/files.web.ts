@@ -1,12 +1,13 @@
 import { pdfFileName, type SavePdf } from './files.types';
 
-export { pdfFileName, safeFileName, type SavePdf } from './files.types';
+export { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';
 
 // Long enough for the browser to start reading the Blob.
 const REVOKE_AFTER_MS = 60_000;
 
-/** A browser download of the bytes as a PDF file named after the title. */
-export const savePdf: SavePdf = async (bytes, title) => {
+/** A browser download of the file's bytes as a PDF file named after the title. */
+export const savePdf: SavePdf = async (file, { title }) => {
+  const bytes = await file.readBytes();
   const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
   const url = URL.createObjectURL(blob);
   const anchor = document.createElement('a');

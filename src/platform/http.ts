@@ -425,7 +425,7 @@ type RequestParts = Omit<TransportRequest, 'signal' | 'onProgress' | 'redirect'>
  * request is aborted and `failed` rejects with the reason (so a fetch that
  * ignores the abort ends as well).
  */
-class ProgressWatch {
+export class ProgressWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private reject!: (error: ConnectionError) => void;

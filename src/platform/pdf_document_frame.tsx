@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { PdfTopBar } from './pdf_top_bar';
 import type { PdfDocumentViewProps } from './pdf_view.types';
 import { DocumentViewController } from './pdf_view_controller';
-import { zoomIn, zoomOut } from './pdf_zoom';
+import { MIN_ZOOM, zoomIn, zoomOut } from './pdf_zoom';
 
 /** What the top bar tells of the open document. */
 export interface Shown {
@@ -65,14 +65,21 @@ export const isReady = (shown: Shown) => shown.pageCount > 0 && shown.error === 
 
 interface DocumentFrameProps {
   shown: Shown;
-  zoom: number;
-  setZoom(update: (zoom: number) => number): void;
+  /** The zoom the buttons step from; a view without `setZoom` has no zoom buttons. */
+  zoom?: number;
+  setZoom?(update: (zoom: number) => number): void;
   onLeading(): void;
   children: ReactNode;
 }
 
 /** The top bar (leading button, page of pages, zoom) over the document's area. */
-export function DocumentFrame({ shown, zoom, setZoom, onLeading, children }: DocumentFrameProps) {
+export function DocumentFrame({
+  shown,
+  zoom = MIN_ZOOM,
+  setZoom,
+  onLeading,
+  children,
+}: DocumentFrameProps) {
   const ready = isReady(shown);
   return (
     <View style={frameStyles.root} testID="pdf-document-view">
@@ -81,8 +88,8 @@ export function DocumentFrame({ shown, zoom, setZoom, onLeading, children }: Doc
         page={ready ? shown.page : 0}
         pageCount={ready ? shown.pageCount : 0}
         zoom={zoom}
-        onZoomIn={() => setZoom(zoomIn)}
-        onZoomOut={() => setZoom(zoomOut)}
+        onZoomIn={setZoom && (() => setZoom(zoomIn))}
+        onZoomOut={setZoom && (() => setZoom(zoomOut))}
       />
       <View style={frameStyles.body}>{children}</View>
     </View>

@@ -13,8 +13,9 @@ export interface PdfTopBarProps {
   /** The number of pages; 0 while the document is not open. */
   pageCount: number;
   zoom: number;
-  onZoomIn(): void;
-  onZoomOut(): void;
+  /** The zoom buttons; without them the bar has none (the view zooms by pinch and double tap). */
+  onZoomIn?(): void;
+  onZoomOut?(): void;
 }
 
 interface BarButtonProps {
@@ -78,22 +79,26 @@ export function PdfTopBar({
       >
         {open ? `Сторінка ${page} з ${pageCount}` : ''}
       </Text>
-      <BarButton
-        icon="magnify-minus-outline"
-        label="Зменшити"
-        onPress={onZoomOut}
-        disabled={!open || zoom <= MIN_ZOOM}
-        color={colors.onSurface}
-        testID="pdf-zoom-out"
-      />
-      <BarButton
-        icon="magnify-plus-outline"
-        label="Збільшити"
-        onPress={onZoomIn}
-        disabled={!open || zoom >= MAX_ZOOM}
-        color={colors.onSurface}
-        testID="pdf-zoom-in"
-      />
+      {onZoomOut && onZoomIn ? (
+        <>
+          <BarButton
+            icon="magnify-minus-outline"
+            label="Зменшити"
+            onPress={onZoomOut}
+            disabled={!open || zoom <= MIN_ZOOM}
+            color={colors.onSurface}
+            testID="pdf-zoom-out"
+          />
+          <BarButton
+            icon="magnify-plus-outline"
+            label="Збільшити"
+            onPress={onZoomIn}
+            disabled={!open || zoom >= MAX_ZOOM}
+            color={colors.onSurface}
+            testID="pdf-zoom-in"
+          />
+        </>
+      ) : null}
     </View>
   );
 }

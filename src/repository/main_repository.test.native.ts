@@ -7,8 +7,12 @@ import { Publication } from '@/models/publication';
 import { publicationJson, userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { savePdf } from '@/platform/files';
+import {
+  CACHE_DIR,
+  fileSystemFailures,
+  LEGACY_DOWNLOAD_DIR,
+} from '@/platform/files.media_store.fake';
 import { memoryVolume } from '@/platform/files.memory_fs';
-import { PUBLIC_DOWNLOAD_FOLDER } from '@/platform/files.native';
 import type { SecureStore } from '@/platform/secure_store';
 import { FakeSecureStore } from '@/platform/secure_store.fake';
 import { ServiceLocatorError } from '@/platform/service_locator';
@@ -81,10 +85,24 @@ describe('the session token', () => {
 // given; Android 10 and newer are tested with the platform layer.
 describe('downloadBook', () => {
   const repository = () => new MainRepository({ store: new FakeSecureStore(), savePdf });
+  const folder = 'file://' + LEGACY_DOWNLOAD_DIR;
+  const kobzar = { id: 'p1', title: 'Кобзар' };
+  let n = 0;
+  /** A download in the app's cache, as the file client leaves it. */
+  const downloaded = (content: string) => {
+    const uri = `file://${CACHE_DIR}/.download-${++n}.part`;
+    memoryVolume.files.set(uri, bytes(content));
+    return {
+      uri,
+      size: content.length,
+      readBytes: async () => bytes(content),
+      discard: async () => void memoryVolume.files.delete(uri),
+    };
+  };
 
   beforeEach(() => {
     memoryVolume.reset();
-    memoryVolume.directories.add(PUBLIC_DOWNLOAD_FOLDER);
+    memoryVolume.directories.add(folder);
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28);
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
   });
@@ -92,39 +110,31 @@ describe('downloadBook', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('downloading twice leaves one file with the second contents', async () => {
-    await repository().downloadBook(bytes('first'), 'Кобзар');
-    await repository().downloadBook(bytes('second'), 'Кобзар');
-    const files = memoryVolume.list(PUBLIC_DOWNLOAD_FOLDER);
+    await repository().downloadBook(downloaded('first'), kobzar);
+    await repository().downloadBook(downloaded('second'), kobzar);
+    const files = memoryVolume.list(folder);
     expect([...files.keys()]).toEqual(['Кобзар.pdf']);
     expect(text(files.get('Кобзар.pdf'))).toBe('second');
   });
 
   test('a title with a slash is still one file directly in the download folder', async () => {
-    await repository().downloadBook(bytes('pdf'), 'Алгебра 7/8 клас: задачі');
-    expect([...memoryVolume.files.keys()]).toEqual([
-      `${PUBLIC_DOWNLOAD_FOLDER}/Алгебра 7_8 клас_ задачі.pdf`,
-    ]);
-  });
-
-  test('without the public download folder the file goes to the app folder', async () => {
-    memoryVolume.directories.delete(PUBLIC_DOWNLOAD_FOLDER);
-    await repository().downloadBook(bytes('pdf'), 'Кобзар');
-    expect([...memoryVolume.files.keys()]).toEqual(['file:///data/user/0/app/files/Кобзар.pdf']);
+    await repository().downloadBook(downloaded('pdf'), {
+      id: 'p2',
+      title: 'Алгебра 7/8 клас: задачі',
+    });
+    expect([...memoryVolume.list(folder).keys()]).toEqual(['Алгебра 7_8 клас_ задачі.pdf']);
   });
 
   test.each([
-    [
-      'the write fails part-way',
-      () => (memoryVolume.failNextWrite = { afterBytes: 3, error: new Error('ENOSPC') }),
-    ],
-    ['the move fails', () => (memoryVolume.failNextMove = new Error('EIO'))],
+    ['the copy fails part-way', () => (fileSystemFailures.cp = new Error('ENOSPC'))],
+    ['the move fails', () => (fileSystemFailures.mv = new Error('EIO'))],
   ])('when %s the earlier file stays intact and no partial file is left', async (_, breakIt) => {
-    await repository().downloadBook(bytes('good earlier copy'), 'Кобзар');
+    await repository().downloadBook(downloaded('good earlier copy'), kobzar);
     breakIt();
     await expect(
-      repository().downloadBook(bytes('new copy, never complete'), 'Кобзар'),
-    ).rejects.toThrow();
-    const files = memoryVolume.list(PUBLIC_DOWNLOAD_FOLDER);
+      repository().downloadBook(downloaded('new copy, never complete'), kobzar),
+    ).rejects.toThrow(MessagedException);
+    const files = memoryVolume.list(folder);
     expect([...files.keys()]).toEqual(['Кобзар.pdf']);
     expect(text(files.get('Кобзар.pdf'))).toBe('good earlier copy');
   });

@@ -3,7 +3,8 @@ import { VoidException } from '@/client/exceptions/void_exception';
 import { readSettings } from '@/client/settings';
 import type { Publication } from '@/models/publication';
 import { User } from '@/models/user';
-import { savePdf as platformSavePdf, type SavePdf } from '@/platform/files';
+import type { DownloadedFile } from '@/platform/file_client';
+import { savePdf as platformSavePdf, type SavedPublication, type SavePdf } from '@/platform/files';
 import { encodeComponent } from '@/platform/http';
 import { secureStore as platformSecureStore, type SecureStore } from '@/platform/secure_store';
 import { locator, ServiceLocatorError } from '@/platform/service_locator';
@@ -68,9 +69,12 @@ export class MainRepository {
     return this.store.delete(MainRepository.tokenKey);
   }
 
-  /** Writes the PDF named after the title into the download folder, replacing an earlier one. */
-  async downloadBook(bytes: Uint8Array, name: string): Promise<void> {
-    await this.savePdf(bytes, name);
+  /**
+   * Saves the downloaded PDF into the download folder under the publication's
+   * title, replacing the earlier copy of the same publication.
+   */
+  async downloadBook(file: DownloadedFile, publication: SavedPublication): Promise<void> {
+    await this.savePdf(file, publication);
   }
 
   /** The address that shares the publication: the web front's page of it. */

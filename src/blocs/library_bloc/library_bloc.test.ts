@@ -10,6 +10,7 @@ import { recordStates } from '@/blocs/testing/record_states';
 import { HttpError } from '@/client/http_error';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
+import { fileOf } from '@/platform/file_client.fake';
 import {
   NOT_SIGNED_IN_TEXT,
   registerSessionUser,
@@ -53,19 +54,19 @@ function libraryWith(overrides: LibraryBlocDependencies = {}) {
   const getAuthors = jest.fn(async () => [shevchenko, noId]);
   const savePublication = jest.fn(async () => {});
   const removePublication = jest.fn(async () => {});
-  const getPdfBytes = jest.fn(async (path: string) => new TextEncoder().encode(`%PDF ${path}`));
+  const getPdfFile = jest.fn(async (path: string) => fileOf(`%PDF ${path}`));
   const { repository, savePdf, share } = recordingRepository();
   const deps: LibraryBlocDependencies = {
     libraryClient: search.client,
     subcategoriesClient: { getSubcategories },
     authorsClient: { getAuthors },
     userClient: { savePublication, removePublication },
-    cdnClient: { getPdfBytes },
+    cdnClient: { getPdfFile },
     repository,
     ...overrides,
   };
   const bloc = new LibraryBloc('cat-1', deps);
-  return { bloc, search, savePublication, removePublication, getPdfBytes, savePdf, share };
+  return { bloc, search, savePublication, removePublication, getPdfFile, savePdf, share };
 }
 
 /** A chip row on screen: records what the holder asks of it. */
@@ -365,15 +366,21 @@ describe('LibraryBloc: the card actions', () => {
     expect(notices()).toEqual([`error: ${NOT_SIGNED_IN_TEXT}`, `error: ${NOT_SIGNED_IN_TEXT}`]);
   });
 
-  test('download: the success notice comes only after the file is written', async () => {
+  test('download: the success notice comes only after the file is saved, and the download goes', async () => {
     let finishWrite!: () => void;
     const written: string[] = [];
-    const { bloc, getPdfBytes } = libraryWith({
+    const file = fileOf('%PDF pdf/p2.pdf');
+    const getPdfFile = jest.fn(async () => file);
+    const { bloc } = libraryWith({
+      cdnClient: { getPdfFile },
       repository: {
-        downloadBook: (bytes, name) =>
+        downloadBook: (saved, publication) =>
           new Promise<void>((resolve) => {
-            finishWrite = () => {
-              written.push(`${name}: ${new TextDecoder().decode(bytes)}`);
+            finishWrite = async () => {
+              const bytes = await saved.readBytes();
+              written.push(
+                `${publication.id} ${publication.title}: ${new TextDecoder().decode(bytes)}`,
+              );
               resolve();
             };
           }),
@@ -383,22 +390,24 @@ describe('LibraryBloc: the card actions', () => {
     await bloc.settle();
     bloc.add(new LibraryDownloadPublicationEvent('p2'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(getPdfBytes).toHaveBeenCalledWith('pdf/p2.pdf');
+    expect(getPdfFile).toHaveBeenCalledWith('pdf/p2.pdf');
     expect(notices()).toEqual([]);
+    expect(file.discarded).toBe(false);
     finishWrite();
     await bloc.settle();
-    expect(written).toEqual(['Енеїда: %PDF pdf/p2.pdf']);
+    expect(written).toEqual(['p2 Енеїда: %PDF pdf/p2.pdf']);
     expect(notices()).toEqual(['success: Енеїда успішно збережено']);
+    expect(file.discarded).toBe(true);
   });
 
   test.each([
     ['a refused file request', 'p1', new HttpError('Файл не знайдено'), 'error: Файл не знайдено'],
     ['an id outside the list', 'nope', null, 'error: Публікацію не знайдено'],
   ])('download with %s writes nothing', async (_name, id, failure, notice) => {
-    const getPdfBytes = jest.fn(() =>
-      failure ? Promise.reject(failure) : Promise.resolve(new Uint8Array()),
+    const getPdfFile = jest.fn(() =>
+      failure ? Promise.reject(failure) : Promise.resolve(fileOf('')),
     );
-    const { bloc, savePdf } = libraryWith({ cdnClient: { getPdfBytes } });
+    const { bloc, savePdf } = libraryWith({ cdnClient: { getPdfFile } });
     await bloc.settle();
     bloc.add(new LibraryDownloadPublicationEvent(id));
     await bloc.settle();

@@ -52,7 +52,7 @@ export interface LibraryBlocDependencies {
   readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
   readonly subcategoriesClient?: Pick<SubcategoriesClient, 'getSubcategories'>;
   readonly authorsClient?: Pick<AuthorsClient, 'getAuthors'>;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 

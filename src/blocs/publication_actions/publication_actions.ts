@@ -13,7 +13,7 @@ export const PUBLICATION_NOT_FOUND = 'Публікацію не знайдено
 
 export interface PublicationActionsDependencies {
   readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 
@@ -34,7 +34,7 @@ function find(publications: readonly Publication[] | null, id: string): Publicat
  */
 export class PublicationActions {
   readonly userClient: Pick<UserClient, 'savePublication' | 'removePublication'>;
-  readonly cdnClient: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient: Pick<CdnClient, 'getPdfFile'>;
   readonly repository: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 
   constructor(dependencies: PublicationActionsDependencies = {}) {
@@ -66,12 +66,16 @@ export class PublicationActions {
     }
   }
 
-  /** Fetches the PDF and writes it under the title; the notice comes once the file is written. */
+  /** Fetches the PDF and saves it under the title; the notice comes once the file is saved. */
   async download(publications: readonly Publication[] | null, publicationId: string) {
     try {
       const publication = find(publications, publicationId);
-      const bytes = await this.cdnClient.getPdfBytes(publication.mainFile);
-      await this.repository.downloadBook(bytes, publication.title);
+      const file = await this.cdnClient.getPdfFile(publication.mainFile);
+      try {
+        await this.repository.downloadBook(file, publication);
+      } finally {
+        await file.discard();
+      }
       successToast(publication.title + DOWNLOADED_SUFFIX, context());
     } catch (error) {
       errorToast(failureMessage(error), context());

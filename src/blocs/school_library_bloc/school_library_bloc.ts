@@ -28,7 +28,7 @@ import {
 
 export interface SchoolLibraryBlocDependencies {
   readonly schoolLibraryClient?: Pick<SchoolLibraryClient, 'getPublications'>;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 
@@ -42,7 +42,7 @@ export interface SchoolLibraryBlocDependencies {
  */
 export class SchoolLibraryBloc extends Bloc<SchoolLibraryEvents, SchoolLibraryStates> {
   readonly schoolLibraryClient: Pick<SchoolLibraryClient, 'getPublications'>;
-  readonly cdnClient: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient: Pick<CdnClient, 'getPdfFile'>;
   readonly repository: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
   /** The publications of the last answer shown. */
   publications: readonly Publication[] = [];

@@ -5,6 +5,7 @@ import { HttpError } from '@/client/http_error';
 import type { Publication } from '@/models/publication';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
+import { fileOf } from '@/platform/file_client.fake';
 import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 
@@ -38,11 +39,11 @@ function shelfWith(answer: (title: string) => readonly Publication[] | Error) {
   });
   const savePublication = jest.fn(async () => {});
   const removePublication = jest.fn(async () => {});
-  const getPdfBytes = jest.fn(async (path: string) => new TextEncoder().encode(`%PDF ${path}`));
+  const getPdfFile = jest.fn(async (path: string) => fileOf(`%PDF ${path}`));
   const { repository, savePdf, share } = recordingRepository();
   const bloc = new UserLibraryBloc({
     userClient: { getPublications, savePublication, removePublication },
-    cdnClient: { getPdfBytes },
+    cdnClient: { getPdfFile },
     repository,
   });
   return { bloc, getPublications, removePublication, savePdf, share };

@@ -31,7 +31,7 @@ type ShelfClient = Pick<UserClient, 'getPublications' | 'savePublication' | 'rem
 
 export interface UserLibraryBlocDependencies {
   readonly userClient?: ShelfClient;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 
@@ -45,7 +45,7 @@ export interface UserLibraryBlocDependencies {
  */
 export class UserLibraryBloc extends Bloc<UserLibraryEvents, UserLibraryStates> {
   readonly userClient: ShelfClient;
-  readonly cdnClient: Pick<CdnClient, 'getPdfBytes'>;
+  readonly cdnClient: Pick<CdnClient, 'getPdfFile'>;
   readonly repository: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
   /** The search field's text; every load reads it as it stands. */
   readonly searchController = new TextController();

@@ -1,3 +1,4 @@
+import { createFileClient, type FileClient } from '@/platform/file_client';
 import {
   FetchHttpClient,
   JsonHttpClient,
@@ -31,6 +32,11 @@ export class LectraHttpOverrides {
   /** A client for plain and form-encoded requests; a service client keeps one for its life. */
   createHttpClient(): HttpClient {
     return new FetchHttpClient(this.fetchFn);
+  }
+
+  /** A client for file downloads: on Android straight to disk, in the browser through `fetch`. */
+  createFileClient(): FileClient {
+    return createFileClient(this.fetchFn);
   }
 
   /** A JSON client for one call. */

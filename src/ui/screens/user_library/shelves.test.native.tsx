@@ -17,7 +17,7 @@ const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x5
 jest.mock('@/client/cdn_client', () => ({
   CdnClient: class {
     getImage = (path: string) => mockGetImage(path);
-    getPdfBytes = jest.fn();
+    getPdfFile = jest.fn();
   },
 }));
 

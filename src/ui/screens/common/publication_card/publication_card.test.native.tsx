@@ -153,7 +153,7 @@ describe('the publication card', () => {
     signIn([]);
     const flows = new PublicationActions({
       userClient: { savePublication: async () => {}, removePublication: async () => {} },
-      cdnClient: { getPdfBytes: jest.fn() },
+      cdnClient: { getPdfFile: jest.fn() },
       repository: { downloadBook: jest.fn(), sharePublication: jest.fn() },
     });
     await flows.save('p1');

@@ -1,0 +1,146 @@
+// Downloads on Android go straight to a file: react-native-blob-util streams
+// the body to disk on the Java side (a fixed buffer of 64 KB, whatever the
+// file's size) and tells JS only of the progress. React Native's own
+// networking would hand the body over as base64, several times its size on
+// the Java heap and in JS, which a large book does not survive.
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type {
+  DownloadedFile,
+  FileAnswer,
+  FileClient,
+  FileDownloadOptions,
+} from './file_client.types';
+import {
+  ConnectionError,
+  connectionError,
+  NO_PROGRESS_LIMIT_MS,
+  NOT_ANSWERING_TEXT,
+  ProgressWatch,
+  type FetchFunction,
+  type HttpClientOptions,
+} from './http';
+
+export type {
+  DownloadedFile,
+  FileAnswer,
+  FileClient,
+  FileDownloadOptions,
+} from './file_client.types';
+
+/** How often the native side reports progress while bytes arrive. */
+export const PROGRESS_INTERVAL_MS = 500;
+
+/** Answers longer than this are not read into memory, not even to show their error. */
+const LONGEST_READ = 64 * 1024;
+
+export const REDIRECTED_ELSEWHERE =
+  'Сервер переадресував завантаження на інший сайт; файл не збережено.';
+
+function abortError(): Error {
+  const error = new Error('The download was cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** A new file name in the app's cache. */
+export function cachePath(extension: string): string {
+  const name = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/.download-${name}.${extension}`;
+}
+
+async function unlinkQuietly(path: string): Promise<void> {
+  try {
+    if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
+  } catch {
+    // The cache is the system's to clear.
+  }
+}
+
+class CacheFile implements DownloadedFile {
+  constructor(
+    private readonly path: string,
+    readonly size: number,
+  ) {}
+
+  get uri(): string {
+    return 'file://' + this.path;
+  }
+
+  async readBytes(): Promise<Uint8Array> {
+    if (this.size > LONGEST_READ) return new Uint8Array();
+    const text: string = await ReactNativeBlobUtil.fs.readFile(this.path, 'utf8');
+    return new TextEncoder().encode(text);
+  }
+
+  discard(): Promise<void> {
+    return unlinkQuietly(this.path);
+  }
+}
+
+function header(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return String(value);
+  }
+  return null;
+}
+
+function hostOf(url: string): string | null {
+  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+/** Android: each download written by the native side into a file, never through JS. */
+export function createFileClient(
+  _fetchFn?: FetchFunction,
+  options: HttpClientOptions = {},
+): FileClient {
+  const limitMs = options.noProgressLimitMs ?? NO_PROGRESS_LIMIT_MS;
+  return {
+    async download(url: string, { signal, path = cachePath('part') }: FileDownloadOptions = {}) {
+      if (signal?.aborted) throw abortError();
+      const watch = new ProgressWatch(limitMs);
+      const task = ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch(
+        'GET',
+        url,
+      );
+      task.progress({ interval: PROGRESS_INTERVAL_MS }, () => watch.progress());
+      const cancel = () => {
+        task.cancel(() => {});
+      };
+      let stopped: () => void = () => {};
+      const cancelled = new Promise<never>((_resolve, reject) => {
+        stopped = () => reject(abortError());
+      });
+      cancelled.catch(() => {});
+      const onAbort = () => {
+        cancel();
+        stopped();
+      };
+      watch.signal.addEventListener('abort', cancel);
+      signal?.addEventListener('abort', onAbort);
+      try {
+        const response = await Promise.race([task, watch.stalled, cancelled]);
+        const info = response.info();
+        const from = hostOf(url);
+        if ((info.redirects ?? []).some((address: string) => hostOf(address) !== from)) {
+          throw new ConnectionError(REDIRECTED_ELSEWHERE);
+        }
+        const stat = await ReactNativeBlobUtil.fs.stat(path);
+        const answer: FileAnswer = {
+          status: info.status,
+          contentType: header(info.headers, 'content-type'),
+          file: new CacheFile(path, Number(stat.size)),
+        };
+        return answer;
+      } catch (error) {
+        await unlinkQuietly(path);
+        if (signal?.aborted) throw abortError();
+        if (watch.hasStalled) throw new ConnectionError(NOT_ANSWERING_TEXT, error);
+        throw connectionError(error);
+      } finally {
+        watch.stop();
+        signal?.removeEventListener('abort', onAbort);
+      }
+    },
+  };
+}
