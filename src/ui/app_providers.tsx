@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -21,7 +20,7 @@ export interface AppProvidersProps {
 }
 
 /**
- * What every screen stands in: the gesture root, dark status bar icons, the safe area, the material
+ * What every screen stands in: the gesture root, the safe area, the material
  * theme, the phone-width column of the browser, and the overlays of the
  * confirmation sheet and the notices drawn above all of it.
  */
@@ -31,8 +30,6 @@ export function AppProviders({
 }: AppProvidersProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      {/* Every screen is light and drawn under the status bar: its icons are dark. */}
-      <StatusBar style="dark" />
       <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* The toolkit's menus are placed in window coordinates, so its
             provider spans the window; the app and its notices stay in the column. */}

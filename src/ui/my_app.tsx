@@ -1,5 +1,6 @@
 import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { main } from '@/main';
@@ -34,6 +35,8 @@ export function MyApp() {
   if (!started || (!fontsLoaded && !fontError)) return null;
   return (
     <AppProviders>
+      {/* Every screen is light and drawn under the status bar: its icons are dark. */}
+      <StatusBar style="dark" />
       <RootStack />
       {E2eGallery ? (
         <Suspense fallback={null}>

@@ -5,6 +5,9 @@ import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { defaultSettings } from '@/client/settings';
 import { publicationJson } from '@/models/testing/fixtures';
 import { BlocProvider } from '@/platform/bloc_react';
+import { documentPath } from '@/platform/document_cache.native';
+import { network } from '@/platform/files.media_store.fake';
+import { memoryVolume } from '@/platform/files.memory_fs';
 import type { FetchFunction } from '@/platform/http';
 import { renderWithProviders } from '@/test-utils';
 import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
@@ -36,7 +39,13 @@ function serve(files: string[]) {
     },
     [`${fileStoreUrl}pdf/p1.pdf?isLink=true`]: { status: 200, body: { path: 'pdf/p1.pdf' } },
   };
+  // The viewer downloads the document itself, straight to disk.
+  memoryVolume.reset();
+  network.reset();
+  network.serve(documentAddress, { chunks: [new TextEncoder().encode('%PDF-1.7')] });
 }
+
+const documentAddress = `${defaultSettings.staticFilesUrl}pdf/p1.pdf`;
 
 async function open(id: string) {
   const bloc = new PublicationBloc(id);
@@ -47,6 +56,7 @@ async function open(id: string) {
   );
   expect(screen.getByTestId('loading')).toBeTruthy();
   await act(() => bloc.settle());
+  await act(async () => {});
   await act(async () => {});
   return bloc;
 }
@@ -61,7 +71,7 @@ describe('PublicationView', () => {
     } as unknown as AppRouter);
     await open('p1');
     expect(screen.getByTestId('react-native-pdf').props.pdfProps.source.uri).toBe(
-      `${defaultSettings.staticFilesUrl}pdf/p1.pdf`,
+      'file://' + documentPath(documentAddress),
     );
     fireEvent.press(screen.getByText('Аудіо'));
     expect(pushed).toEqual([
