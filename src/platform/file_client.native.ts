@@ -14,9 +14,12 @@ import type {
 import {
   ConnectionError,
   connectionError,
+  MAX_FILE_BYTES,
   NO_PROGRESS_LIMIT_MS,
-  NOT_ANSWERING_TEXT,
+  originOf,
   ProgressWatch,
+  REDIRECT_REFUSED_TEXT,
+  TOO_LARGE_TEXT,
   type FetchFunction,
   type HttpClientOptions,
 } from './http';
@@ -85,10 +88,6 @@ function header(headers: Record<string, string> | undefined, name: string): stri
   return null;
 }
 
-function hostOf(url: string): string | null {
-  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? null;
-}
-
 /** Android: each download written by the native side into a file, never through JS. */
 export function createFileClient(
   _fetchFn?: FetchFunction,
@@ -103,7 +102,10 @@ export function createFileClient(
         'GET',
         url,
       );
-      task.progress({ interval: PROGRESS_INTERVAL_MS }, () => watch.progress());
+      task.progress({ interval: PROGRESS_INTERVAL_MS }, (received) => {
+        if (received > MAX_FILE_BYTES) watch.giveUp(new ConnectionError(TOO_LARGE_TEXT));
+        else watch.progress();
+      });
       const cancel = () => {
         task.cancel(() => {});
       };
@@ -119,11 +121,12 @@ export function createFileClient(
       watch.signal.addEventListener('abort', cancel);
       signal?.addEventListener('abort', onAbort);
       try {
-        const response = await Promise.race([task, watch.stalled, cancelled]);
+        const response = await Promise.race([task, watch.failed, cancelled]);
         const info = response.info();
-        const from = hostOf(url);
-        if ((info.redirects ?? []).some((address: string) => hostOf(address) !== from)) {
-          throw new ConnectionError(REDIRECTED_ELSEWHERE);
+        // Redirects are followed to the same origin only, as the HTTP clients do.
+        const origin = originOf(url);
+        if ((info.redirects ?? []).some((address: string) => originOf(address) !== origin)) {
+          throw new ConnectionError(REDIRECT_REFUSED_TEXT);
         }
         const stat = await ReactNativeBlobUtil.fs.stat(path);
         const answer: FileAnswer = {
@@ -135,7 +138,7 @@ export function createFileClient(
       } catch (error) {
         await unlinkQuietly(path);
         if (signal?.aborted) throw abortError();
-        if (watch.hasStalled) throw new ConnectionError(NOT_ANSWERING_TEXT, error);
+        if (watch.failure) throw watch.failure;
         throw connectionError(error);
       } finally {
         watch.stop();

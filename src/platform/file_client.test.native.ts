@@ -1,7 +1,7 @@
-import { createFileClient, REDIRECTED_ELSEWHERE } from './file_client.native';
+import { createFileClient } from './file_client.native';
 import { CACHE_DIR, network } from './files.media_store.fake';
 import { memoryVolume } from './files.memory_fs';
-import { ConnectionError, NOT_ANSWERING_TEXT } from './http';
+import { ConnectionError, NOT_ANSWERING_TEXT, REDIRECT_REFUSED_TEXT } from './http';
 
 jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 
@@ -78,7 +78,7 @@ describe('the Android file client', () => {
       chunks: [bytes('%PDF')],
       redirects: [URL, 'https://elsewhere.example.com/kobzar.pdf'],
     });
-    await expect(createFileClient().download(URL)).rejects.toThrow(REDIRECTED_ELSEWHERE);
+    await expect(createFileClient().download(URL)).rejects.toThrow(REDIRECT_REFUSED_TEXT);
     expect(cached()).toEqual([]);
   });
 

@@ -504,7 +504,7 @@ async function readBody(
   return bytes;
 }
 
-function originOf(address: string | undefined): string | null {
+export function originOf(address: string | undefined): string | null {
   try {
     return address ? new URL(address).origin : null;
   } catch {
