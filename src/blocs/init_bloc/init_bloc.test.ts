@@ -5,7 +5,7 @@ import { MainRepository, registerSessionUser, sessionUser } from '@/repository/m
 
 import { InitBloc } from './init_bloc';
 import { InitLoadingState } from './init_states';
-import { json, type Answer } from '../testing/fake_service';
+import { deferred, json, type Answer } from '../testing/fake_service';
 import { sessionFixture } from '../testing/session';
 
 const f = sessionFixture();
@@ -17,12 +17,16 @@ async function runCheck(): Promise<InitBloc> {
 }
 
 describe('InitBloc', () => {
-  it('shows the loading state while it checks', () => {
+  it('shows the loading state while it checks', async () => {
     f.store.entries.set(MainRepository.tokenKey, 't1');
-    f.service.on('GET /auth', () => new Promise<Answer>(() => {}));
+    const answer = deferred<Answer>();
+    f.service.on('GET /auth', () => answer.promise);
     const bloc = new InitBloc({ repository: f.repository });
     // The first event is added by the constructor and emits at once.
     expect(bloc.state).toBeInstanceOf(InitLoadingState);
+    // Answered in the end, so that no request outlives the test.
+    answer.resolve(json(200, userJson()));
+    await bloc.settle();
   });
 
   it('a stored token the service knows: the session user carries it and the catalogue opens', async () => {
