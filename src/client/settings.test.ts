@@ -17,9 +17,11 @@ describe('parseSettings', () => {
     ['https://library.example.ua/api', true],
     ['HTTPS://library.example.ua/api', true],
     ['http://127.0.0.1:8080/api', true],
-    ['http://127.10.0.3/api', true],
     ['http://localhost:3000/api', true],
-    ['http://[::1]:8080/api', true],
+    ['http://LOCALHOST:3000/api', true],
+    // Loopback forms the release network security config does not let through.
+    ['http://127.10.0.3/api', false],
+    ['http://[::1]:8080/api', false],
     ['http://library.example.ua/api', false],
     ['http://10.0.2.2:8080/api', false],
     ['http://127.0.0.1.example.ua/api', false],

@@ -42,11 +42,17 @@ export class SettingsError extends Error {
 
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/i;
 
-/** Whether `host` (as written in an address) names this device. */
+/**
+ * The names of this device that a release build may reach over plain HTTP:
+ * exactly the hosts the Android network security config lets cleartext go to
+ * (plugins/with_loopback_cleartext.js); any other loopback form would be
+ * refused by the system at the first request.
+ */
+const RELEASE_CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** Whether a release build may send plain HTTP to `host` (as written in an address). */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.toLowerCase();
-  if (h === 'localhost' || h === '[::1]') return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+  return RELEASE_CLEARTEXT_HOSTS.has(host.toLowerCase());
 }
 
 /** Whether a release build may talk to `address`: HTTPS, or plain HTTP on this device. */
