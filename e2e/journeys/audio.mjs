@@ -63,7 +63,7 @@ function countLinkRequests(page) {
 
 async function openAudioOf(page, id) {
   await page.evaluate((pid) => globalThis.__lectra.navigate('Routes.publicationAudio', pid), id);
-  await expect(page.getByText('Запис 0')).toBeVisible();
+  await expect(page.getByText('Запис 1')).toBeVisible();
 }
 
 export const journeys = {
@@ -76,8 +76,8 @@ export const journeys = {
     await page.goto(url + '/group');
     await expect(page.getByTestId('page-groups')).toBeVisible();
     await openAudioOf(page, id);
-    await expect(page.getByText('Запис 1')).toBeVisible();
-    await expect(play(page, 'Запис 0')).toBeVisible();
+    await expect(page.getByText('Запис 2')).toBeVisible();
+    await expect(play(page, 'Запис 1')).toBeVisible();
     await checkA11y(page, 'publication audio');
 
     // Start the first recording: its pause symbol and its bar appear, and the position moves.
@@ -87,36 +87,36 @@ export const journeys = {
         once: true,
       });
     });
-    await play(page, 'Запис 0').click();
-    await positionAbove(page, 'Запис 0', 0);
+    await play(page, 'Запис 1').click();
+    await positionAbove(page, 'Запис 1', 0);
     const tapToMove = await page.evaluate(() => performance.now() - globalThis.__tapAt);
     console.log(`     tap → position first moved: ${Math.round(tapToMove)} ms`);
-    await expect(pause(page, 'Запис 0')).toBeVisible();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
     // The browser's media session names the recording by its publication's id.
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), id);
     await checkA11y(page, 'publication audio while a recording plays');
 
     // Start the second: the first turns back and its bar goes.
-    await play(page, 'Запис 1').click();
-    await expect(pause(page, 'Запис 1')).toBeVisible();
-    await expect(play(page, 'Запис 0')).toBeVisible();
-    await expect(bar(page, 'Запис 0')).toBeHidden();
-    const playing = await positionAbove(page, 'Запис 1', 0.3);
-
-    // Pause, then resume from the same place without a new link request.
-    await pause(page, 'Запис 1').click();
+    await play(page, 'Запис 2').click();
+    await expect(pause(page, 'Запис 2')).toBeVisible();
     await expect(play(page, 'Запис 1')).toBeVisible();
     await expect(bar(page, 'Запис 1')).toBeHidden();
+    const playing = await positionAbove(page, 'Запис 2', 0.3);
+
+    // Pause, then resume from the same place without a new link request.
+    await pause(page, 'Запис 2').click();
+    await expect(play(page, 'Запис 2')).toBeVisible();
+    await expect(bar(page, 'Запис 2')).toBeHidden();
     assert.equal(links.length, 2, `links asked: ${links.join(', ')}`);
-    await play(page, 'Запис 1').click();
-    await expect(pause(page, 'Запис 1')).toBeVisible();
-    const resumedAt = await positionOf(page, 'Запис 1');
+    await play(page, 'Запис 2').click();
+    await expect(pause(page, 'Запис 2')).toBeVisible();
+    const resumedAt = await positionOf(page, 'Запис 2');
     assert.ok(resumedAt >= playing, `resumed at ${resumedAt} s after pausing past ${playing} s`);
-    await positionAbove(page, 'Запис 1', resumedAt);
+    await positionAbove(page, 'Запис 2', resumedAt);
     assert.equal(links.length, 2, 'no new link for the resumed recording');
 
     // A tap near the start of the bar moves the position back.
-    const box = await bar(page, 'Запис 1').boundingBox();
+    const box = await bar(page, 'Запис 2').boundingBox();
     await page.mouse.click(box.x + 2, box.y + box.height / 2);
     await page.waitForFunction(
       () => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')) < 0.6,
@@ -128,9 +128,9 @@ export const journeys = {
     await page.goBack();
     await expect(page.getByTestId('page-groups')).toBeVisible();
     await openAudioOf(page, id);
-    await expect(pause(page, 'Запис 1')).toBeVisible();
-    await expect(bar(page, 'Запис 1')).toBeVisible();
-    await expect(play(page, 'Запис 0')).toBeVisible();
+    await expect(pause(page, 'Запис 2')).toBeVisible();
+    await expect(bar(page, 'Запис 2')).toBeVisible();
+    await expect(play(page, 'Запис 1')).toBeVisible();
   },
 
   async 'the music screen marks no track while a recording plays; a track replaces it'({
@@ -140,8 +140,8 @@ export const journeys = {
     const id = await publicationId(url, 'Кобзар');
     await page.goto(url + '/group');
     await openAudioOf(page, id);
-    await play(page, 'Запис 0').click();
-    await expect(pause(page, 'Запис 0')).toBeVisible();
+    await play(page, 'Запис 1').click();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
 
     await page.evaluate(() => globalThis.__lectra.navigate('Routes.music'));
     await expect(page.getByText('Щедрик')).toBeVisible();
@@ -165,8 +165,8 @@ export const journeys = {
 
     // Back on the recordings: none of them plays any more.
     await page.goBack();
-    await expect(page.getByText('Запис 0')).toBeVisible();
-    await expect(play(page, 'Запис 0')).toBeVisible();
+    await expect(page.getByText('Запис 1')).toBeVisible();
+    await expect(play(page, 'Запис 1')).toBeVisible();
     assert.equal(await page.getByRole('button', { name: /^Призупинити/ }).count(), 0);
   },
 };

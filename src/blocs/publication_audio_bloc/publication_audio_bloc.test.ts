@@ -1,4 +1,9 @@
-import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import {
+  fakeAudioClient,
+  fakeCdnClient,
+  fakeLibraryClient,
+  freshPlayer,
+} from '@/blocs/testing/audio_fakes';
 import { HttpError } from '@/client/http_error';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
@@ -23,10 +28,14 @@ beforeEach(() => {
 });
 afterEach(() => NoticeStore.clear());
 
-function makeBloc(answer: () => Promise<string[]> = async () => FILES) {
+function makeBloc(
+  answer: () => Promise<string[]> = async () => FILES,
+  title: string | null = 'Кобзар',
+) {
   const audio = fakeAudioClient({ getPublicationMusic: answer });
   const cdn = fakeCdnClient();
-  const bloc = new PublicationAudioBloc('p1', audio.client, cdn.client);
+  const library = fakeLibraryClient(title ?? undefined);
+  const bloc = new PublicationAudioBloc('p1', audio.client, cdn.client, library.client);
   const seen: unknown[] = [];
   bloc.subscribe((s) => seen.push(s));
   return { bloc, seen, audio, cdn };
@@ -63,6 +72,27 @@ describe('PublicationAudioBloc: the list', () => {
       expect(notices()).toEqual([]);
     }
   });
+});
+
+describe('PublicationAudioBloc: the title', () => {
+  it.each([
+    ['recordings', async () => FILES, PublicationAudioLoadedState],
+    ['no recordings', async () => [], PublicationAudioEmptyState],
+  ])(
+    'with %s carries the publication title, or none when it cannot be read',
+    async (_n, answer, final) => {
+      const known = makeBloc(answer);
+      await known.bloc.settle();
+      expect(known.bloc.state).toBeInstanceOf(final);
+      expect((known.bloc.state as PublicationAudioLoadedState).title).toBe('Кобзар');
+
+      const unknown = makeBloc(answer, null);
+      await unknown.bloc.settle();
+      expect(unknown.bloc.state).toBeInstanceOf(final);
+      expect((unknown.bloc.state as PublicationAudioLoadedState).title).toBeUndefined();
+      expect(notices()).toEqual([]);
+    },
+  );
 });
 
 describe('PublicationAudioBloc: playing', () => {

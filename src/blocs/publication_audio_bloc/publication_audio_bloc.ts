@@ -2,6 +2,7 @@ import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
+import { LibraryClient } from '@/client/library_client';
 import type { Emitter } from '@/platform/bloc';
 
 import {
@@ -27,11 +28,14 @@ export class PublicationAudioBloc extends TrackListBloc<
 > {
   /** The recordings' file-store paths from the last load. */
   files: readonly string[] = [];
+  /** The publication's title, once known; the screen names the publication with it. */
+  title?: string;
 
   constructor(
     readonly publicationId: string,
     readonly audioClient: AudioClient = new AudioClient(),
     readonly cdnClient: CdnClient = new CdnClient(),
+    readonly libraryClient: LibraryClient = new LibraryClient(),
   ) {
     super(new PublicationAudioInitState());
     this.on(PublicationAudioInitPlayerEvent, (_event, emit) => this._initPlayer(emit));
@@ -50,13 +54,19 @@ export class PublicationAudioBloc extends TrackListBloc<
 
   private async _initPlayer(emit: Emitter<PublicationAudioStates>): Promise<void> {
     emit(new PublicationAudioLoadingState());
+    // The title is asked for beside the list; without it the list still shows.
+    const title = this.libraryClient.getPublication(this.publicationId).then(
+      (publication) => publication.title,
+      () => undefined,
+    );
     try {
       this.files = await this.audioClient.getPublicationMusic(this.publicationId);
+      this.title = await title;
       if (this.files.length === 0) {
-        emit(new PublicationAudioEmptyState());
+        emit(new PublicationAudioEmptyState(this.title));
         return;
       }
-      emit(new PublicationAudioLoadedState(this.files));
+      emit(new PublicationAudioLoadedState(this.files, this.title));
       this.showPlaying(emit);
     } catch (error) {
       emit(new PublicationAudioErrorState(failureMessage(error)));

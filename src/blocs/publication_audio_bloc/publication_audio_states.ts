@@ -5,13 +5,23 @@ export class PublicationAudioInitState extends PublicationAudioStates {}
 export class PublicationAudioLoadingState extends PublicationAudioStates {}
 
 export class PublicationAudioLoadedState extends PublicationAudioStates {
-  /** The recordings' file-store paths, in the service's order; never empty. */
-  constructor(readonly files: readonly string[]) {
+  /**
+   * The recordings' file-store paths, in the service's order; never empty.
+   * `title` is the publication's, absent when it could not be read.
+   */
+  constructor(
+    readonly files: readonly string[],
+    readonly title?: string,
+  ) {
     super();
   }
 }
 
-export class PublicationAudioEmptyState extends PublicationAudioStates {}
+export class PublicationAudioEmptyState extends PublicationAudioStates {
+  constructor(readonly title?: string) {
+    super();
+  }
+}
 
 export class PublicationAudioErrorState extends PublicationAudioStates {
   constructor(readonly message: string) {

@@ -2,6 +2,7 @@
 // platform player, and service clients that answer from a table.
 import type { AudioClient } from '@/client/audio_client';
 import type { CdnClient } from '@/client/cdn_client';
+import type { LibraryClient } from '@/client/library_client';
 import { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { AndroidPlayer } from '@/utils/android_player';
 
@@ -30,4 +31,13 @@ export function fakeCdnClient() {
   const getAudio = jest.fn(async (path: string) => `http://l.ua/static/${path}`);
   const getImagePath = jest.fn(async (path: string) => `http://l.ua/static/${path}`);
   return { client: { getAudio, getImagePath } as unknown as CdnClient, getAudio, getImagePath };
+}
+
+/** The publication read for its title: `title`, or a failure when it is absent. */
+export function fakeLibraryClient(title?: string) {
+  const getPublication = jest.fn(async (id: string) => {
+    if (title === undefined) throw new Error('немає з’єднання');
+    return { id, title };
+  });
+  return { client: { getPublication } as unknown as LibraryClient, getPublication };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { ButtonHeader } from '@/ui/screens/common/header';
@@ -23,16 +24,19 @@ export const loadingView: ListView = {
 /**
  * The frame of the two audio screens: inside the constraints, a scroll view
  * whose header (which scrolls away) is the logo, and whose body is the list
- * area. A new view of the list area (`viewKey` changes) fades in over the
+ * area, under the heading `title` when there is one. A new view of the list area (`viewKey` changes) fades in over the
  * old one fading out.
  */
 export function AudioScreenFrame({
   view,
   viewKey,
+  title,
   testID,
 }: {
   view: ListView;
   viewKey: number;
+  /** What the list belongs to, shown over it as the screen's heading. */
+  title?: string;
   testID?: string;
 }) {
   return (
@@ -44,6 +48,11 @@ export function AudioScreenFrame({
         testID={testID}
       >
         <ButtonHeader />
+        {title ? (
+          <Text variant="titleLarge" role="heading" style={S.title} testID="audio-screen-title">
+            {title}
+          </Text>
+        ) : null}
         <View style={styles.body}>
           <CrossFade
             viewKey={viewKey}

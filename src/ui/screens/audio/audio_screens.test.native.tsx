@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
-import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import {
+  fakeAudioClient,
+  fakeCdnClient,
+  fakeLibraryClient,
+  freshPlayer,
+} from '@/blocs/testing/audio_fakes';
 import { CdnClient } from '@/client/cdn_client';
 import { Audio } from '@/models/audio';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
@@ -40,6 +45,7 @@ async function showRecordings(files: string[] = FILES) {
     'p1',
     fakeAudioClient({ getPublicationMusic: async () => files }).client,
     fakeCdnClient().client,
+    fakeLibraryClient('Англійська мова. Підручник для 5 класу').client,
   );
   renderWithProviders(
     <BlocProvider type={PublicationAudioBloc} value={bloc}>
@@ -73,15 +79,23 @@ async function press(name: string, bloc: { settle(): Promise<void> }) {
 }
 
 describe('PublicationAudio', () => {
-  it('labels the recordings from 0 in the order of the answer, each disc with its number', async () => {
+  it('numbers the recordings from 1 in the order of the answer, each disc with its number', async () => {
     await showRecordings();
     FILES.forEach((_, i) => {
       const item = screen.getByTestId(`recording-${i}`);
-      expect(within(item).getByText(`Запис ${i}`)).toBeTruthy();
-      expect(within(item).getByText(String(i), { includeHiddenElements: true })).toBeTruthy();
-      expect(within(item).getByRole('button', { name: `Відтворити: Запис ${i}` })).toBeTruthy();
+      expect(within(item).getByText(`Запис ${i + 1}`)).toBeTruthy();
+      expect(within(item).getByText(String(i + 1), { includeHiddenElements: true })).toBeTruthy();
+      expect(within(item).getByRole('button', { name: `Відтворити: Запис ${i + 1}` })).toBeTruthy();
     });
+    expect(screen.queryByText('Запис 0')).toBeNull();
     expect(bars()).toHaveLength(0);
+  });
+
+  it('names the publication the recordings belong to', async () => {
+    await showRecordings();
+    expect(
+      screen.getByRole('heading', { name: 'Англійська мова. Підручник для 5 класу' }),
+    ).toBeTruthy();
   });
 
   it('shows its own text for a publication without recordings', async () => {
@@ -91,35 +105,35 @@ describe('PublicationAudio', () => {
 
   it('turns the button of what plays into pause, opens its bar, and follows the player', async () => {
     const bloc = await showRecordings();
-    await press('Відтворити: Запис 0', bloc);
-    expect(button('Призупинити: Запис 0')).toBeTruthy();
+    await press('Відтворити: Запис 1', bloc);
+    expect(button('Призупинити: Запис 1')).toBeTruthy();
     expect(bars()).toHaveLength(1);
-    expect(screen.getByLabelText('Позиція відтворення: Запис 0')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Запис 1')).toBeTruthy();
 
-    await press('Відтворити: Запис 2', bloc);
-    expect(button('Відтворити: Запис 0')).toBeTruthy();
-    expect(button('Призупинити: Запис 2')).toBeTruthy();
-    expect(screen.getByLabelText('Позиція відтворення: Запис 2')).toBeTruthy();
+    await press('Відтворити: Запис 3', bloc);
+    expect(button('Відтворити: Запис 1')).toBeTruthy();
+    expect(button('Призупинити: Запис 3')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Запис 3')).toBeTruthy();
     animate();
-    expect(screen.queryByLabelText('Позиція відтворення: Запис 0')).toBeNull();
+    expect(screen.queryByLabelText('Позиція відтворення: Запис 1')).toBeNull();
 
     // Paused from the notification: the symbol turns back and the bar goes.
     act(() => platform.emitPlaying(false));
     animate();
-    expect(button('Відтворити: Запис 2')).toBeTruthy();
+    expect(button('Відтворити: Запис 3')).toBeTruthy();
     expect(bars()).toHaveLength(0);
   });
 
   it('shows the elapsed and total time, and a move of the thumb seeks there', async () => {
     const bloc = await showRecordings();
-    await press('Відтворити: Запис 1', bloc);
+    await press('Відтворити: Запис 2', bloc);
     act(() => platform.emitDuration(65));
     act(() => platform.emitPosition(7.4));
     expect(screen.getByText('0:07')).toBeTruthy();
     expect(screen.getByText('1:05')).toBeTruthy();
     expect(AndroidPlayer.obtain().duration).toBe(65);
 
-    const slider = screen.getByLabelText('Позиція відтворення: Запис 1');
+    const slider = screen.getByLabelText('Позиція відтворення: Запис 2');
     await act(async () => {
       fireEvent(slider, 'onSlidingComplete', 30);
     });
@@ -131,8 +145,8 @@ describe('PublicationAudio', () => {
     player.currentKey = FILES[1];
     await player.play();
     await showRecordings();
-    expect(button('Призупинити: Запис 1')).toBeTruthy();
-    expect(screen.getByLabelText('Позиція відтворення: Запис 1')).toBeTruthy();
+    expect(button('Призупинити: Запис 2')).toBeTruthy();
+    expect(screen.getByLabelText('Позиція відтворення: Запис 2')).toBeTruthy();
   });
 });
 

@@ -26,8 +26,8 @@ import { PublicationAudioElementsStyles as S } from './publication_audio_element
 
 export const NO_AUDIO_TEXT = 'Даний підручник не має аудіо';
 
-/** The label of the recording at position `i` (counted from 0). */
-export const recordingLabel = (i: number) => `Запис ${i}`;
+/** The label of the recording at position `i` (counted from 0): people count them from 1. */
+export const recordingLabel = (i: number) => `Запис ${i + 1}`;
 
 function RecordingItem({ file, index }: { file: string; index: number }) {
   const bloc = useBloc(PublicationAudioBloc);
@@ -35,7 +35,7 @@ function RecordingItem({ file, index }: { file: string; index: number }) {
   return (
     <View style={S.item} testID={`recording-${index}`}>
       <View style={S.row}>
-        <AudioIcon number={index} />
+        <AudioIcon number={index + 1} />
         <Text style={S.label}>{label}</Text>
         <AudioPlayPause
           file={file}
@@ -77,7 +77,21 @@ export function PublicationAudio() {
   );
 }
 
+function titleOf(state: PublicationAudioStates): string | undefined {
+  if (state instanceof PublicationAudioLoadedState || state instanceof PublicationAudioEmptyState) {
+    return state.title;
+  }
+  return undefined;
+}
+
 function ListArea({ state }: { state: PublicationAudioStates }) {
   const identity = useIdentity(state);
-  return <AudioScreenFrame view={viewOf(state)} viewKey={identity} testID="publication-audio" />;
+  return (
+    <AudioScreenFrame
+      view={viewOf(state)}
+      viewKey={identity}
+      title={titleOf(state)}
+      testID="publication-audio"
+    />
+  );
 }

@@ -17,6 +17,8 @@ export const PublicationAudioElementsStyles = StyleSheet.create({
     color: LectraColors.titles,
     fontSize: 18,
   },
+  /** The heading over the list: the publication's title. */
+  title: { color: LectraColors.titles, marginBottom: 12 },
   list: { gap: 12, paddingBottom: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
 });
