@@ -106,6 +106,13 @@ export const journeys = {
     await expect(
       page.locator('[data-page="1"]').getByText('Велика енциклопедія школяра'),
     ).toBeVisible();
+    // The page is as tall as the window: nothing pdf.js adds to the body
+    // lengthens it (a tap would scroll the whole app up under the bar).
+    const heights = await page.evaluate(() => ({
+      page: document.scrollingElement.scrollHeight,
+      window: innerHeight,
+    }));
+    assert.equal(heights.page, heights.window, 'the page is no taller than the window');
     // No recordings: no audio button.
     assert.equal(await page.getByText('Аудіо', { exact: true }).count(), 0);
     await checkA11y(page, 'publication view');

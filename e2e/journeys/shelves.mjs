@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
+import { desktop, phone } from '../harness.mjs';
 
 const DEMO = { login: 'demo', password: 'demo12345' };
 const SCHOOL = 'Київський ліцей № 100';
@@ -299,10 +300,26 @@ export const journeys = {
     await area.getByRole('button', { name: 'Зберегти зміни' }).click();
     await expect(noticeOf(page, 'info', 'Немає даних для оновлення')).toBeVisible();
 
-    await area.getByRole('button', { name: 'Меню профілю' }).click();
-    await page.getByRole('menuitem', { name: 'Видалити профіль' }).click();
-    await expect(page.getByText('Підтвердити видалення?')).toBeVisible();
-    await page.waitForTimeout(400);
+    const askToDelete = async () => {
+      await area.getByRole('button', { name: 'Меню профілю' }).click();
+      await page.getByRole('menuitem', { name: 'Видалити профіль' }).click();
+      await expect(page.getByText('Підтвердити видалення?')).toBeVisible();
+      await page.waitForTimeout(400);
+    };
+    // On a wide window the sheet keeps to the app's column; "Скасувати" closes it.
+    await page.setViewportSize(desktop);
+    await askToDelete();
+    const sheet = await page.getByTestId('confirm-sheet').boundingBox();
+    assert.ok(Math.abs(sheet.width - 600) <= 1, `the sheet is ${sheet.width} wide`);
+    assert.ok(Math.abs(sheet.x - (desktop.width - 600) / 2) <= 1, `the sheet starts at ${sheet.x}`);
+    await page.getByRole('button', { name: 'Скасувати', exact: true }).click();
+    await expect(page.getByText('Підтвердити видалення?')).toBeHidden();
+    await page.setViewportSize(phone);
+
+    await askToDelete();
+    await expect(
+      page.getByText('Ваш профіль і збережені публікації буде видалено назавжди.'),
+    ).toBeVisible();
     await checkA11y(page, 'the deletion sheet');
     const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE');
     await page.getByRole('button', { name: 'Підтвердити', exact: true }).click();

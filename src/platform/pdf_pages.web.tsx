@@ -171,7 +171,9 @@ interface Text {
 }
 
 // What pdf.js's text layer needs of the page's style sheet: each piece of
-// text placed and sized over the drawing, invisible but selectable.
+// text placed and sized over the drawing, invisible but selectable; and the
+// canvas it measures text on, which it adds to the end of the body, kept out
+// of the page's flow (in the flow it made the page taller than the window).
 const TEXT_LAYER_CSS = `
 .lectra-pdf-text { position: absolute; inset: 0; overflow: clip; line-height: 1;
   text-size-adjust: none; -webkit-text-size-adjust: none; forced-color-adjust: none;
@@ -188,6 +190,7 @@ const TEXT_LAYER_CSS = `
 .lectra-pdf-text .markedContent { display: contents; }
 .lectra-pdf-text ::selection { background: rgba(0, 125, 234, 0.3); }
 .lectra-pdf-text br::selection { background: transparent; }
+.hiddenCanvasElement { position: absolute; top: 0; left: 0; width: 0; height: 0; display: none; }
 `;
 
 let textStyleAdded = false;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
 
@@ -20,6 +20,16 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+/**
+ * What keeps a view drawn outside the column (a modal sheet, which the
+ * browser puts at the end of the page) as wide as the column and centred.
+ */
+export const inColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: PHONE_COLUMN_MAX_WIDTH,
+  alignSelf: 'center',
+};
 
 /** The size of the app's screen in the browser: the window, at most as wide as the column. */
 export function useScreenSize(): { width: number; height: number } {

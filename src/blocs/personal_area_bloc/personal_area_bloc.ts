@@ -48,6 +48,8 @@ export const NOTHING_TO_UPDATE = 'Немає даних для оновленн�
 export const DATA_UPDATED = 'Дані оновлено';
 export const DELETE_QUESTION = 'Підтвердити видалення?';
 export const DELETE_CONFIRM = 'Підтвердити';
+export const DELETE_DETAIL = 'Ваш профіль і збережені публікації буде видалено назавжди.';
+export const DELETE_CANCEL = 'Скасувати';
 
 /** The school classes offered, in this order. */
 export const SCHOOL_CLASSES: readonly number[] = Array.from({ length: 11 }, (_, i) => i + 1);
@@ -294,7 +296,10 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
       await confirmSheet(
         {
           question: DELETE_QUESTION,
+          detail: DELETE_DETAIL,
           confirm: DELETE_CONFIRM,
+          destructive: true,
+          cancel: DELETE_CANCEL,
           onConfirm: (close) => this.deleteAccount(close),
         },
         context,

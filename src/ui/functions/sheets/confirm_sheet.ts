@@ -12,8 +12,14 @@ export const SHEET_UNAVAILABLE = 'Не вдалося відкрити вікн�
 export interface ConfirmRequest {
   /** The question, centred at the top of the sheet. */
   readonly question: string;
+  /** A line under the question: what the action does. */
+  readonly detail?: string;
   /** The caption of the button under it. */
   readonly confirm: string;
+  /** The confirming button in the error colour: the action cannot be undone. */
+  readonly destructive?: boolean;
+  /** The caption of a second button that closes the sheet and does nothing. */
+  readonly cancel?: string;
   /**
    * Runs when the button is pressed, while the sheet is still open; `close`
    * closes it early. The sheet closes when it has finished, if it has not.

@@ -7,13 +7,29 @@ import { ButtonText } from '@/ui/screens/common/button_text';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { accentRaisedButton } from '@/ui/screens/styles/accent_button';
 import { LectraColors } from '@/ui/screens/styles/colors';
+import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
 
 import { SheetStore } from './confirm_sheet';
 
 /** The sheet's button has the look of the account forms' save buttons. */
 const BUTTON = accentRaisedButton();
+/** The same button in the error colour, for an action that cannot be undone. */
+const DESTRUCTIVE_BUTTON: ButtonLook = Object.freeze({
+  ...BUTTON,
+  buttonColor: LectraColors.error,
+});
+/** The cancelling button: flat, without a fill, under the other. */
+const CANCEL_BUTTON: ButtonLook = Object.freeze({
+  ...BUTTON,
+  mode: 'contained',
+  buttonColor: 'transparent',
+  elevation: 0,
+});
 
-/** Draws the confirmation sheet asked for, if any: its question and, under it, its button. */
+/**
+ * Draws the confirmation sheet asked for, if any: its question, the line
+ * that says what the action does, its button and the one that cancels.
+ */
 export function ConfirmSheetOverlay() {
   useEffect(() => SheetStore.attachOverlay(), []);
   const sheet = useSyncExternalStore(
@@ -33,8 +49,13 @@ export function ConfirmSheetOverlay() {
           <Text variant="titleLarge" style={styles.question} accessibilityRole="header">
             {sheet.request.question}
           </Text>
+          {sheet.request.detail ? (
+            <Text variant="bodyLarge" style={styles.detail} testID="confirm-sheet-detail">
+              {sheet.request.detail}
+            </Text>
+          ) : null}
           <LectraButton
-            {...BUTTON}
+            {...(sheet.request.destructive ? DESTRUCTIVE_BUTTON : BUTTON)}
             style={{ ...BUTTON.style, ...styles.button }}
             onPress={() => void SheetStore.confirm()}
             disabled={sheet.confirming}
@@ -43,6 +64,18 @@ export function ConfirmSheetOverlay() {
           >
             <ButtonText text={sheet.request.confirm} />
           </LectraButton>
+          {sheet.request.cancel ? (
+            <LectraButton
+              {...CANCEL_BUTTON}
+              style={{ ...CANCEL_BUTTON.style, ...styles.button }}
+              onPress={SheetStore.dismiss}
+              disabled={sheet.confirming}
+              accessibilityLabel={sheet.request.cancel}
+              testID="confirm-sheet-cancel"
+            >
+              <ButtonText text={sheet.request.cancel} />
+            </LectraButton>
+          ) : null}
         </>
       ) : null}
     </BottomSheet>
@@ -51,5 +84,6 @@ export function ConfirmSheetOverlay() {
 
 const styles = StyleSheet.create({
   question: { color: LectraColors.titles, textAlign: 'center' },
+  detail: { color: LectraColors.secondaryText, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

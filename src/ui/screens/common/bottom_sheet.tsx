@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { inColumn } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 export const CLOSE_SHEET_LABEL = 'Закрити';
 
 /**
- * A modal sheet from the bottom of the screen, stretched to its width, over
+ * A modal sheet from the bottom of the screen, stretched to its width (in a
+ * browser, to the app's column), over
  * a dimmed backdrop. The back action or a tap on the backdrop calls `onClose`.
  */
 export function BottomSheet({
@@ -43,7 +45,7 @@ export function BottomSheet({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+          style={[styles.sheet, inColumn, { paddingBottom: 24 + insets.bottom }]}
           accessibilityViewIsModal
           testID={testID}
         >

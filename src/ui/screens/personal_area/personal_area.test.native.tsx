@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { freshPlayer } from '@/blocs/testing/audio_fakes';
 import { json } from '@/blocs/testing/fake_service';
@@ -8,6 +10,7 @@ import { User } from '@/models/user';
 import { MainRepository, registerSessionUser } from '@/repository/main_repository';
 import { renderWithProviders } from '@/test-utils';
 import { ScreensFactory } from '@/ui/screens/screens_factory';
+import { LectraColors } from '@/ui/screens/styles/colors';
 
 const f = sessionFixture();
 const hidden = { includeHiddenElements: true };
@@ -89,6 +92,27 @@ describe('the personal area screen', () => {
     expect(f.service.callsTo('DELETE /user/u1')).toHaveLength(1);
     expect(f.navigation).toEqual(['go /start']);
     expect(screen.queryByText('Підтвердити видалення?')).toBeNull();
+  });
+
+  test('the deletion sheet says what goes for good; "Скасувати" closes it and deletes nothing', async () => {
+    await openArea();
+    fireEvent.press(screen.getByLabelText('Меню профілю'));
+    fireEvent.press(screen.getByText('Видалити профіль'));
+    await settle();
+    expect(
+      screen.getByText('Ваш профіль і збережені публікації буде видалено назавжди.'),
+    ).toBeTruthy();
+    // The confirming button is drawn in the error colour.
+    const confirm = screen.getByRole('button', { name: 'Підтвердити' });
+    const fills = (node: ReactTestInstance | null): unknown[] =>
+      node ? [StyleSheet.flatten(node.props.style)?.backgroundColor, ...fills(node.parent)] : [];
+    expect(fills(confirm)).toContain(LectraColors.error);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Скасувати' }));
+    await settle();
+    expect(screen.queryByText('Підтвердити видалення?')).toBeNull();
+    expect(f.service.callsTo('DELETE /user/u1')).toEqual([]);
+    expect(f.navigation).toEqual([]);
   });
 
   test('"Змінити пароль?" opens the password change', async () => {
