@@ -78,6 +78,18 @@ export const journeys = {
     await openAudioOf(page, id);
     await expect(page.getByText('Запис 2')).toBeVisible();
     await expect(play(page, 'Запис 1')).toBeVisible();
+    // The screen names the publication; each play button sits on its row's middle.
+    await expect(page.getByRole('heading', { name: 'Кобзар' })).toBeVisible();
+    const [disc, button] = await page.getByTestId('recording-0').evaluate((item) =>
+      ['audio-icon', 'play-pause-0'].map((testId) => {
+        const box = item.querySelector(`[data-testid="${testId}"]`).getBoundingClientRect();
+        return box.top + box.height / 2;
+      }),
+    );
+    assert.ok(
+      Math.abs(disc - button) <= 1,
+      `the disc's middle at ${disc}, the button's at ${button}`,
+    );
     await checkA11y(page, 'publication audio');
 
     // Start the first recording: its pause symbol and its bar appear, and the position moves.

@@ -27,6 +27,35 @@ async function openPoetry(page, url) {
   await expect(cards(page)).toBeVisible();
 }
 
+/**
+ * The shadows of the tiles in the list `listTestId` that reach past the frame
+ * that clips them: sideways, or under the last tile once scrolled to the end.
+ */
+async function cutShadows(page, listTestId) {
+  return page.getByTestId(listTestId).evaluate((list) => {
+    const cut = [];
+    const clips = [];
+    for (let e = list; e && e !== document.body; e = e.parentElement) {
+      if (getComputedStyle(e).overflow !== 'visible') clips.push(e);
+    }
+    for (const tile of list.querySelectorAll('*')) {
+      const shadow = getComputedStyle(tile).boxShadow;
+      if (shadow === 'none') continue;
+      // "color x y blur spread": how far the shadow reaches on each side.
+      const [x, y, blur] = shadow.match(/-?[\d.]+px/g).map(parseFloat);
+      const box = tile.getBoundingClientRect();
+      for (const clip of clips) {
+        const frame = clip.getBoundingClientRect();
+        const contentBottom = frame.top - clip.scrollTop + clip.scrollHeight;
+        if (box.left + x - blur < frame.left - 0.5) cut.push(`left of ${tile.textContent}`);
+        if (box.right + x + blur > frame.right + 0.5) cut.push(`right of ${tile.textContent}`);
+        if (box.bottom + y + blur > contentBottom + 0.5) cut.push(`under ${tile.textContent}`);
+      }
+    }
+    return cut;
+  });
+}
+
 async function cardTitles(page) {
   return cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
 }
@@ -47,12 +76,14 @@ export const journeys = {
       true,
     );
     assert.equal(await page.locator('[data-testid="groups-list"] script').count(), 0);
+    assert.deepEqual(await cutShadows(page, 'groups-list'), []);
     await checkA11y(page, 'groups');
 
     await page.getByRole('button', { name: 'Художня література' }).click();
     await page.waitForFunction(() => location.pathname.startsWith('/category/'));
     await expect(page.getByText('Оберіть секцію')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Народні казки' })).toBeVisible();
+    assert.deepEqual(await cutShadows(page, 'categories-grid'), []);
     await checkA11y(page, 'categories');
 
     await page.getByRole('button', { name: 'Поезія' }).click();

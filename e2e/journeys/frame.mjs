@@ -33,6 +33,41 @@ export const journeys = {
     await checkA11y(page, 'an open dropdown');
   },
 
+  async 'a notice grows to fit its message, its icon drawn whole inside it'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    const long =
+      'Не вдалося зберегти публікацію: сервер не відповів вчасно. Перевірте з’єднання з ' +
+      'інтернетом і спробуйте ще раз за кілька хвилин, коли мережа знову працюватиме.';
+    for (const kind of ['error', 'info']) {
+      await page.evaluate(([k, text]) => globalThis.__lectra.toast(k, text), [kind, long]);
+      const notice = page.getByTestId(`notice-${kind}`);
+      await expect(notice).toBeVisible();
+      await page.waitForTimeout(600);
+      const fit = await notice.evaluate((box, text) => {
+        const outer = box.getBoundingClientRect();
+        // The icon: the box's part that does not hold the message.
+        const icon = [...box.children]
+          .find((part) => !part.textContent.includes(text))
+          .getBoundingClientRect();
+        const message = [...box.querySelectorAll('*')].find((e) => e.textContent === text);
+        const m = message.getBoundingClientRect();
+        return {
+          iconInside:
+            icon.top >= outer.top - 0.5 &&
+            icon.bottom <= outer.bottom + 0.5 &&
+            icon.right <= outer.right + 0.5,
+          messageInside: m.top >= outer.top - 0.5 && m.bottom <= outer.bottom + 0.5,
+          clipped: message.scrollHeight > message.clientHeight + 1,
+          height: outer.height,
+        };
+      }, long);
+      assert.ok(fit.iconInside, `${kind}: the icon lies inside the box`);
+      assert.ok(fit.messageInside && !fit.clipped, `${kind}: the whole message shows`);
+      assert.ok(fit.height > 70, `${kind}: the box grew to ${fit.height}`);
+    }
+  },
+
   async 'on a wide window the app keeps a centred phone-width column'({ page, url }) {
     await page.setViewportSize(desktop);
     await page.goto(url + '/group');

@@ -26,9 +26,12 @@ import {
   type NoticeKind,
 } from './notice_store';
 
-const ICON_SIZE = 100;
+const ICON_SIZE = 56;
 const ICON_COLOR = 'rgba(255, 255, 255, 0.5)';
-const FIXED_BOX_HEIGHT = 70;
+/** The least height of a box; a longer message makes it taller. */
+const MIN_BOX_HEIGHT = 70;
+/** How far from the box's top a notice slides in from: past the screen's top. */
+const SLIDE_ROOM = 140;
 /** Ease-out in, the standard fast-out-slow-in out. */
 const ENTER_EASING = Easing.bezier(0, 0, 0.58, 1);
 const EXIT_EASING = Easing.bezier(0.4, 0, 0.2, 1);
@@ -39,8 +42,6 @@ const SWIPE_VELOCITY = 700;
 interface KindLook {
   color: string;
   icon: (size: number) => React.ReactNode;
-  /** A fixed box height, or the height of the icon. */
-  fixedHeight: boolean;
   /** The message centred over the whole box instead of at the left edge. */
   centred: boolean;
 }
@@ -49,13 +50,11 @@ const LOOKS: Record<NoticeKind, KindLook> = {
   error: {
     color: LectraColors.error,
     icon: (size) => <MaterialIcons name="warning-amber" size={size} color={ICON_COLOR} />,
-    fixedHeight: true,
     centred: false,
   },
   success: {
     color: LectraColors.green500,
     icon: (size) => <MaterialIcons name="check-circle-outline" size={size} color={ICON_COLOR} />,
-    fixedHeight: true,
     centred: false,
   },
   info: {
@@ -63,7 +62,6 @@ const LOOKS: Record<NoticeKind, KindLook> = {
     icon: (size) => (
       <MaterialCommunityIcons name="information-outline" size={size} color={ICON_COLOR} />
     ),
-    fixedHeight: false,
     centred: true,
   },
 };
@@ -75,7 +73,7 @@ function dismiss(id: number) {
 function NoticeView({ notice, top }: { notice: Notice; top: number }) {
   const { width } = useScreenSize();
   const look = LOOKS[notice.kind];
-  const hidden = -(top + ICON_SIZE + 40);
+  const hidden = -(top + SLIDE_ROOM);
   const slide = useSharedValue(hidden);
   const dragX = useSharedValue(0);
   const dragY = useSharedValue(0);
@@ -120,7 +118,7 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
         );
       } else {
         dragY.value = withTiming(
-          direction * (top + ICON_SIZE + 80),
+          direction * (top + SLIDE_ROOM + 40),
           { duration: NOTICE_EXIT_MS, easing: EXIT_EASING },
           done,
         );
@@ -129,7 +127,7 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
 
   const animated = useAnimatedStyle(() => ({
     opacity: interpolate(
-      Math.max(Math.abs(dragX.value) / width, Math.abs(dragY.value) / (ICON_SIZE + 80)),
+      Math.max(Math.abs(dragX.value) / width, Math.abs(dragY.value) / (SLIDE_ROOM + 40)),
       [0, 1],
       [1, 0],
       'clamp',
@@ -141,30 +139,24 @@ function NoticeView({ notice, top }: { notice: Notice; top: number }) {
     <Animated.View style={[styles.frame, { top: top + 8 }, animated]} pointerEvents="box-none">
       <GestureDetector gesture={swipe}>
         <View
-          style={[
-            styles.box,
-            { backgroundColor: look.color },
-            look.fixedHeight && styles.fixedHeight,
-          ]}
+          style={[styles.box, { backgroundColor: look.color }]}
           role="alert"
           aria-live="polite"
           accessibilityLiveRegion="polite"
           testID={`notice-${notice.kind}`}
         >
-          <View
-            style={look.fixedHeight ? styles.iconCorner : styles.iconInFlow}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {look.icon(ICON_SIZE)}
-          </View>
-          <View style={look.centred ? styles.messageCentred : styles.messageStart}>
-            <Text
-              style={[styles.message, look.centred && styles.messageTextCentred]}
-              numberOfLines={3}
-            >
+          <View style={styles.messageBox}>
+            <Text style={[styles.message, look.centred && styles.messageTextCentred]}>
               {notice.message}
             </Text>
+          </View>
+          <View
+            style={styles.icon}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID="notice-icon"
+          >
+            {look.icon(ICON_SIZE)}
           </View>
         </View>
       </GestureDetector>
@@ -199,31 +191,20 @@ export function ToastOverlay() {
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   frame: { position: 'absolute', left: 12, right: 12 },
-  box: { borderRadius: 16, overflow: 'hidden' },
-  fixedHeight: { height: FIXED_BOX_HEIGHT },
-  iconCorner: {
-    position: 'absolute',
-    right: 4,
-    top: 0,
-    transform: [{ translateY: -ICON_SIZE / 2 }],
-  },
-  iconInFlow: {
-    alignSelf: 'flex-end',
-    marginRight: 4,
-    height: ICON_SIZE,
-    transform: [{ translateY: -ICON_SIZE / 2 }],
-  },
-  messageStart: { flex: 1, justifyContent: 'center', paddingLeft: 20, paddingRight: 24 },
-  messageCentred: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
+  // The box grows with its message; the icon sits whole at its end, centred.
+  box: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    minHeight: MIN_BOX_HEIGHT,
+    flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 12,
+    gap: 8,
   },
+  messageBox: { flex: 1 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   message: { ...regularFont, color: LectraColors.noticeText, fontSize: 16, textAlign: 'left' },
   messageTextCentred: { textAlign: 'center' },
 });

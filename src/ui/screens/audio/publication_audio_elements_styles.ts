@@ -10,7 +10,8 @@ export const PublicationAudioElementsStyles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  /** The disc (or cover), the label and the button, each centred on the row. */
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: {
     flex: 1,
     alignSelf: 'center',

@@ -11,6 +11,8 @@ export type LectraButtonProps = ButtonLook & {
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** For a button that opens and closes a panel: whether the panel is open. */
+  expanded?: boolean;
 };
 
 /**
@@ -36,6 +38,7 @@ export function LectraButton({
   children,
   testID,
   accessibilityLabel,
+  expanded,
 }: LectraButtonProps) {
   const radius = typeof style.borderRadius === 'number' ? style.borderRadius : 12;
   return (
@@ -50,7 +53,8 @@ export function LectraButton({
         disabled={disabled}
         style={{ borderRadius: radius }}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useRef } from 'react';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
@@ -9,11 +16,17 @@ import { useControllerText, type TextController } from './text_controller';
 
 export const SEARCH_HINT = 'Введіть назву книги';
 export const SEARCH_LABEL = 'Шукати';
+export const CLEAR_SEARCH_LABEL = 'Очистити пошук';
+
+/** The room the clear button takes inside the field, before the search button. */
+const CLEAR_ROOM = 36;
 
 /**
  * The title search of a list: a single-line field bound to `controller`, with
- * a search button at its end. The button and the keyboard's search action
- * call `onSearch`; typing alone sends nothing.
+ * a search button at its end and, while the field holds text, a clear
+ * button before it. The search button and the keyboard's search action call
+ * `onSearch`; typing alone sends nothing. Clearing empties the field and
+ * searches again, so the whole list comes back.
  */
 export function SearchField({
   controller,
@@ -28,30 +41,60 @@ export function SearchField({
 }) {
   const text = useControllerText(controller);
   const decoration = ElementsStyles.textField(SEARCH_HINT);
+  const input = useRef<NativeTextInput>(null);
+  const clear = () => {
+    controller.setText('');
+    input.current?.focus();
+    onSearch();
+  };
   return (
-    <TextInput
-      {...decoration}
-      right={
-        <TextInput.Icon
-          // Drawn by a function so that the picture inside the labelled
-          // button stays decoration for assistive technology.
+    <View style={[styles.frame, style]}>
+      <TextInput
+        ref={input}
+        {...decoration}
+        right={
+          <TextInput.Icon
+            // Drawn by a function so that the picture inside the labelled
+            // button stays decoration for assistive technology.
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+            )}
+            color={LectraColors.secondaryText}
+            onPress={onSearch}
+            accessibilityLabel={SEARCH_LABEL}
+            forceTextInputFocus={false}
+          />
+        }
+        value={text}
+        onChangeText={controller.setText}
+        onSubmitEditing={onSearch}
+        returnKeyType="search"
+        enterKeyHint="search"
+        dense
+        style={decoration.style}
+        contentStyle={text !== '' ? styles.roomForClear : undefined}
+        testID={testID}
+      />
+      {text !== '' ? (
+        <IconButton
           icon={({ size, color }) => (
-            <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+            <MaterialCommunityIcons name="close-circle" size={size} color={color} aria-hidden />
           )}
-          color={LectraColors.secondaryText}
-          onPress={onSearch}
-          accessibilityLabel={SEARCH_LABEL}
-          forceTextInputFocus={false}
+          iconColor={LectraColors.secondaryText}
+          size={20}
+          onPress={clear}
+          accessibilityLabel={CLEAR_SEARCH_LABEL}
+          style={styles.clear}
+          testID={testID ? `${testID}-clear` : undefined}
         />
-      }
-      value={text}
-      onChangeText={controller.setText}
-      onSubmitEditing={onSearch}
-      returnKeyType="search"
-      enterKeyHint="search"
-      dense
-      style={StyleSheet.flatten([decoration.style, style])}
-      testID={testID}
-    />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'center' },
+  roomForClear: { paddingRight: CLEAR_ROOM },
+  // Just before the search button at the field's end.
+  clear: { position: 'absolute', right: 40, margin: 0 },
+});

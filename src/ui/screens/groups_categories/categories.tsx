@@ -83,24 +83,29 @@ function CategoryGrid({
   bloc: CategoriesBloc;
 }) {
   const [listWidth, setListWidth] = useState(0);
-  const cellWidth = Math.max(0, (listWidth - COLUMN_GAP) / 2);
+  const { shadowRoom } = GroupsCategoriesElementsStyles;
+  const cellWidth = Math.max(0, (listWidth - 2 * shadowRoom - COLUMN_GAP) / 2);
   return (
-    <LectraRefreshIndicator
-      extent={60}
-      onRefresh={() => bloc.add(new CategoriesGetCategoriesEvent())}
-    >
-      <FlatList
-        data={categories}
-        numColumns={2}
-        keyExtractor={(item) => item.id}
-        ListHeaderComponent={ListHeader}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.list}
-        onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
-        renderItem={({ item }) => <CategoryCell category={item} color={color} width={cellWidth} />}
-        testID="categories-grid"
-      />
-    </LectraRefreshIndicator>
+    <View style={GroupsCategoriesElementsStyles.listFrame}>
+      <LectraRefreshIndicator
+        extent={60}
+        onRefresh={() => bloc.add(new CategoriesGetCategoriesEvent())}
+      >
+        <FlatList
+          data={categories}
+          numColumns={2}
+          keyExtractor={(item) => item.id}
+          ListHeaderComponent={ListHeader}
+          columnWrapperStyle={styles.columns}
+          contentContainerStyle={GroupsCategoriesElementsStyles.listContent}
+          onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
+          renderItem={({ item }) => (
+            <CategoryCell category={item} color={color} width={cellWidth} />
+          )}
+          testID="categories-grid"
+        />
+      </LectraRefreshIndicator>
+    </View>
   );
 }
 
@@ -141,7 +146,6 @@ export function Categories({ color }: { color: ColorInput }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
   columns: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
   cell: { aspectRatio: CATEGORY_SHAPE },
   box: {

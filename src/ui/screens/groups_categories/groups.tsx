@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
 import { GroupsGetGroupsEvents } from '@/blocs/groups_bloc/groups_events';
@@ -23,6 +23,7 @@ import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Group } from './group';
 import { GROUP_ICON_SIZE, GroupIcon } from './group_icon';
+import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
 import { ScreenTitle } from './screen_title';
 import { LoadView } from './status_page';
 
@@ -48,40 +49,42 @@ function ListHeader() {
 function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: GroupsBloc }) {
   const items: Item[] = [...groups, MUSIC];
   return (
-    <LectraRefreshIndicator extent={60} onRefresh={() => bloc.add(new GroupsGetGroupsEvents())}>
-      <FlatList
-        data={items}
-        keyExtractor={(item) => (item === MUSIC ? MUSIC : `group-${item.id}`)}
-        ListHeaderComponent={ListHeader}
-        contentContainerStyle={styles.list}
-        testID="groups-list"
-        renderItem={({ item }) =>
-          item === MUSIC ? (
-            <Group
-              icon={
-                <MaterialIcons
-                  name="music-note"
-                  size={GROUP_ICON_SIZE}
-                  color={LectraColors.lightBlue}
-                />
-              }
-              label={MUSIC_TILE_LABEL}
-              onPress={() => navigate(Routes.music)}
-              testID="group-tile-music"
-            />
-          ) : (
-            <Group
-              icon={<GroupIcon markup={item.icon} />}
-              label={item.name}
-              onPress={() =>
-                navigate(Routes.categories, new CategoriesExtra(item.id, categoriesColor))
-              }
-              testID={`group-tile-${item.id}`}
-            />
-          )
-        }
-      />
-    </LectraRefreshIndicator>
+    <View style={GroupsCategoriesElementsStyles.listFrame}>
+      <LectraRefreshIndicator extent={60} onRefresh={() => bloc.add(new GroupsGetGroupsEvents())}>
+        <FlatList
+          data={items}
+          keyExtractor={(item) => (item === MUSIC ? MUSIC : `group-${item.id}`)}
+          ListHeaderComponent={ListHeader}
+          contentContainerStyle={GroupsCategoriesElementsStyles.listContent}
+          testID="groups-list"
+          renderItem={({ item }) =>
+            item === MUSIC ? (
+              <Group
+                icon={
+                  <MaterialIcons
+                    name="music-note"
+                    size={GROUP_ICON_SIZE}
+                    color={LectraColors.lightBlue}
+                  />
+                }
+                label={MUSIC_TILE_LABEL}
+                onPress={() => navigate(Routes.music)}
+                testID="group-tile-music"
+              />
+            ) : (
+              <Group
+                icon={<GroupIcon markup={item.icon} />}
+                label={item.name}
+                onPress={() =>
+                  navigate(Routes.categories, new CategoriesExtra(item.id, categoriesColor))
+                }
+                testID={`group-tile-${item.id}`}
+              />
+            )
+          }
+        />
+      </LectraRefreshIndicator>
+    </View>
   );
 }
 
@@ -110,5 +113,3 @@ export function Groups() {
     </LectraConstraints>
   );
 }
-
-const styles = StyleSheet.create({ list: { paddingBottom: 24 } });

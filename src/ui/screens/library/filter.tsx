@@ -11,8 +11,8 @@ const BODY_MS = 500;
 
 /**
  * A section of the filter panel: a title row that opens and closes it, the
- * arrow pointing down while closed and to the right while open, and the
- * body shown while open.
+ * arrow pointing to the right while closed and down (to the body) while
+ * open, and the body shown while open.
  */
 export function Filter({ title, body }: { title: string; body: ReactNode }) {
   const [open, setOpen] = useState(false);
@@ -32,7 +32,7 @@ export function Filter({ title, body }: { title: string; body: ReactNode }) {
           <View style={styles.arrow}>
             <CrossFade fill viewKey={open ? 'open' : 'closed'}>
               <MaterialIcons
-                name={open ? 'keyboard-arrow-right' : 'keyboard-arrow-down'}
+                name={open ? 'keyboard-arrow-down' : 'keyboard-arrow-right'}
                 size={24}
                 color={LectraColors.darkText}
               />

@@ -88,7 +88,7 @@ function measureRowsUntilStill(rowHeight: number) {
 }
 
 async function openPanel() {
-  fireEvent.press(screen.getByLabelText('Фільтр'));
+  fireEvent.press(screen.getByTestId('library-filter-button'));
   await act(async () => {});
 }
 
@@ -145,6 +145,54 @@ describe('Library', () => {
     expect(search.requests[2].categories).toEqual([]);
     expect(screen.getByRole('checkbox', { name: 'Лірика' })).not.toBeChecked();
     expect(screen.getByTestId('filter-chips', hidden).props['aria-hidden']).toBe(true);
+  });
+
+  test('the filter button counts the active filters and says whether its panel is open', async () => {
+    const { bloc } = await showLibrary([publication('p1', 'Кобзар')]);
+    const filterButton = () => screen.getByTestId('library-filter-button');
+    expect(screen.getByText('Фільтр')).toBeTruthy();
+    expect(filterButton().props.accessibilityState.expanded).toBe(false);
+    await openPanel();
+    expect(filterButton().props.accessibilityState.expanded).toBe(true);
+    fireEvent.press(screen.getByText('Жанри'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Лірика' }));
+    await act(() => bloc.settle());
+    fireEvent.press(screen.getByText('Автори'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Тарас Шевченко' }));
+    await act(() => bloc.settle());
+    expect(screen.getByText('Фільтр · 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Фільтр, активних: 2' })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Прибрати фільтр «Лірика»'));
+    await act(() => bloc.settle());
+    expect(screen.getByText('Фільтр · 1')).toBeTruthy();
+    await openPanel();
+    expect(filterButton().props.accessibilityState.expanded).toBe(false);
+  });
+
+  test('a closed section’s arrow points to the right, an open one’s down', async () => {
+    await showLibrary([publication('p1')]);
+    await openPanel();
+    const section = screen.getByTestId('filter-section-Жанри');
+    const arrow = () => section.findAll((n) => typeof n.props.name === 'string')[0].props.name;
+    expect(arrow()).toBe('keyboard-arrow-right');
+    fireEvent.press(section);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(arrow()).toBe('keyboard-arrow-down');
+  });
+
+  test('the clear button empties the search field and searches the whole list again', async () => {
+    const { bloc, search } = await showLibrary([publication('p1', 'Кобзар')]);
+    expect(screen.queryByLabelText('Очистити пошук')).toBeNull();
+    const field = screen.getByTestId('library-search-field');
+    fireEvent.changeText(field, 'кобзар');
+    fireEvent(field, 'submitEditing');
+    await act(() => bloc.settle());
+    fireEvent.press(screen.getByRole('button', { name: 'Очистити пошук' }));
+    await act(() => bloc.settle());
+    expect(bloc.searchController.text).toBe('');
+    expect(search.requests.map((r) => r.title)).toEqual(['', 'кобзар', '']);
+    expect(screen.queryByLabelText('Очистити пошук')).toBeNull();
   });
 
   test('a tap on a long name shows the whole of it in the bottom sheet', async () => {

@@ -31,6 +31,14 @@ import { Filter } from './filter';
 import { LibraryElementsStyles } from './library_elements_styles';
 
 export const FILTER_BUTTON = 'Фільтр';
+
+/** The filter button's caption: with the number of active filters when there are any. */
+export const filterCaption = (active: number) =>
+  active > 0 ? `${FILTER_BUTTON} · ${active}` : FILTER_BUTTON;
+
+/** What the filter button is called to a screen reader. */
+export const filterLabel = (active: number) =>
+  active > 0 ? `${FILTER_BUTTON}, активних: ${active}` : FILTER_BUTTON;
 export const SUBJECTS_SECTION = 'Жанри';
 export const AUTHORS_SECTION = 'Автори';
 export const NO_SUBJECTS = 'Жанрів не знайдено';
@@ -49,7 +57,7 @@ function panelFollows(_previous: LibraryStates, current: LibraryStates): boolean
   );
 }
 
-function SearchRow({ onFilter }: { onFilter: () => void }) {
+function SearchRow({ expanded, onFilter }: { expanded: boolean; onFilter: () => void }) {
   const bloc = useBloc(LibraryBloc);
   return (
     <View style={styles.row}>
@@ -59,18 +67,28 @@ function SearchRow({ onFilter }: { onFilter: () => void }) {
         style={styles.field}
         testID="library-search-field"
       />
-      <LectraButton
-        {...LibraryElementsStyles.button}
-        onPress={onFilter}
-        accessibilityLabel={FILTER_BUTTON}
-        testID="library-filter-button"
-      >
-        <View style={styles.filterCaption}>
-          <Text variant="labelLarge" style={styles.filterText}>
-            {FILTER_BUTTON}
-          </Text>
-        </View>
-      </LectraButton>
+      <BlocBuilder
+        type={LibraryBloc}
+        builder={() => {
+          // The chosen filters are the holder's own; every state may follow a choice.
+          const active = bloc.selectedSubcategories.length + bloc.selectedAuthors.length;
+          return (
+            <LectraButton
+              {...LibraryElementsStyles.button}
+              onPress={onFilter}
+              accessibilityLabel={filterLabel(active)}
+              expanded={expanded}
+              testID="library-filter-button"
+            >
+              <View style={styles.filterCaption}>
+                <Text variant="labelLarge" style={styles.filterText}>
+                  {filterCaption(active)}
+                </Text>
+              </View>
+            </LectraButton>
+          );
+        }}
+      />
     </View>
   );
 }
@@ -177,7 +195,7 @@ export function LibrarySearchBar() {
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={styles.bar}>
-      <SearchRow onFilter={() => setExpanded((e) => !e)} />
+      <SearchRow expanded={expanded} onFilter={() => setExpanded((e) => !e)} />
       <BlocBuilder
         type={LibraryBloc}
         buildWhen={panelFollows}
