@@ -7,6 +7,7 @@ import type { Audio } from '@/models/audio';
 import type { Emitter } from '@/platform/bloc';
 
 import {
+  MusicCancelEvent,
   MusicInitPlayerEvent,
   MusicPauseEvent,
   MusicPlayEvent,
@@ -52,11 +53,12 @@ export class MusicBloc extends TrackListBloc<MusicEvents, MusicStates> {
     this.on(MusicInitPlayerEvent, (_event, emit) => this._initPlayer(emit));
     this.on(MusicPlayEvent, (event) => this._play(event.index));
     this.on(MusicPauseEvent, () => this.pauseTrack());
+    this.on(MusicCancelEvent, () => this.cancelLoad());
     this.add(new MusicInitPlayerEvent());
   }
 
-  protected playPause(key: string | undefined): MusicStates {
-    return new MusicPlayPauseState(musicIndexOf(key));
+  protected playPause(key: string | undefined, loadingKey: string | undefined) {
+    return new MusicPlayPauseState(musicIndexOf(key), musicIndexOf(loadingKey));
   }
 
   protected isPlayPause(state: MusicStates): boolean {

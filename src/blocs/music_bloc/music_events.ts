@@ -12,3 +12,6 @@ export class MusicPlayEvent extends MusicEvents {
 
 /** Pause what plays. */
 export class MusicPauseEvent extends MusicEvents {}
+
+/** Stop loading the track asked for: it does not start. */
+export class MusicCancelEvent extends MusicEvents {}

@@ -23,10 +23,14 @@ export class MusicErrorState extends MusicStates {
 
 /**
  * The player started (the position of the track that plays, when a music
- * track plays) or stopped playing (absent).
+ * track plays) or stopped playing (absent); `loadingIndex` is the track whose
+ * source is loading, if any.
  */
 export class MusicPlayPauseState extends MusicStates {
-  constructor(readonly playingIndex?: number) {
+  constructor(
+    readonly playingIndex?: number,
+    readonly loadingIndex?: number,
+  ) {
     super();
   }
 }

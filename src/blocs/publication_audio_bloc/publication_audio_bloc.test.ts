@@ -10,7 +10,11 @@ import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 import { AndroidPlayer } from '@/utils/android_player';
 
 import { PublicationAudioBloc } from './publication_audio_bloc';
-import { PublicationAudioPauseEvent, PublicationAudioPlayEvent } from './publication_audio_events';
+import {
+  PublicationAudioCancelEvent,
+  PublicationAudioPauseEvent,
+  PublicationAudioPlayEvent,
+} from './publication_audio_events';
 import {
   PublicationAudioEmptyState,
   PublicationAudioErrorState,
@@ -46,6 +50,19 @@ const playingFiles = (seen: unknown[]) =>
   seen
     .filter((s): s is PublicationAudioPlayPauseState => s instanceof PublicationAudioPlayPauseState)
     .map((s) => s.playingFile);
+
+/** What the buttons are told loads: the file being loaded, or absent. */
+const loadingFiles = (seen: unknown[]) =>
+  seen
+    .filter((s): s is PublicationAudioPlayPauseState => s instanceof PublicationAudioPlayPauseState)
+    .map((s) => s.loadingFile);
+
+/** A promise that settles when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const notices = () => NoticeStore.notices.map((n) => [n.kind, n.message]);
 
@@ -137,7 +154,15 @@ describe('PublicationAudioBloc: playing', () => {
     await bloc.settle();
     bloc.add(new PublicationAudioPlayEvent(FILES[1]));
     await bloc.settle();
-    expect(playingFiles(seen)).toEqual([FILES[0], undefined, FILES[1]]);
+    // What the buttons show once nothing loads, each change once.
+    const shown = seen
+      .filter(
+        (s): s is PublicationAudioPlayPauseState => s instanceof PublicationAudioPlayPauseState,
+      )
+      .filter((s) => s.loadingFile === undefined)
+      .map((s) => s.playingFile)
+      .filter((file, i, all) => i === 0 || file !== all[i - 1]);
+    expect(shown.slice(-3)).toEqual([FILES[0], undefined, FILES[1]]);
     expect(platform.loaded?.tag.id).toBe(FILES[1]);
   });
 
@@ -198,5 +223,88 @@ describe('PublicationAudioBloc: playing', () => {
     bloc.add(new PublicationAudioPauseEvent());
     await bloc.settle();
     expect(notices()).toEqual([['error', 'player released']]);
+  });
+});
+
+describe('PublicationAudioBloc: while a recording loads', () => {
+  /** A play whose link answers, and whose source becomes ready, only when told. */
+  async function slowPlay() {
+    const made = makeBloc();
+    await made.bloc.settle();
+    const link = deferred<string>();
+    const ready = deferred<void>();
+    made.cdn.getAudio.mockImplementationOnce(() => link.promise);
+    const setSource = platform.setSource.bind(platform);
+    jest.spyOn(platform, 'setSource').mockImplementationOnce(async (source) => {
+      await ready.promise;
+      return setSource(source);
+    });
+    made.bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await Promise.resolve();
+    return { ...made, link, ready };
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('names the recording as loading from the tap until it plays', async () => {
+    const { bloc, seen, link, ready } = await slowPlay();
+    expect(loadingFiles(seen).at(-1)).toBe(FILES[0]);
+    link.resolve('http://l.ua/static/audio/p1-1.wav');
+    await flush();
+    expect(loadingFiles(seen).at(-1)).toBe(FILES[0]);
+    ready.resolve();
+    await bloc.settle();
+    expect(loadingFiles(seen).at(-1)).toBeUndefined();
+    expect(playingFiles(seen).at(-1)).toBe(FILES[0]);
+  });
+
+  it.each([
+    ['while the link is fetched', 'link'],
+    ['while the source loads', 'source'],
+  ])('a cancel %s starts nothing and ends the busy state', async (_name, when) => {
+    const { bloc, seen, link, ready } = await slowPlay();
+    if (when === 'source') {
+      link.resolve('http://l.ua/static/audio/p1-1.wav');
+      await flush();
+    }
+    bloc.add(new PublicationAudioCancelEvent());
+    expect(loadingFiles(seen).at(-1)).toBeUndefined();
+    link.resolve('http://l.ua/static/audio/p1-1.wav');
+    ready.resolve();
+    await bloc.settle();
+    await flush();
+    expect(platform.callsOf('play')).toEqual([]);
+    expect(playingFiles(seen).every((f) => f === undefined)).toBe(true);
+    expect(loadingFiles(seen).at(-1)).toBeUndefined();
+    // A source loaded before the cancel is the player's now; none is loaded after it.
+    expect(AndroidPlayer.obtain().currentKey).toBe(when === 'source' ? FILES[0] : undefined);
+    expect(platform.sources).toHaveLength(when === 'source' ? 1 : 0);
+    expect(notices()).toEqual([]);
+  });
+
+  it('a tap on another recording while one loads plays only the last', async () => {
+    const { bloc, seen, link, ready } = await slowPlay();
+    bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await flush();
+    expect(loadingFiles(seen).at(-1)).toBe(FILES[1]);
+    link.resolve('http://l.ua/static/audio/p1-1.wav');
+    ready.resolve();
+    await bloc.settle();
+    await flush();
+    expect(platform.sources.map((source) => source.tag.id)).toEqual([FILES[1]]);
+    expect(AndroidPlayer.obtain().currentKey).toBe(FILES[1]);
+    expect(playingFiles(seen).at(-1)).toBe(FILES[1]);
+    expect(loadingFiles(seen).at(-1)).toBeUndefined();
+  });
+
+  it('a failed load ends the busy state with the error notice', async () => {
+    const { bloc, seen } = makeBloc();
+    await bloc.settle();
+    platform.failNext.set('setSource', new HttpError('Файл не знайдено'));
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    expect(loadingFiles(seen)).toContain(FILES[0]);
+    expect(loadingFiles(seen).at(-1)).toBeUndefined();
+    expect(notices()).toEqual([['error', 'Файл не знайдено']]);
   });
 });

@@ -6,6 +6,7 @@ import { LibraryClient } from '@/client/library_client';
 import type { Emitter } from '@/platform/bloc';
 
 import {
+  PublicationAudioCancelEvent,
   PublicationAudioInitPlayerEvent,
   PublicationAudioPauseEvent,
   PublicationAudioPlayEvent,
@@ -41,11 +42,12 @@ export class PublicationAudioBloc extends TrackListBloc<
     this.on(PublicationAudioInitPlayerEvent, (_event, emit) => this._initPlayer(emit));
     this.on(PublicationAudioPlayEvent, (event) => this._play(event.file));
     this.on(PublicationAudioPauseEvent, () => this.pauseTrack());
+    this.on(PublicationAudioCancelEvent, () => this.cancelLoad());
     this.add(new PublicationAudioInitPlayerEvent());
   }
 
-  protected playPause(key: string | undefined): PublicationAudioStates {
-    return new PublicationAudioPlayPauseState(key);
+  protected playPause(key: string | undefined, loadingKey: string | undefined) {
+    return new PublicationAudioPlayPauseState(key, loadingKey);
   }
 
   protected isPlayPause(state: PublicationAudioStates): boolean {

@@ -13,3 +13,6 @@ export class PublicationAudioPlayEvent extends PublicationAudioEvents {
 
 /** Pause what plays. */
 export class PublicationAudioPauseEvent extends PublicationAudioEvents {}
+
+/** Stop loading the recording asked for: it does not start. */
+export class PublicationAudioCancelEvent extends PublicationAudioEvents {}

@@ -29,9 +29,15 @@ export class PublicationAudioErrorState extends PublicationAudioStates {
   }
 }
 
-/** The player started (the key of what plays) or stopped playing (absent). */
+/**
+ * The player started (the key of what plays) or stopped playing (absent);
+ * `loadingFile` is the recording whose source is loading, if any.
+ */
 export class PublicationAudioPlayPauseState extends PublicationAudioStates {
-  constructor(readonly playingFile?: string) {
+  constructor(
+    readonly playingFile?: string,
+    readonly loadingFile?: string,
+  ) {
     super();
   }
 }

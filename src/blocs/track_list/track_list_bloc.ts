@@ -16,17 +16,33 @@ export abstract class TrackListBloc<E extends object, S extends object> extends 
   readonly player: AndroidPlayer;
   private readonly playingSubscription: Subscription;
   private _listState?: S;
+  /** The track whose source is being fetched and loaded, if any. */
+  private _loadingKey?: string;
+  /** Counts the loads begun; a load whose number is no longer the last was cancelled or replaced. */
+  private loads = 0;
 
   protected constructor(initial: S) {
     super(initial);
     this.player = AndroidPlayer.obtain();
-    this.playingSubscription = this.player.listenPlaying((playing) =>
-      this.emit(this.playPause(playing ? this.player.currentKey : undefined)),
-    );
+    this.playingSubscription = this.player.listenPlaying(() => this.showPlayer());
   }
 
-  /** The state that names the track playing (by its key in the player), or none. */
-  protected abstract playPause(key: string | undefined): S;
+  /**
+   * The state that names the track playing (by its key in the player), or
+   * none, and the track being loaded to play next, or none.
+   */
+  protected abstract playPause(key: string | undefined, loadingKey: string | undefined): S;
+
+  /** The track whose source is loading (its button shows that it is busy). */
+  get loadingKey(): string | undefined {
+    return this._loadingKey;
+  }
+
+  /** Tells the buttons what plays and what loads. */
+  private showPlayer(): void {
+    const { currentKey, playing } = this.player;
+    this.emit(this.playPause(playing === true ? currentKey : undefined, this._loadingKey));
+  }
 
   protected abstract isPlayPause(state: S): boolean;
 
@@ -52,23 +68,57 @@ export abstract class TrackListBloc<E extends object, S extends object> extends 
   /** A track still playing from an earlier visit is shown as playing. */
   protected showPlaying(emit: Emitter<S>): void {
     const { currentKey, playing } = this.player;
-    if (currentKey !== undefined && playing === true) emit(this.playPause(currentKey));
+    if (currentKey !== undefined && playing === true) {
+      emit(this.playPause(currentKey, this._loadingKey));
+    }
   }
 
   /**
    * Plays the track `key` from its start, or the one already loaded from
-   * where it is; `source` is asked for only for a new track. A failure is
-   * shown as an error notice.
+   * where it is; `source` is asked for only for a new track. While a new
+   * track's link is fetched and its source loads, `loadingKey` names it; a
+   * load that was cancelled, or replaced by a later one, plays nothing. A
+   * failure is shown as an error notice.
    */
   protected async playTrack(key: string, source: () => Promise<AudioSource>): Promise<void> {
+    const load = ++this.loads;
+    const current = () => load === this.loads;
+    // A load under way is replaced: by this one, or by a resume that needs none.
+    const loading = key !== this.player.currentKey ? key : undefined;
+    if (this._loadingKey !== loading) {
+      this._loadingKey = loading;
+      this.showPlayer();
+    }
     try {
-      if (key !== this.player.currentKey) await this.player.setAudioSource(await source());
+      if (loading !== undefined) {
+        const loaded = await source();
+        if (!current()) return;
+        await this.player.setAudioSource(loaded);
+        // What is loaded now is this track, played or not.
+        this.player.currentKey = key;
+        if (!current()) return;
+        this.endLoad();
+      }
       this.player.currentKey = key;
       await this.player.pause();
       await this.player.play();
     } catch (error) {
+      if (!current()) return;
+      this.endLoad();
       errorToast(failureMessage(error), NavigationService.globalNavigatorKey.currentContext);
     }
+  }
+
+  /** Stops the load under way, if any: its track does not start. */
+  protected cancelLoad(): void {
+    if (this._loadingKey === undefined) return;
+    this.loads += 1;
+    this.endLoad();
+  }
+
+  private endLoad(): void {
+    this._loadingKey = undefined;
+    this.showPlayer();
   }
 
   protected async pauseTrack(): Promise<void> {

@@ -40,11 +40,11 @@ afterEach(() => {
 /** Lets the animations run to their end (the bar's is the longest, 500 ms). */
 const animate = () => act(() => jest.advanceTimersByTime(600));
 
-async function showRecordings(files: string[] = FILES) {
+async function showRecordings(files: string[] = FILES, cdn = fakeCdnClient()) {
   const bloc = new PublicationAudioBloc(
     'p1',
     fakeAudioClient({ getPublicationMusic: async () => files }).client,
-    fakeCdnClient().client,
+    cdn.client,
     fakeLibraryClient('Англійська мова. Підручник для 5 класу').client,
   );
   renderWithProviders(
@@ -121,6 +121,26 @@ describe('PublicationAudio', () => {
     act(() => platform.emitPlaying(false));
     animate();
     expect(button('Відтворити: Запис 3')).toBeTruthy();
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('shows that a recording is loading; a second tap cancels it', async () => {
+    const cdn = fakeCdnClient();
+    let answer!: (link: string) => void;
+    cdn.getAudio.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await showRecordings(FILES, cdn);
+    fireEvent.press(button('Відтворити: Запис 1'));
+    await act(async () => {});
+    const busy = button('Скасувати завантаження: Запис 1');
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('play-pause-0-busy')).toBeTruthy();
+
+    fireEvent.press(busy);
+    await act(async () => {});
+    expect(button('Відтворити: Запис 1')).toBeTruthy();
+    await act(async () => answer('http://l.ua/static/audio/p1-1.wav'));
+    expect(button('Відтворити: Запис 1')).toBeTruthy();
+    expect(platform.callsOf('play')).toEqual([]);
     expect(bars()).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
-import { MusicPauseEvent, MusicPlayEvent } from '@/blocs/music_bloc/music_events';
+import { MusicCancelEvent, MusicPauseEvent, MusicPlayEvent } from '@/blocs/music_bloc/music_events';
 import {
   MusicEmptyState,
   MusicErrorState,
@@ -34,6 +34,7 @@ function TrackItem({ audio, index }: { audio: Audio; index: number }) {
           label={audio.name}
           onPlay={() => bloc.add(new MusicPlayEvent(index))}
           onPause={() => bloc.add(new MusicPauseEvent())}
+          onCancel={() => bloc.add(new MusicCancelEvent())}
         />
       </View>
       <MusicPlayer index={index} label={audio.name} />

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import {
+  PublicationAudioCancelEvent,
   PublicationAudioPauseEvent,
   PublicationAudioPlayEvent,
 } from '@/blocs/publication_audio_bloc/publication_audio_events';
@@ -42,6 +43,7 @@ function RecordingItem({ file, index }: { file: string; index: number }) {
           label={label}
           onPlay={() => bloc.add(new PublicationAudioPlayEvent(file))}
           onPause={() => bloc.add(new PublicationAudioPauseEvent())}
+          onCancel={() => bloc.add(new PublicationAudioCancelEvent())}
           testID={`play-pause-${index}`}
         />
       </View>

@@ -6,18 +6,20 @@ import { PlayPauseButton } from './play_pause_button';
 
 const isPlayPause = (_: unknown, state: unknown) => state instanceof PublicationAudioPlayPauseState;
 
-/** The play/pause button of one recording: active while the player plays `file`. */
+/** The play/pause button of one recording: active while the player plays `file`, busy while it loads. */
 export function AudioPlayPause({
   file,
   label,
   onPlay,
   onPause,
+  onCancel,
   testID,
 }: {
   file: string;
   label: string;
   onPlay: () => void;
   onPause: () => void;
+  onCancel: () => void;
   testID?: string;
 }) {
   return (
@@ -27,9 +29,11 @@ export function AudioPlayPause({
       builder={(state) => (
         <PlayPauseButton
           active={state instanceof PublicationAudioPlayPauseState && state.playingFile === file}
+          busy={state instanceof PublicationAudioPlayPauseState && state.loadingFile === file}
           label={label}
           onPlay={onPlay}
           onPause={onPause}
+          onCancel={onCancel}
           testID={testID}
         />
       )}

@@ -6,17 +6,19 @@ import { PlayPauseButton } from './play_pause_button';
 
 const isPlayPause = (_: unknown, state: unknown) => state instanceof MusicPlayPauseState;
 
-/** The play/pause button of one track: active while the player plays the track at `index`. */
+/** The play/pause button of one track: active while the player plays the track at `index`, busy while it loads. */
 export function MusicPlayPause({
   index,
   label,
   onPlay,
   onPause,
+  onCancel,
 }: {
   index: number;
   label: string;
   onPlay: () => void;
   onPause: () => void;
+  onCancel: () => void;
 }) {
   return (
     <BlocBuilder
@@ -25,9 +27,11 @@ export function MusicPlayPause({
       builder={(state) => (
         <PlayPauseButton
           active={state instanceof MusicPlayPauseState && state.playingIndex === index}
+          busy={state instanceof MusicPlayPauseState && state.loadingIndex === index}
           label={label}
           onPlay={onPlay}
           onPause={onPause}
+          onCancel={onCancel}
           testID={`play-pause-${index}`}
         />
       )}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
@@ -9,25 +9,33 @@ import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
 export const PLAY_PAUSE_MS = 200;
 export const PLAY_PAUSE_SIZE = 48;
 const ICON_SIZE = 30;
+/** What a tap on a button whose source loads does. */
+export const CANCEL_LOAD = 'Скасувати завантаження';
 
 /**
  * The round play/pause button of a recording or a track. `active` says that
  * it plays: the play symbol turns into the pause symbol (and back) over
- * 200 ms. A tap asks for a pause when active and for playing otherwise; the
- * button itself never changes `active`.
+ * 200 ms. While its source loads (`busy`) it turns round instead, and a tap
+ * cancels the load. Otherwise a tap asks for a pause when active and for
+ * playing otherwise; the button itself never changes `active` or `busy`.
  */
 export function PlayPauseButton({
   active,
+  busy = false,
   label,
   onPlay,
   onPause,
+  onCancel,
   testID,
 }: {
   active: boolean;
+  /** Its source is being fetched and loaded: it has not started yet. */
+  busy?: boolean;
   /** What the button plays, for its accessible name ("Запис 0"). */
   label: string;
   onPlay: () => void;
   onPause: () => void;
+  onCancel?: () => void;
   testID?: string;
 }) {
   const progress = useSharedValue(active ? 1 : 0);
@@ -48,14 +56,22 @@ export function PlayPauseButton({
 
   return (
     <Pressable
-      onPress={active ? onPause : onPlay}
+      onPress={busy ? onCancel : active ? onPause : onPlay}
       accessibilityRole="button"
-      accessibilityLabel={`${active ? 'Призупинити' : 'Відтворити'}: ${label}`}
-      accessibilityState={{ selected: active }}
+      accessibilityLabel={`${busy ? CANCEL_LOAD : active ? 'Призупинити' : 'Відтворити'}: ${label}`}
+      accessibilityState={{ selected: active, busy }}
+      aria-busy={busy}
       style={styles.circle}
       testID={testID}
     >
-      <View style={styles.icon}>
+      {busy ? (
+        <ActivityIndicator
+          size={ICON_SIZE}
+          color={LectraColors.darkText}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
+      <View style={[styles.icon, busy && styles.hidden]}>
         <Animated.View style={[StyleSheet.absoluteFill, playStyle]}>
           <MaterialIcons name="play-arrow" size={ICON_SIZE} color={LectraColors.darkText} />
         </Animated.View>
@@ -77,4 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  hidden: { display: 'none' },
 });
