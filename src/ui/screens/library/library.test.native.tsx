@@ -161,7 +161,7 @@ describe('Library', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Тарас Шевченко' }));
     await act(() => bloc.settle());
     expect(screen.getByText('Фільтр · 2')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Фільтр, активних: 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Фільтр · 2' })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Прибрати фільтр «Лірика»'));
     await act(() => bloc.settle());

@@ -32,13 +32,12 @@ import { LibraryElementsStyles } from './library_elements_styles';
 
 export const FILTER_BUTTON = 'Фільтр';
 
-/** The filter button's caption: with the number of active filters when there are any. */
+/**
+ * The filter button's caption, and its name to a screen reader: with the
+ * number of active filters when there are any.
+ */
 export const filterCaption = (active: number) =>
   active > 0 ? `${FILTER_BUTTON} · ${active}` : FILTER_BUTTON;
-
-/** What the filter button is called to a screen reader. */
-export const filterLabel = (active: number) =>
-  active > 0 ? `${FILTER_BUTTON}, активних: ${active}` : FILTER_BUTTON;
 export const SUBJECTS_SECTION = 'Жанри';
 export const AUTHORS_SECTION = 'Автори';
 export const NO_SUBJECTS = 'Жанрів не знайдено';
@@ -76,7 +75,7 @@ function SearchRow({ expanded, onFilter }: { expanded: boolean; onFilter: () => 
             <LectraButton
               {...LibraryElementsStyles.button}
               onPress={onFilter}
-              accessibilityLabel={filterLabel(active)}
+              accessibilityLabel={filterCaption(active)}
               expanded={expanded}
               testID="library-filter-button"
             >
