@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import { PNG } from 'pngjs';
 
+import { renderBookCover } from './cover-art.mjs';
 import { createRandom } from './random.mjs';
 
 const require = createRequire(import.meta.url);
@@ -223,20 +224,6 @@ export function renderPdf(recipe) {
 // ---------------------------------------------------------------------------
 // PNG
 
-// Digits 5 wide and 7 high, for class numbers on textbook covers.
-const DIGITS = {
-  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
-  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
-  3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
-  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  9: ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
-};
-
 class Canvas {
   constructor(width, height) {
     this.width = width;
@@ -278,80 +265,34 @@ class Canvas {
     }
   }
 
-  digits(text, cx, cy, scale, colour) {
-    const glyphs = [...text].filter((c) => DIGITS[c]);
-    const total = glyphs.length * 6 * scale - scale;
-    let x0 = Math.round(cx - total / 2);
-    const y0 = Math.round(cy - (7 * scale) / 2);
-    for (const glyph of glyphs) {
-      DIGITS[glyph].forEach((row, gy) => {
-        [...row].forEach((bit, gx) => {
-          if (bit === '1') this.rect(x0 + gx * scale, y0 + gy * scale, scale, scale, colour);
-        });
-      });
-      x0 += 6 * scale;
-    }
-  }
-
   encode() {
     return PNG.sync.write(this.png, { colorType: 2, deflateLevel: 6 });
   }
 }
 
 /**
- * A cover: `book` is a portrait book cover (with the class number when
- * `label` holds digits), `disc` a square record sleeve for music.
- * recipe: { style, seed, palette, label, width, height }
+ * A cover: `book` is a portrait book cover with its own title, authors and
+ * class or issue label, `disc` a square record sleeve for music.
+ * recipe: { style, seed, palette, title, authors, label, width }
  */
 export function renderCover(recipe) {
-  const { style = 'book', seed = 1, label = '' } = recipe;
-  const random = createRandom(seed);
+  const { style = 'book', seed = 1 } = recipe;
   const palette = PALETTES[(recipe.palette ?? seed) % PALETTES.length];
+  if (style !== 'disc') return renderBookCover(recipe, palette);
+  const random = createRandom(seed);
   const white = [255, 255, 255];
-  if (style === 'disc') {
-    const size = recipe.width ?? 300;
-    const canvas = new Canvas(size, size);
-    canvas.gradient(palette.top, palette.bottom);
-    const c = size / 2;
-    canvas.circle(c, c, size * 0.42, [20, 20, 24]);
-    for (let r = size * 0.16; r < size * 0.41; r += 6)
-      canvas.circle(c, c, r + 1, [60, 60, 68], 0.6, r);
-    canvas.circle(c, c, size * 0.15, palette.accent);
-    canvas.circle(c, c, size * 0.02, [20, 20, 24]);
-    for (let i = 0; i < 5; i += 1) {
-      canvas.circle(random.int(0, size), random.int(0, size), random.int(6, 20), white, 0.18);
-    }
-    return canvas.encode();
-  }
-  const width = recipe.width ?? 240;
-  const height = recipe.height ?? 340;
-  const canvas = new Canvas(width, height);
+  const size = recipe.width ?? 300;
+  const canvas = new Canvas(size, size);
   canvas.gradient(palette.top, palette.bottom);
-  for (let i = 0; i < 6; i += 1) {
-    canvas.circle(
-      random.int(0, width),
-      random.int(height / 3, height),
-      random.int(14, 60),
-      palette.accent,
-      0.16,
-    );
+  const c = size / 2;
+  canvas.circle(c, c, size * 0.42, [20, 20, 24]);
+  for (let r = size * 0.16; r < size * 0.41; r += 6)
+    canvas.circle(c, c, r + 1, [60, 60, 68], 0.6, r);
+  canvas.circle(c, c, size * 0.15, palette.accent);
+  canvas.circle(c, c, size * 0.02, [20, 20, 24]);
+  for (let i = 0; i < 5; i += 1) {
+    canvas.circle(random.int(0, size), random.int(0, size), random.int(6, 20), white, 0.18);
   }
-  canvas.rect(0, 0, 14, height, palette.bottom, 0.7);
-  canvas.rect(14, 0, 3, height, palette.accent, 0.8);
-  const panelX = 36;
-  const panelW = width - 60;
-  canvas.rect(panelX, 44, panelW, 118, white, 0.92);
-  if (/^\d+$/.test(label)) {
-    canvas.digits(label, panelX + panelW / 2, 103, 12, palette.bottom);
-  } else {
-    const lines = random.int(2, 3);
-    for (let i = 0; i < lines; i += 1) {
-      const w = Math.round(panelW * (0.5 + random.next() * 0.35));
-      canvas.rect(panelX + Math.round((panelW - w) / 2), 68 + i * 26, w, 12, palette.bottom, 0.85);
-    }
-  }
-  canvas.rect(panelX, height - 54, panelW, 8, palette.accent, 0.9);
-  canvas.rect(panelX + panelW / 4, height - 38, panelW / 2, 5, white, 0.7);
   return canvas.encode();
 }
 

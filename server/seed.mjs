@@ -114,7 +114,15 @@ class CatalogueBuilder {
       description,
       mainImage:
         mainImage ??
-        this.file(`covers/${id}.png`, { kind: 'cover', style: 'book', seed, palette, label }),
+        this.file(`covers/${id}.png`, {
+          kind: 'cover',
+          style: 'book',
+          seed,
+          palette,
+          title,
+          authors,
+          label,
+        }),
       mainFile:
         mainFile ??
         this.file(`pdf/${id}.pdf`, {
@@ -172,7 +180,7 @@ function addTextbooks(builder) {
             : `Підручник для ${grade} класу закладів загальної середньої освіти. ${yearRandom.pick(TEXTBOOK_NOTES)}`,
           recordings: english ? 2 : 0,
           topics: TOPICS[subject] ?? [],
-          label: String(grade),
+          label: `${grade} клас`,
         }),
       );
     }
@@ -203,17 +211,17 @@ function addArchive(builder) {
   const { issues, guides } = ARCHIVE;
   const category = builder.category(group, issues.category);
   const subjects = issues.subjects.map((name) => builder.subject(category, name));
-  const covers = [];
   const documents = [];
   for (let k = 1; k <= issues.sharedFiles; k += 1) {
-    covers.push(
-      builder.file(`archive/cover-${k}.png`, {
-        kind: 'cover',
-        style: 'book',
-        seed: 9000 + k,
-        palette: k - 1,
-      }),
-    );
+    // A cover of the bulletin without an issue number, for issues drawn on shared files.
+    builder.file(`archive/cover-${k}.png`, {
+      kind: 'cover',
+      style: 'book',
+      seed: 9000 + k,
+      palette: k - 1,
+      title: 'Шкільний вісник',
+      authors: ['Редакційна колегія'],
+    });
     documents.push(
       builder.file(`archive/issue-${k}.pdf`, {
         kind: 'pdf',
@@ -232,14 +240,15 @@ function addArchive(builder) {
   for (let n = 1; n <= issues.count; n += 1) {
     const random = createRandom(seedFrom(`issue:${n}`));
     const subject = random.pick(subjects);
+    // Each issue has a cover of its own, with its number; the documents are shared.
     builder.publication(category, {
       id: stableId(`issue:${n}`),
       title: `Шкільний вісник. Випуск № ${n}`,
+      label: `№ ${n}`,
       authors: random.sample(issues.editors, random.int(1, 2)),
       year: 2004 + Math.floor((n - 1) / 50),
       subject: subject.name,
       description: `Випуск № ${n} шкільного методичного вісника. Тема випуску: ${subject.name.toLowerCase()}.`,
-      mainImage: covers[(n - 1) % covers.length],
       mainFile: documents[(n - 1) % documents.length],
     });
   }
