@@ -92,6 +92,20 @@ export const journeys = {
     assert.equal(await page.getByTestId('library-title').textContent(), 'Поезія');
     await expect(cards(page)).toBeVisible();
     assert.ok((await cardTitles(page)).includes('Кобзар'));
+    // Under each card its title, on at most two lines.
+    const titles = await page
+      .locator('[data-testid^="publication-card-title-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          text: n.textContent,
+          lines: n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight),
+        })),
+      );
+    assert.ok(
+      titles.some((t) => t.text === 'Кобзар'),
+      JSON.stringify(titles),
+    );
+    for (const t of titles) assert.ok(t.lines <= 2.05, `${t.text}: ${t.lines} lines`);
     await checkA11y(page, 'the publications of "Поезія"');
 
     // Back to the groups: they are shown at once, from the first load.
@@ -118,17 +132,23 @@ export const journeys = {
     await waitForCard(page, 'Енеїда', false);
     await waitForCard(page, 'Кобзар');
     assert.deepEqual(await cardTitles(page), ['Кобзар']);
-    await field.fill('');
-    await page.getByRole('button', { name: 'Шукати' }).click();
+    // The clear button empties the field and brings the whole list back.
+    await page.getByRole('button', { name: 'Очистити пошук' }).click();
+    assert.equal(await field.inputValue(), '');
     await waitForCard(page, 'Енеїда');
+    await expect(page.getByRole('button', { name: 'Очистити пошук' })).toBeHidden();
 
+    const filterButton = page.getByTestId('library-filter-button');
+    assert.equal(await filterButton.getAttribute('aria-expanded'), 'false');
     await page.getByRole('button', { name: 'Фільтр' }).click();
+    assert.equal(await filterButton.getAttribute('aria-expanded'), 'true');
     await page.getByRole('button', { name: 'Жанри' }).click();
     const lyric = page.getByRole('checkbox', { name: 'Лірика' });
     await expect(lyric).toBeVisible();
     await checkA11y(page, 'the filter panel');
     await lyric.click();
     await expect(page.getByTestId('filter-chip-Лірика')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Фільтр · 1', exact: true })).toBeVisible();
     assert.equal(await lyric.getAttribute('aria-checked'), 'true');
     await waitForCard(page, 'Енеїда', false);
     await waitForCard(page, 'Кобзар');

@@ -71,6 +71,16 @@ beforeEach(() => {
 afterEach(() => MainRouter.overrideRouterForTests(undefined));
 
 describe('the publication card', () => {
+  test('shows its title under the cover on at most two lines; a screen reader hears it once, on the card', async () => {
+    const title = 'Українська мова. Підручник для 5 класу закладів загальної середньої освіти';
+    await renderCard({ title });
+    const line = screen.getByText(title, hidden);
+    expect(line.props.numberOfLines).toBe(2);
+    // The line is decoration to assistive technology; the card carries the name.
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByRole('button', { name: title })).toBe(card());
+  });
+
   test('until its cover is there it reacts to nothing; then a tap opens the publication', async () => {
     let answer!: (bytes: Uint8Array) => void;
     mockGetImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -85,6 +85,7 @@ export function CardRow({
           publicationId={p.id}
           title={p.title}
           style={styles.card}
+          coverStyle={styles.cover}
           {...actionsFor(p)}
         />
       ))}
@@ -95,5 +96,6 @@ export function CardRow({
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: COLUMN_SPACING, marginBottom: ROW_SPACING },
-  card: { flex: 1, aspectRatio: CARD_SHAPE },
+  card: { flex: 1 },
+  cover: { flex: 0, aspectRatio: CARD_SHAPE },
 });
