@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 
 import { expoEnv, root, serviceAddresses } from './lib.mjs';
+import { stopWithLauncher } from '../server/launcher.mjs';
 
 const port = process.env.PORT ?? '8080';
 const devPort = process.env.DEV_PORT ?? '8081';
@@ -48,4 +49,6 @@ function stopAll() {
 }
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
+// A SIGTERM to npm ends npm and its shell only: stop with them.
+stopWithLauncher(stopAll);
 for (const child of children) child.on('exit', stopAll);

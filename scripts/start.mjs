@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { expoEnv, root, serviceAddresses } from './lib.mjs';
 import { startServer } from '../server/app.mjs';
 import { readOptions } from '../server/config.mjs';
+import { stopWithLauncher } from '../server/launcher.mjs';
 import { verifyPassword } from '../server/security.mjs';
 import { DEMO_USER } from '../server/seed-data.mjs';
 
@@ -88,6 +89,8 @@ async function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A SIGTERM to npm ends npm and its shell only: stop with them.
+stopWithLauncher(stop);
 
 async function demoAccountLine(db, password) {
   const user = db.prepare('SELECT password_hash FROM users WHERE login = ?').get(DEMO_USER.login);

@@ -8,6 +8,7 @@
 // LECTRA_TRUST_PROXY set the same from the environment. Prints one line with the address when it is ready.
 import { startServer } from './app.mjs';
 import { readOptions } from './config.mjs';
+import { stopWithLauncher } from './launcher.mjs';
 
 let options;
 try {
@@ -45,3 +46,5 @@ async function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by npm (`npm run server`), a SIGTERM to npm ends npm and its shell only.
+stopWithLauncher(stop);
