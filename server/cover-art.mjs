@@ -162,7 +162,8 @@ export function coverMarkup(recipe, palette) {
     }),
   );
   y += panelH + 22;
-  const byline = wrapText(authors.join(', '), {
+  // A line breaks between names, never inside one.
+  const byline = wrapText(authors.map((name) => name.replace(/ /g, '\u00A0')).join(', '), {
     weight: 'regular',
     size: AUTHOR_SIZE,
     width: panelW,

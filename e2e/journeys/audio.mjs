@@ -181,4 +181,35 @@ export const journeys = {
     await expect(play(page, 'Запис 1')).toBeVisible();
     assert.equal(await page.getByRole('button', { name: /^Призупинити/ }).count(), 0);
   },
+
+  async 'a recording that loads slowly shows a busy button; a second tap cancels it'({
+    page,
+    url,
+  }) {
+    const id = await publicationId(url, 'Кобзар');
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    await openAudioOf(page, id);
+    // A slow line: the recording's link takes 1.5 s to come.
+    let answered = 0;
+    await page.route(
+      (u) => u.pathname.startsWith('/api/cdn/files/') && u.searchParams.get('isLink') === 'true',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+        answered += 1;
+      },
+    );
+    await play(page, 'Запис 1').click();
+    const busy = page.getByRole('button', { name: 'Скасувати завантаження: Запис 1' });
+    await expect(busy).toBeVisible();
+    assert.equal(await busy.getAttribute('aria-busy'), 'true');
+    await busy.click();
+    await expect(play(page, 'Запис 1')).toBeVisible();
+    while (answered === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    await page.waitForTimeout(500);
+    // Cancelled: nothing starts once the link has come.
+    await expect(play(page, 'Запис 1')).toBeVisible();
+    assert.equal(await pause(page, 'Запис 1').count(), 0);
+  },
 };

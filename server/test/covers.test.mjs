@@ -43,7 +43,7 @@ describe('book covers', () => {
       '&lt;вибране&gt;',
       '&amp;',
       '«думи»',
-      'Тарас Шевченко',
+      'Тарас\u00A0Шевченко',
       '5 клас',
     ]) {
       assert.ok(markup.includes(text), text);

@@ -97,5 +97,5 @@ export function CardRow({
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: COLUMN_SPACING, marginBottom: ROW_SPACING },
   card: { flex: 1 },
-  cover: { flex: 0, aspectRatio: CARD_SHAPE },
+  cover: { aspectRatio: CARD_SHAPE },
 });

@@ -59,6 +59,6 @@ export function PublicationWrapper({
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
-  cover: { flex: 1 },
+  cover: { width: '100%' },
   title: { color: LectraColors.titles, marginTop: 6, textAlign: 'center' },
 });
