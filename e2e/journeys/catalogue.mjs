@@ -124,10 +124,18 @@ export const journeys = {
     assert.ok(first.includes('Енеїда'), `cards: ${first}`);
 
     const field = page.getByPlaceholder('Введіть назву книги');
+    // Typing alone does not search (the grid may still build further cards
+    // meanwhile, so what is counted is the searches sent).
+    const searches = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST' && pathname.includes('/publication/category/')) {
+        searches.push(pathname);
+      }
+    });
     await field.fill('кобзар');
-    // Typing alone does not search.
     await page.waitForTimeout(300);
-    assert.deepEqual(await cardTitles(page), first);
+    assert.deepEqual(searches, []);
     await field.press('Enter');
     await waitForCard(page, 'Енеїда', false);
     await waitForCard(page, 'Кобзар');
