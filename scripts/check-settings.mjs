@@ -25,7 +25,7 @@ function bundleText(dir) {
 
 const env = expoEnv({ EXPO_PUBLIC_API_BASE_URL: otherApi });
 delete env.EXPO_PUBLIC_E2E_HOOKS;
-const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', other], { env });
+const code = await run('node', ['scripts/web_export.mjs', '--output-dir', other], { env });
 if (code !== 0) process.exit(code);
 
 const failures = [];

@@ -58,8 +58,7 @@ function reasonToExport(addresses) {
 let child = null;
 function exportWeb(addresses) {
   return new Promise((resolvePromise) => {
-    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-    child = spawn(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    child = spawn(process.execPath, ['scripts/web_export.mjs', '--output-dir', 'dist'], {
       cwd: root,
       env: expoEnv(addresses),
       stdio: 'inherit',

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
@@ -40,6 +41,8 @@ import webRoutes, { MISSING_BUILD_PAGE } from './routes/web.mjs';
 import { seedDatabase } from './seed.mjs';
 
 export const BODY_LIMIT = 64 * 1024;
+/** JSON answers from this size on are compressed. */
+export const JSON_COMPRESS_MIN_BYTES = 1024;
 
 /**
  * The service on an open database and file store, not yet listening.
@@ -126,7 +129,9 @@ export async function buildApp({
       }
     },
   );
-  await app.register(fastifyStatic, { root: files.root, serve: false });
+  // `preCompressed`: a file with brotli or gzip copies beside it (the web
+  // export makes them) goes out as the copy the browser accepts.
+  await app.register(fastifyStatic, { root: files.root, serve: false, preCompressed: true });
 
   installHostCheck(app, hostPolicy({ listenHost, allowedHosts, allowedOrigins }));
   installOriginPolicy(app, { allowedOrigins });
@@ -154,8 +159,20 @@ export async function buildApp({
   const catalogue = createCatalogue(db);
   const accounts = createAccounts(db, { sessionLifetimeMs, sessionMaxAgeMs, maxSessions, clock });
   const attempts = createLimits({ limits, clock });
-  await app.register(catalogueRoutes, { prefix: '/api', catalogue });
-  await app.register(accountRoutes, { prefix: '/api', catalogue, accounts, limits: attempts });
+  await app.register(
+    async (api) => {
+      // JSON answers above a kilobyte go out compressed to callers that
+      // accept it; request bodies are never taken compressed.
+      await api.register(fastifyCompress, {
+        threshold: JSON_COMPRESS_MIN_BYTES,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
+      await api.register(catalogueRoutes, { catalogue });
+      await api.register(accountRoutes, { catalogue, accounts, limits: attempts });
+    },
+    { prefix: '/api' },
+  );
   await app.register(fileRoutes, { files });
   await app.register(webRoutes, { webRoot });
   return app;

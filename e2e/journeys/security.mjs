@@ -4,8 +4,15 @@
 // what the policy is for (inline script, eval, framing, other sites calling
 // the API) is refused.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
+import { root } from '../../scripts/lib.mjs';
 import { cspViolations } from '../harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { installedVersion, workerName } = require('../../scripts/pdf_worker.js');
+/** Where the build serves pdf.js's worker. */
+const WORKER_PATH = `/${workerName(installedVersion(root))}`;
 
 /** Waits until the app has drawn a screen: some element with a test id is shown. */
 function drawn(page) {
@@ -47,7 +54,7 @@ export const journeys = {
   async 'the players’ WebAssembly, workers and blobs are allowed'({ page, url }) {
     await page.goto(url + '/group');
     await drawn(page);
-    const outcome = await page.evaluate(async () => {
+    const outcome = await page.evaluate(async (workerPath) => {
       const results = {};
       // The smallest module there is: the magic number and the version.
       const wasm = await WebAssembly.compile(Uint8Array.of(0, 0x61, 0x73, 0x6d, 1, 0, 0, 0)).then(
@@ -65,9 +72,9 @@ export const journeys = {
       fromBlob.terminate();
       // The pdf.js worker, when the build carries it (otherwise the path
       // answers the index page).
-      const worker = await fetch('/pdf.worker.min.mjs', { method: 'HEAD' });
+      const worker = await fetch(workerPath, { method: 'HEAD' });
       if (/javascript/.test(worker.headers.get('content-type') ?? '')) {
-        const pdfWorker = new Worker('/pdf.worker.min.mjs', { type: 'module' });
+        const pdfWorker = new Worker(workerPath, { type: 'module' });
         results.pdfWorker = await new Promise((resolve) => {
           pdfWorker.onerror = () => resolve('refused');
           setTimeout(() => resolve('started'), 500);
@@ -93,7 +100,7 @@ export const journeys = {
         image.onerror = () => resolve('refused');
       });
       return results;
-    });
+    }, WORKER_PATH);
     assert.equal(outcome.wasm, 'compiled', JSON.stringify(outcome));
     assert.equal(outcome.blobWorker, 'ready');
     if ('pdfWorker' in outcome) assert.equal(outcome.pdfWorker, 'started');

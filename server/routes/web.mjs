@@ -21,13 +21,18 @@ export const MISSING_BUILD_PAGE = `<!doctype html>
 <body>
 <h1>Веб-версію застосунку ще не зібрано</h1>
 <p>Сервіс бібліотеки працює: програмний інтерфейс відповідає за адресою <code>/api</code>, файли — за адресою <code>/static/</code>.</p>
-<p>Щоб відкрити застосунок у браузері, запустіть <code>npm start</code>: команда збере веб-версію й запустить сервіс. Або зберіть її окремо командою <code>npx expo export -p web --output-dir dist</code> і перезапустіть сервіс.</p>
+<p>Щоб відкрити застосунок у браузері, запустіть <code>npm start</code>: команда збере веб-версію й запустить сервіс. Або зберіть її окремо командою <code>node scripts/web_export.mjs --output-dir dist</code> і перезапустіть сервіс.</p>
 </body>
 </html>
 `;
 
-// Only paths the build names by content hash may be kept for good.
-const isHashed = (path) => path.startsWith('_expo/static/');
+// Only files the build names by their content (the scripts, and the assets
+// with a hash in their names) or by the version of the library they come
+// from (pdf.js's worker) may be kept for good.
+const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+const VERSIONED_WORKER = /^pdf\.worker\.\d+\.\d+\.\d+\.min\.mjs$/;
+export const isHashed = (path) =>
+  path.startsWith('_expo/static/') || HASHED_ASSET.test(path) || VERSIONED_WORKER.test(path);
 
 function buildPath(path) {
   try {
@@ -47,6 +52,15 @@ async function isBuildFile(webRoot, path) {
   }
 }
 
+/** A build file whose compressed copies, where there are any, are inside the build too. */
+async function isServableBuildFile(webRoot, path) {
+  if (!(await isBuildFile(webRoot, path))) return false;
+  for (const copy of [`${path}.br`, `${path}.gz`]) {
+    if (existsSync(copy) && !(await isBuildFile(webRoot, copy))) return false;
+  }
+  return true;
+}
+
 export default async function webRoutes(app, { webRoot }) {
   const index = join(webRoot, 'index.html');
 
@@ -59,8 +73,15 @@ export default async function webRoutes(app, { webRoot }) {
         .header('cache-control', 'no-store')
         .send(MISSING_BUILD_PAGE);
     }
+    // The build's files may go out as their compressed copies.
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     const path = buildPath(requested);
-    if (path && (await isBuildFile(webRoot, join(webRoot, path)))) {
+    if (
+      path &&
+      !/\.(br|gz)$/.test(path) &&
+      (await isServableBuildFile(webRoot, join(webRoot, path)))
+    ) {
       if (isHashed(path)) {
         return reply.sendFile(path, webRoot, { maxAge: YEAR_MS, immutable: true });
       }

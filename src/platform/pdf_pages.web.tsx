@@ -21,14 +21,18 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
+  version as pdfjsVersion,
 } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useRef } from 'react';
 
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
 
-/** Served from the app's own origin (public/), next to the app. */
-export const PDF_WORKER_PATH = '/pdf.worker.min.mjs';
+/**
+ * Served from the app's own origin (public/), next to the app, under a name
+ * that carries the library's version (the copy step names it the same way).
+ */
+export const PDF_WORKER_PATH = `/pdf.worker.${pdfjsVersion}.min.mjs`;
 
 GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
 

@@ -1,0 +1,171 @@
+#!/usr/bin/env node
+// Exports the web app and readies the export for a slow line:
+//   - the entry page says it is Ukrainian, paints the app's background and
+//     logo from the page itself (no script needed), and asks for the screens
+//     chunk while the first bundle loads (on /view/ paths also the document
+//     chunk and pdf.js's worker);
+//   - every text file of the build gets brotli and gzip copies beside it
+//     (`x.js.br`, `x.js.gz`), made once here, which the demo service sends
+//     to browsers that accept them.
+//
+//   node scripts/web_export.mjs --output-dir DIR   (the environment holds the settings)
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { expoEnv, root, run } from './lib.mjs';
+
+const require = (await import('node:module')).createRequire(import.meta.url);
+const { installedVersion, workerName } = require('./pdf_worker.js');
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Files worth compressing: text and fonts, not images or recordings. */
+export const COMPRESSIBLE = /\.(m?js|html|css|json|svg|ico|map|txt|wasm|ttf|otf)$/i;
+/** Below this, a compressed copy saves less than a round trip costs. */
+export const MIN_BYTES = 1024;
+
+const SCRIPTS = '/_expo/static/js/web/';
+/** The chunk that holds the screens, asked for at once on every path. */
+const SCREENS_CHUNK = /^screens_factory-[0-9a-f]+\.js$/;
+/** The chunk that draws a document's pages, asked for at once on /view/ paths. */
+const DOCUMENT_CHUNK = /^pdf_pages-[0-9a-f]+\.js$/;
+
+const NOSCRIPT = 'Щоб користуватися шкільною бібліотекою, увімкніть JavaScript у браузері.';
+const BACKGROUND = '#F5F5F5';
+const LOGO_SIZE = 120;
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name.startsWith('.')) return [];
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [full];
+  });
+}
+
+function chunk(names, pattern, what) {
+  const found = names.filter((name) => pattern.test(name));
+  if (found.length !== 1) {
+    throw new Error(`the export should hold one ${what} chunk, it holds ${found.length}`);
+  }
+  return `${SCRIPTS}${found[0]}`;
+}
+
+/**
+ * The entry page of the export, readied: `chunks` are the file names of the
+ * build's scripts, `logo` the logo's image as a data address, `worker` the
+ * address of pdf.js's worker. Pure, so that it can be checked on its own.
+ */
+export function finishEntryPage(html, { chunks, logo, worker }) {
+  if (html.includes('id="boot-splash"')) return html;
+  const screens = chunk(chunks, SCREENS_CHUNK, 'screens');
+  const documentChunk = chunk(chunks, DOCUMENT_CHUNK, 'document');
+  // Hints for the document's own path only: a catalogue page needs neither
+  // pdf.js nor its worker, and a hint left unused costs the line it shares.
+  const viewHints = `if (location.pathname.indexOf('/view/') === 0) {
+        for (const [rel, href, as] of [['preload', '${documentChunk}', 'script'], ['prefetch', '${worker}', '']]) {
+          const link = document.createElement('link');
+          link.rel = rel;
+          link.href = href;
+          if (as) link.as = as;
+          document.head.appendChild(link);
+        }
+      }`;
+  const head = `
+    <style id="boot-splash-style">
+      html, body { background-color: ${BACKGROUND}; }
+      #boot-splash { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
+      #boot-splash img { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; }
+      #root { position: relative; z-index: 1; }
+    </style>
+    <link rel="preload" as="script" href="${screens}" />
+    <script>
+      ${viewHints}
+    </script>
+  `;
+  const splash = `<div id="boot-splash" aria-hidden="true"><img src="${logo}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}" /></div>
+    `;
+  let out = html
+    .replace(/<html\b[^>]*>/i, '<html lang="uk">')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/i, `<noscript>${NOSCRIPT}</noscript>`)
+    .replace(/<\/head>/i, `${head}</head>`)
+    .replace(/<div id="root">/i, `${splash}<div id="root">`);
+  for (const [mark, what] of [
+    ['lang="uk"', 'the language'],
+    [NOSCRIPT, 'the noscript text'],
+    ['id="boot-splash"', 'the splash'],
+    [screens, 'the screens hint'],
+  ]) {
+    if (!out.includes(mark)) throw new Error(`the entry page has no place for ${what}`);
+  }
+  return out;
+}
+
+/** Writes brotli and gzip copies beside every compressible file of `dir`. */
+export async function precompress(dir) {
+  const files = walk(dir).filter((file) => !/\.(br|gz)$/.test(file));
+  let saved = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
+      if (!COMPRESSIBLE.test(file)) return;
+      const bytes = readFileSync(file);
+      if (bytes.length < MIN_BYTES) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: 9 }),
+      ]);
+      // A copy that is no smaller is not worth a second file.
+      if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+      saved += bytes.length - Math.min(br.length, bytes.length);
+    }),
+  );
+  return saved;
+}
+
+/** Readies an export in `dir`: the entry page, then the compressed copies. */
+export async function finishWebExport(dir) {
+  const index = path.join(dir, 'index.html');
+  const chunks = readdirSync(path.join(dir, SCRIPTS));
+  const logo = readFileSync(path.join(root, 'src/assets/images/logo@2x.png')).toString('base64');
+  writeFileSync(
+    index,
+    finishEntryPage(readFileSync(index, 'utf8'), {
+      chunks,
+      logo: `data:image/png;base64,${logo}`,
+      worker: `/${workerName(installedVersion(root))}`,
+    }),
+  );
+  statSync(path.join(dir, workerName(installedVersion(root))));
+  return precompress(dir);
+}
+
+/** Exports the web app into `outputDir` with `env`, then readies it; resolves with the exit code. */
+export async function exportWeb(outputDir, env = expoEnv()) {
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    env,
+  });
+  if (code !== 0) return code;
+  try {
+    const saved = await finishWebExport(path.resolve(root, outputDir));
+    console.log(`web export readied: compressed copies save ${(saved / 1024).toFixed(0)} KB`);
+    return 0;
+  } catch (error) {
+    console.error(`The web export could not be readied: ${error.message}`);
+    return 1;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
+  const at = process.argv.indexOf('--output-dir');
+  const outputDir = at > 0 ? process.argv[at + 1] : 'dist';
+  process.exit(await exportWeb(outputDir, expoEnv()));
+}

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { startMemoryServer } from './helpers.mjs';
+import { finishEntryPage, finishWebExport, precompress } from '../../scripts/web_export.mjs';
+
+const require = (await import('node:module')).createRequire(import.meta.url);
+const { installedVersion, workerName } = require('../../scripts/pdf_worker.js');
+const WORKER = workerName(installedVersion(join(import.meta.dirname, '../..')));
+
+// A page as Expo writes it, and a build around it.
+const EXPO_INDEX = `<!DOCTYPE html>
+<html lang="en">
+  <head><meta charset="utf-8" /><title>Шкільна бібліотека</title></head>
+  <body>
+    <noscript>
+      You need to enable JavaScript to run this app.
+    </noscript>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/entry-0123abcd.js" defer></script>
+</body>
+</html>`;
+const CHUNKS = ['entry-0123abcd.js', 'screens_factory-4567ef.js', 'pdf_pages-89ab.js'];
+const BUNDLE = `console.log(${JSON.stringify('бібліотека '.repeat(400))});`;
+
+/** One GET whose answer comes back as the bytes sent, undecoded. */
+function rawGet(base, path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const outgoing = request({ hostname, port, path, headers }, (incoming) => {
+      const chunks = [];
+      incoming.on('data', (c) => chunks.push(c));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+const decode = (answer) =>
+  ({ br: brotliDecompressSync, gzip: gunzipSync })[answer.headers['content-encoding']]?.(
+    answer.body,
+  ) ?? answer.body;
+
+describe('the entry page of the export', () => {
+  const page = finishEntryPage(EXPO_INDEX, {
+    chunks: CHUNKS,
+    logo: 'data:image/png;base64,AAAA',
+    worker: `/${WORKER}`,
+  });
+
+  it('is Ukrainian, paints the logo without script, and asks for the screens at once', () => {
+    assert.match(page, /<html lang="uk">/);
+    assert.match(page, /<noscript>[^<]*увімкніть JavaScript[^<]*<\/noscript>/);
+    assert.doesNotMatch(page, /You need to enable/);
+    assert.match(page, /<div id="boot-splash"[^>]*><img src="data:image\/png;base64,AAAA"/);
+    assert.ok(page.indexOf('id="boot-splash"') < page.indexOf('<script src='));
+    assert.match(
+      page,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/screens_factory-4567ef\.js" \/>/,
+    );
+    // Readying twice changes nothing.
+    assert.equal(finishEntryPage(page, { chunks: CHUNKS, logo: 'x', worker: 'y' }), page);
+  });
+
+  it('hints the document chunk and the worker on /view/ paths only', () => {
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(page)[1];
+    const hintsAt = (pathname) => {
+      const added = [];
+      const document = {
+        createElement: () => ({}),
+        head: { appendChild: (link) => added.push(link) },
+      };
+      new Function('location', 'document', inline)({ pathname }, document);
+      return added;
+    };
+    assert.deepEqual(hintsAt('/start'), []);
+    assert.deepEqual(hintsAt('/'), []);
+    const hints = hintsAt('/view/0123456789abcdef01234567');
+    assert.deepEqual(
+      hints.map((l) => [l.rel, l.href]),
+      [
+        ['preload', '/_expo/static/js/web/pdf_pages-89ab.js'],
+        ['prefetch', `/${WORKER}`],
+      ],
+    );
+  });
+
+  it('refuses an export whose chunks it cannot tell', () => {
+    assert.throws(
+      () => finishEntryPage(EXPO_INDEX, { chunks: ['entry-0123abcd.js'], logo: '', worker: '' }),
+      /one screens chunk/,
+    );
+  });
+});
+
+describe('a compressed web build', () => {
+  let webRoot;
+  let server;
+  let bundle;
+  let index;
+  before(async () => {
+    webRoot = await mkdtemp(join(tmpdir(), 'lectra-web-'));
+    const scripts = join(webRoot, '_expo/static/js/web');
+    await mkdir(scripts, { recursive: true });
+    await mkdir(join(webRoot, 'assets/src/assets/images'), { recursive: true });
+    await writeFile(join(webRoot, 'index.html'), EXPO_INDEX);
+    for (const name of CHUNKS) await writeFile(join(scripts, name), BUNDLE);
+    await writeFile(join(scripts, 'tiny-00ff.js'), '1');
+    await writeFile(join(webRoot, WORKER), BUNDLE);
+    await writeFile(
+      join(webRoot, 'assets/src/assets/images/logo.f9fea0bf527460916db8fe43daa93b5b@2x.png'),
+      'png',
+    );
+    await finishWebExport(webRoot);
+    bundle = `/_expo/static/js/web/${CHUNKS[0]}`;
+    index = await readFile(join(webRoot, 'index.html'), 'utf8');
+    server = await startMemoryServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    await rm(webRoot, { recursive: true, force: true });
+  });
+
+  it('makes brotli and gzip copies of text files, none of tiny ones', async () => {
+    for (const file of [`_expo/static/js/web/${CHUNKS[0]}`, 'index.html', WORKER]) {
+      const original = await readFile(join(webRoot, file));
+      assert.deepEqual(brotliDecompressSync(await readFile(join(webRoot, `${file}.br`))), original);
+      assert.deepEqual(gunzipSync(await readFile(join(webRoot, `${file}.gz`))), original);
+    }
+    assert.equal(existsSync(join(webRoot, '_expo/static/js/web/tiny-00ff.js.br')), false);
+    // A second run leaves no copies of copies.
+    await precompress(webRoot);
+    assert.equal(existsSync(join(webRoot, 'index.html.br.br')), false);
+  });
+
+  it('sends the copy the browser accepts, and the file itself to one that accepts none', async () => {
+    const cases = [
+      ['br, gzip', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const headers = accept ? { 'accept-encoding': accept } : {};
+      for (const [path, text] of [
+        [bundle, BUNDLE],
+        ['/view/0123456789abcdef01234567', index],
+      ]) {
+        const answer = await rawGet(server.url, path, headers);
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['content-encoding'], encoding, `${path} ${accept}`);
+        assert.equal(decode(answer).toString('utf8'), text);
+        assert.match(answer.headers.vary, /Accept-Encoding/);
+      }
+    }
+    const script = await rawGet(server.url, bundle, { 'accept-encoding': 'br' });
+    assert.match(script.headers['content-type'], /javascript/);
+    assert.ok(script.body.length < Buffer.byteLength(BUNDLE) / 5);
+  });
+
+  it('never sends a compressed copy that leads out of the build', async () => {
+    const outside = await mkdtemp(join(tmpdir(), 'lectra-outside-'));
+    try {
+      await writeFile(join(outside, 'secret.br'), 'secret');
+      const scripts = join(webRoot, '_expo/static/js/web');
+      await writeFile(join(scripts, 'leak-00ff.js'), BUNDLE);
+      await symlink(join(outside, 'secret.br'), join(scripts, 'leak-00ff.js.br'));
+      const answer = await rawGet(server.url, '/_expo/static/js/web/leak-00ff.js', {
+        'accept-encoding': 'br',
+      });
+      assert.doesNotMatch(decode(answer).toString('utf8'), /secret/);
+      assert.match(answer.headers['content-type'], /text\/html/);
+    } finally {
+      await rm(outside, { recursive: true, force: true });
+    }
+  });
+
+  it('lets browsers keep the files named by content or version for good, and no others', async () => {
+    const forGood = [
+      bundle,
+      `/${WORKER}`,
+      '/assets/src/assets/images/logo.f9fea0bf527460916db8fe43daa93b5b@2x.png',
+    ];
+    for (const path of forGood) {
+      const answer = await rawGet(server.url, path, { 'accept-encoding': 'br' });
+      assert.match(answer.headers['cache-control'], /max-age=31536000.*immutable/, path);
+    }
+    for (const path of ['/', '/start', '/index.html']) {
+      const answer = await rawGet(server.url, path, { 'accept-encoding': 'br' });
+      assert.equal(answer.headers['cache-control'], 'no-cache', path);
+    }
+  });
+
+  it('compresses JSON answers above a kilobyte, not smaller ones nor files', async () => {
+    const groups = await rawGet(server.url, '/api/group/list', { 'accept-encoding': 'br, gzip' });
+    const json = decode(groups);
+    assert.ok(json.length > 1024, `group list is ${json.length} bytes`);
+    assert.equal(groups.headers['content-encoding'], 'br');
+    assert.ok(Array.isArray(JSON.parse(json.toString('utf8'))));
+    const gz = await rawGet(server.url, '/api/group/list', { 'accept-encoding': 'gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.deepEqual(decode(gz), json);
+    const plain = await rawGet(server.url, '/api/group/list');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.deepEqual(plain.body, json);
+    const small = await rawGet(server.url, '/api/nothing', { 'accept-encoding': 'br' });
+    assert.equal(small.status, 404);
+    assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  it('keeps answering ranges of the store’s documents, uncompressed', async () => {
+    const pdf = server.db
+      .prepare("SELECT path FROM files WHERE path LIKE '%.pdf' LIMIT 1")
+      .pluck()
+      .get();
+    assert.ok(pdf, 'the seed holds a PDF');
+    const whole = await rawGet(server.url, `/static/${encodeURI(pdf)}`);
+    const part = await rawGet(server.url, `/static/${encodeURI(pdf)}`, {
+      range: 'bytes=100-199',
+      'accept-encoding': 'br, gzip',
+    });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-encoding'], undefined);
+    assert.equal(part.headers['content-range'], `bytes 100-199/${whole.body.length}`);
+    assert.deepEqual(part.body, whole.body.subarray(100, 200));
+  });
+});
