@@ -1,7 +1,7 @@
 // Runs every check of the project, in order, and stops at the first failure:
-// typecheck, lint, the jest projects, the demo service's tests, the web and
-// Android exports, the Android prebuild with a manifest check, and the
-// browser journeys.
+// typecheck, lint, the icon glyphs against their sources, the jest projects,
+// the demo service's tests, the web and Android exports, the Android prebuild
+// with a manifest check, and the browser journeys.
 import { ensureChromium, expoEnv, root, run } from './lib.mjs';
 
 const started = Date.now();
@@ -42,12 +42,13 @@ try {
 
 await step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await step('lint', 'npm', ['run', '--silent', 'lint']);
+await step('icon glyphs match their sources', 'node', ['scripts/gen-icons.mjs', '--check']);
 await step('jest (Android, web, node)', 'npx', ['jest', '--ci']);
 await step('demo service tests', 'npm', ['run', '--silent', 'test:server']);
 // The journeys drive the router through a hook that only this build carries,
 // so it goes to its own folder and never stands in for the build `npm start` serves.
 const webForTests = '.tmp/dist-web-e2e';
-await step('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webForTests], {
+await step('web export', 'node', ['scripts/web_export.mjs', '--output-dir', webForTests], {
   env: expoEnv({ EXPO_PUBLIC_E2E_HOOKS: '1' }),
 });
 await step('each export holds its own settings', 'node', [

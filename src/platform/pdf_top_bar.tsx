@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+
+import { Icon, type IconName } from '@/ui/icons/icon';
 
 import { MAX_ZOOM, MIN_ZOOM } from './pdf_zoom';
 
@@ -19,7 +19,7 @@ export interface PdfTopBarProps {
 }
 
 interface BarButtonProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   label: string;
   onPress(): void;
   disabled?: boolean;
@@ -44,7 +44,7 @@ function BarButton({ icon, label, onPress, disabled = false, color, testID }: Ba
       ]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
 }

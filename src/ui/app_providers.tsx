@@ -9,9 +9,13 @@ import {
 
 import { PaperProvider } from '@/platform/paper_root';
 import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
+import { PaperIcon } from '@/ui/icons/paper_icon';
 import { PhoneColumn } from '@/ui/phone_column';
 import { ConfirmSheetOverlay } from '@/ui/screens/screens_factory_loader';
 import { theme } from '@/ui/theme';
+
+/** The toolkit's controls draw their icons with the app's vector icons. */
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export interface AppProvidersProps {
   children: ReactNode;
@@ -33,7 +37,7 @@ export function AppProviders({
       <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* The toolkit's menus are placed in window coordinates, so its
             provider spans the window; the app and its notices stay in the column. */}
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <PhoneColumn>
             {children}
             <ConfirmSheetOverlay />

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { main } from '@/main';
+import { hideBootSplash } from '@/platform/boot_splash';
 import { AppProviders } from '@/ui/app_providers';
 import { RootStack } from '@/ui/routers/route_table';
 
@@ -32,7 +33,12 @@ export function MyApp() {
     if (fontError) console.warn(`font failed to load (${fontError.message})`);
   }, [fontError]);
 
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  const ready = started && (fontsLoaded || Boolean(fontError));
+  useEffect(() => {
+    if (ready) hideBootSplash();
+  }, [ready]);
+
+  if (!ready) return null;
   return (
     <AppProviders>
       {/* Every screen is light and drawn under the status bar: its icons are dark. */}

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -14,6 +12,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Icon } from '@/ui/icons/icon';
 import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
@@ -49,19 +48,17 @@ interface KindLook {
 const LOOKS: Record<NoticeKind, KindLook> = {
   error: {
     color: LectraColors.error,
-    icon: (size) => <MaterialIcons name="warning-amber" size={size} color={ICON_COLOR} />,
+    icon: (size) => <Icon name="warning-amber" size={size} color={ICON_COLOR} />,
     centred: false,
   },
   success: {
     color: LectraColors.green500,
-    icon: (size) => <MaterialIcons name="check-circle-outline" size={size} color={ICON_COLOR} />,
+    icon: (size) => <Icon name="check-circle-outline" size={size} color={ICON_COLOR} />,
     centred: false,
   },
   info: {
     color: LectraColors.blue,
-    icon: (size) => (
-      <MaterialCommunityIcons name="information-outline" size={size} color={ICON_COLOR} />
-    ),
+    icon: (size) => <Icon name="information-outline" size={size} color={ICON_COLOR} />,
     centred: true,
   },
 };

@@ -5,10 +5,6 @@ import { renderWithProviders } from '@/test-utils';
 import { NoticeStore } from './notice_store';
 import { errorToast, infoToast } from './toasts';
 
-// The icon fonts are not in jest's asset registry; the icons play no part here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 afterEach(() => act(() => NoticeStore.clear()));
 
 describe('notices in the browser', () => {

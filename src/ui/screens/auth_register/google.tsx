@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accountChooser } from '@/platform/account_chooser';
+import { Icon } from '@/ui/icons/icon';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
@@ -33,7 +33,7 @@ export function Google({
   return (
     <LectraButton {...look} onPress={onTap} accessibilityLabel={text} testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="google" size={22} color="#DB4437" />
+        <Icon name="google" size={22} color="#DB4437" />
         <Text variant="titleMedium" style={styles.caption} numberOfLines={1}>
           {text}
         </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -10,9 +9,6 @@ import { Dropdown } from './dropdown';
 import { LectraConstraints } from './lectra_constraints';
 import { PressEffect } from './press_effect';
 import { TextController } from './text_controller';
-
-// Icons draw at once when their font is already there.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function fontSizeOf(testID: string): number {
   const style = [screen.getByTestId(testID, { includeHiddenElements: true }).props.style].flat(
@@ -96,7 +92,7 @@ describe('LectraConstraints', () => {
 describe('Dropdown', () => {
   const schools = ['Ліцей №1', 'Гімназія №5', 'Школа №7'];
 
-  // The menu animates in and out, and the icons load their font: let both finish inside the test.
+  // The menu animates in and out: let it finish inside the test.
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
     await act(async () => {

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { FIELD_RADIUS } from '@/ui/screens/styles/elements_styles';
 
@@ -76,12 +76,7 @@ export function Dropdown({
       >
         {value || hint}
       </Text>
-      <MaterialCommunityIcons
-        name={open ? 'menu-up' : 'menu-down'}
-        size={24}
-        color={LectraColors.secondaryText}
-        aria-hidden
-      />
+      <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={LectraColors.secondaryText} />
     </Pressable>
   );
 

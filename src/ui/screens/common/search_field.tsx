@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
@@ -56,9 +56,7 @@ export function SearchField({
           <TextInput.Icon
             // Drawn by a function so that the picture inside the labelled
             // button stays decoration for assistive technology.
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
-            )}
+            icon={({ size, color }) => <Icon name="magnify" size={size} color={color} />}
             color={LectraColors.secondaryText}
             onPress={onSearch}
             accessibilityLabel={SEARCH_LABEL}
@@ -77,9 +75,7 @@ export function SearchField({
       />
       {text !== '' ? (
         <IconButton
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="close-circle" size={size} color={color} aria-hidden />
-          )}
+          icon={({ size, color }) => <Icon name="close-circle" size={size} color={color} />}
           iconColor={LectraColors.secondaryText}
           size={20}
           onPress={clear}

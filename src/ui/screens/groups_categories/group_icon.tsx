@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SvgXml } from 'react-native-svg';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 export const GROUP_ICON_SIZE = 48;
@@ -23,7 +23,7 @@ export function GroupIcon({ markup }: { markup: string }) {
       override={SIZE}
       onError={ignore}
       fallback={
-        <MaterialCommunityIcons
+        <Icon
           name="book-open-page-variant"
           size={GROUP_ICON_SIZE * 0.75}
           color={LectraColors.blue}

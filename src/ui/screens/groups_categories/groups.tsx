@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, View } from 'react-native';
 
 import { GroupsBloc } from '@/blocs/groups_bloc/groups_bloc';
@@ -12,6 +11,7 @@ import {
 import type { Group as GroupRecord } from '@/models/group';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder } from '@/platform/bloc_react';
+import { Icon } from '@/ui/icons/icon';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { categoriesColor } from '@/ui/routers/models/route_colors';
@@ -61,11 +61,7 @@ function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: Gro
             item === MUSIC ? (
               <Group
                 icon={
-                  <MaterialIcons
-                    name="music-note"
-                    size={GROUP_ICON_SIZE}
-                    color={LectraColors.lightBlue}
-                  />
+                  <Icon name="music-note" size={GROUP_ICON_SIZE} color={LectraColors.lightBlue} />
                 }
                 label={MUSIC_TILE_LABEL}
                 onPress={() => navigate(Routes.music)}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { SizeFade } from '@/ui/screens/common/size_fade';
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -31,7 +31,7 @@ export function Filter({ title, body }: { title: string; body: ReactNode }) {
           </Text>
           <View style={styles.arrow}>
             <CrossFade fill viewKey={open ? 'open' : 'closed'}>
-              <MaterialIcons
+              <Icon
                 name={open ? 'keyboard-arrow-down' : 'keyboard-arrow-right'}
                 size={24}
                 color={LectraColors.darkText}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 export interface FilterCheckboxProps {
@@ -27,7 +27,7 @@ export function FilterCheckbox({ name, onChange, isSelected }: FilterCheckboxPro
       testID={`filter-checkbox-${name}`}
     >
       <View style={[styles.circle, checked && styles.checked]}>
-        {checked ? <MaterialIcons name="check" size={16} color={LectraColors.surface} /> : null}
+        {checked ? <Icon name="check" size={16} color={LectraColors.surface} /> : null}
       </View>
     </Pressable>
   );

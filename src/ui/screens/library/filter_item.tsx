@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 /** The height a chip slides down from when it comes in. */
@@ -28,7 +28,7 @@ export function FilterItem({ name, onRemove }: { name: string; onRemove?: () => 
           style={styles.cancel}
           testID={`filter-chip-remove-${name}`}
         >
-          <MaterialIcons name="cancel" size={18} color={LectraColors.darkText} />
+          <Icon name="cancel" size={18} color={LectraColors.darkText} />
         </Pressable>
       </View>
     </Surface>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
   type LibraryStates,
 } from '@/blocs/library_bloc/library_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { Icon } from '@/ui/icons/icon';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { SearchField } from '@/ui/screens/common/search_field';
 import { SizeFade } from '@/ui/screens/common/size_fade';
@@ -181,7 +181,7 @@ function PanelContent({ state }: { state: LibraryStates }) {
             <Bone>
               <Text variant="titleMedium">{title}</Text>
             </Bone>
-            <MaterialIcons name="keyboard-arrow-right" size={24} color={LectraColors.divider} />
+            <Icon name="keyboard-arrow-right" size={24} color={LectraColors.divider} />
           </View>
         ))}
       </Skeleton>

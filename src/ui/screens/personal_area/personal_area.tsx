@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { IconButton, Menu, Text, TextInput } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
 } from '@/blocs/personal_area_bloc/personal_area_states';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { Icon } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
@@ -85,9 +85,7 @@ function TitleRow() {
   };
   const button = (
     <IconButton
-      icon={({ size, color }) => (
-        <MaterialCommunityIcons name="dots-vertical" size={size} color={color} aria-hidden />
-      )}
+      icon={({ size, color }) => <Icon name="dots-vertical" size={size} color={color} />}
       iconColor={LectraColors.secondaryText}
       onPress={() => {
         setMounted(true);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder } from '@/platform/bloc_react';
 import { preloadPdfViewer } from '@/platform/pdf_view';
+import { Icon } from '@/ui/icons/icon';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -42,7 +42,7 @@ function AudioButton({ publicationId }: { publicationId: string }) {
       testID="publication-audio-button"
     >
       <View style={styles.playCircle}>
-        <MaterialIcons name="play-arrow" size={22} color={LectraColors.titles} />
+        <Icon name="play-arrow" size={22} color={LectraColors.titles} />
       </View>
       <Text style={styles.audioText}>Аудіо</Text>
     </Pressable>

@@ -1,23 +1,19 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { Icon, type IconName } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
 
-type Glyph =
-  | { set: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] }
-  | { set: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] };
-
 type Item = {
   label: string;
-  outlined: Glyph;
-  filled: Glyph;
+  outlined: IconName;
+  filled: IconName;
   route: Routes;
 };
 
@@ -27,37 +23,29 @@ const ICON_SIZE = 24;
 export const navbarItems: readonly Item[] = [
   {
     label: 'Категорії',
-    outlined: { set: 'community', name: 'book-outline' },
-    filled: { set: 'community', name: 'book' },
+    outlined: 'book-outline',
+    filled: 'book',
     route: Routes.groups,
   },
   {
     label: 'Моя бібліотека',
-    outlined: { set: 'material', name: 'bookmark-border' },
-    filled: { set: 'material', name: 'bookmark' },
+    outlined: 'bookmark-border',
+    filled: 'bookmark',
     route: Routes.userLibrary,
   },
   {
     label: 'Бібліотека класу',
-    outlined: { set: 'community', name: 'bag-personal-outline' },
-    filled: { set: 'community', name: 'bag-personal' },
+    outlined: 'bag-personal-outline',
+    filled: 'bag-personal',
     route: Routes.schoolLibrary,
   },
   {
     label: 'Особистий кабінет',
-    outlined: { set: 'material', name: 'person-outline' },
-    filled: { set: 'material', name: 'person' },
+    outlined: 'person-outline',
+    filled: 'person',
     route: Routes.personalArea,
   },
 ];
-
-function Icon({ glyph, color }: { glyph: Glyph; color: string }) {
-  return glyph.set === 'community' ? (
-    <MaterialCommunityIcons name={glyph.name} size={ICON_SIZE} color={color} />
-  ) : (
-    <MaterialIcons name={glyph.name} size={ICON_SIZE} color={color} />
-  );
-}
 
 /** The destination of a tap on item `index`; any index past the table opens the personal area. */
 export function destinationOf(index: number): Routes {
@@ -116,7 +104,7 @@ export function LectraNavbar() {
               testID={`navbar-item-${index}`}
               style={styles.item}
             >
-              <Icon glyph={selected ? item.filled : item.outlined} color={color} />
+              <Icon name={selected ? item.filled : item.outlined} size={ICON_SIZE} color={color} />
               {selected ? (
                 <Text style={styles.label} numberOfLines={1}>
                   {item.label}

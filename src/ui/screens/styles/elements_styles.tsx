@@ -1,13 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/ui/icons/icon';
+
 import { LectraColors } from './colors';
 import { PasswordLock } from './password_lock';
-
-/** A name of the material community icon set (the toolkit's icon names). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The icon at the end of a text field: shown only, or a button with its label for screen readers. */
 export type FieldIcon =
@@ -56,9 +53,7 @@ function fieldIcon(icon: FieldIcon) {
     // inert button would fade it.
     return (
       <TextInput.Icon
-        icon={({ size }) => (
-          <MaterialCommunityIcons name={icon} size={size} color={LectraColors.secondaryText} />
-        )}
+        icon={({ size }) => <Icon name={icon} size={size} color={LectraColors.secondaryText} />}
         disabled
         accessibilityRole="none"
         aria-hidden

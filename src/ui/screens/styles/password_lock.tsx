@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { Icon } from '@/ui/icons/icon';
 
 import { LectraColors } from './colors';
 
@@ -28,18 +29,10 @@ export function PasswordLock({ obscured, size }: { obscured: boolean; size: numb
       testID={obscured ? 'password-lock-closed' : 'password-lock-open'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, closedStyle]}>
-        <MaterialCommunityIcons
-          name="lock-outline"
-          size={size}
-          color={LectraColors.secondaryText}
-        />
+        <Icon name="lock-outline" size={size} color={LectraColors.secondaryText} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, openStyle]}>
-        <MaterialCommunityIcons
-          name="lock-open-variant-outline"
-          size={size}
-          color={LectraColors.lightBlue}
-        />
+        <Icon name="lock-open-variant-outline" size={size} color={LectraColors.lightBlue} />
       </Animated.View>
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { Icon } from '@/ui/icons/icon';
 import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
 
 /** How long the play symbol takes to turn into the pause symbol and back. */
@@ -73,10 +73,10 @@ export function PlayPauseButton({
       ) : null}
       <View style={[styles.icon, busy && styles.hidden]}>
         <Animated.View style={[StyleSheet.absoluteFill, playStyle]}>
-          <MaterialIcons name="play-arrow" size={ICON_SIZE} color={LectraColors.darkText} />
+          <Icon name="play-arrow" size={ICON_SIZE} color={LectraColors.darkText} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, pauseStyle]}>
-          <MaterialIcons name="pause" size={ICON_SIZE} color={LectraColors.darkText} />
+          <Icon name="pause" size={ICON_SIZE} color={LectraColors.darkText} />
         </Animated.View>
       </View>
     </Pressable>

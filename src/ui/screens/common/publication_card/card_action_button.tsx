@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon, type IconName } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
-export type CardIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CardIconName = IconName;
 
 export const CARD_ICON_SIZE = 26;
 
@@ -32,9 +32,8 @@ export function CardActionButton({
       hitSlop={4}
       testID={testID}
     >
-      {children ?? (
-        <MaterialIcons name={icon} size={CARD_ICON_SIZE} color={LectraColors.darkText} />
-      )}
+      {children ??
+        (icon ? <Icon name={icon} size={CARD_ICON_SIZE} color={LectraColors.darkText} /> : null)}
     </Pressable>
   );
 }

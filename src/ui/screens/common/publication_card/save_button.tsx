@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { sessionUser } from '@/repository/main_repository';
+import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
@@ -50,7 +50,7 @@ export function SaveButton({ publicationId, onSave, onRemove }: SaveButtonProps)
     >
       <View style={styles.icon}>
         <CrossFade fill viewKey={isSaved ? 'saved' : 'not-saved'}>
-          <MaterialIcons
+          <Icon
             name={isSaved ? 'bookmark' : 'bookmark-border'}
             size={CARD_ICON_SIZE}
             color={LectraColors.darkText}
