@@ -53,12 +53,21 @@ function chunk(names, pattern, what) {
   return `${SCRIPTS}${found[0]}`;
 }
 
+/** The font files a script names (the fonts the app's root loads, when it is the first bundle). */
+export function fontsNamedIn(script) {
+  return [
+    ...new Set([...script.matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g)].map((m) => m[1])),
+  ];
+}
+
 /**
  * The entry page of the export, readied: `chunks` are the file names of the
  * build's scripts, `logo` the logo's image as a data address, `worker` the
- * address of pdf.js's worker. Pure, so that it can be checked on its own.
+ * address of pdf.js's worker, `fonts` the addresses of the fonts the first
+ * bundle loads at once (asked for with the bundle rather than after it ran).
+ * Pure, so that it can be checked on its own.
  */
-export function finishEntryPage(html, { chunks, logo, worker }) {
+export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
   if (html.includes('id="boot-splash"')) return html;
   const screens = chunk(chunks, SCREENS_CHUNK, 'screens');
   const documentChunk = chunk(chunks, DOCUMENT_CHUNK, 'document');
@@ -81,7 +90,7 @@ export function finishEntryPage(html, { chunks, logo, worker }) {
       #root { position: relative; z-index: 1; }
     </style>
     <link rel="preload" as="script" href="${screens}" />
-    <script>
+${fonts.map((font) => `    <link rel="preload" as="font" href="${font}" crossorigin />\n`).join('')}    <script>
       ${viewHints}
     </script>
   `;
@@ -135,13 +144,18 @@ export async function precompress(dir) {
 export async function finishWebExport(dir) {
   const index = path.join(dir, 'index.html');
   const chunks = readdirSync(path.join(dir, SCRIPTS));
+  const html = readFileSync(index, 'utf8');
+  const firstScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    readFileSync(path.join(dir, m[1]), 'utf8'),
+  );
   const logo = readFileSync(path.join(root, 'src/assets/images/logo@2x.png')).toString('base64');
   writeFileSync(
     index,
-    finishEntryPage(readFileSync(index, 'utf8'), {
+    finishEntryPage(html, {
       chunks,
       logo: `data:image/png;base64,${logo}`,
       worker: `/${workerName(installedVersion(root))}`,
+      fonts: [...new Set(firstScripts.flatMap(fontsNamedIn))],
     }),
   );
   statSync(path.join(dir, workerName(installedVersion(root))));

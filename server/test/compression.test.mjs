@@ -9,7 +9,12 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startMemoryServer } from './helpers.mjs';
-import { finishEntryPage, finishWebExport, precompress } from '../../scripts/web_export.mjs';
+import {
+  finishEntryPage,
+  finishWebExport,
+  fontsNamedIn,
+  precompress,
+} from '../../scripts/web_export.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
 const { installedVersion, workerName } = require('../../scripts/pdf_worker.js');
@@ -56,10 +61,12 @@ const decode = (answer) =>
   ) ?? answer.body;
 
 describe('the entry page of the export', () => {
+  const FONT = '/assets/node_modules/font/Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf';
   const page = finishEntryPage(EXPO_INDEX, {
     chunks: CHUNKS,
     logo: 'data:image/png;base64,AAAA',
     worker: `/${WORKER}`,
+    fonts: fontsNamedIn(`m.exports="${FONT}"},1264,[]);m.exports="${FONT}";m.exports="/x.png"`),
   });
 
   it('is Ukrainian, paints the logo without script, and asks for the screens at once', () => {
@@ -71,6 +78,14 @@ describe('the entry page of the export', () => {
     assert.match(
       page,
       /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/screens_factory-4567ef\.js" \/>/,
+    );
+    // The fonts the first bundle loads come with it, not after it ran.
+    const fonts = [
+      ...page.matchAll(/<link rel="preload" as="font" href="([^"]+)" crossorigin \/>/g),
+    ];
+    assert.deepEqual(
+      fonts.map((m) => m[1]),
+      [FONT],
     );
     // Readying twice changes nothing.
     assert.equal(finishEntryPage(page, { chunks: CHUNKS, logo: 'x', worker: 'y' }), page);
