@@ -4,7 +4,7 @@
 // Usage: node bench/bundle_size.mjs [webDir] [androidDir]
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const webDir = process.argv[2] ?? 'dist';
 const androidDir = process.argv[3] ?? '.tmp/dist-android';
@@ -26,17 +26,24 @@ if (existsSync(index)) {
   const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gz = 0;
+  let br = 0;
   for (const src of initial) {
     const bytes = readFileSync(path.join(webDir, src.replace(/^\//, '')));
+    const gzBytes = gzipSync(bytes, { level: 9 }).length;
+    const brBytes = brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY },
+    }).length;
     raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
+    gz += gzBytes;
+    br += brBytes;
     console.log(
-      `web initial  ${src}  ${mb(bytes.length)} raw, ${kb(gzipSync(bytes, { level: 9 }).length)} gzip`,
+      `web initial  ${src}  ${mb(bytes.length)} raw, ${kb(gzBytes)} gzip, ${kb(brBytes)} brotli`,
     );
   }
   const floorRaw = 1.86 * 1024 * 1024;
   console.log(
-    `web initial total: ${mb(raw)} raw, ${kb(gz)} gzip (${(raw / floorRaw).toFixed(2)} x the 1.86 MB floor)`,
+    `web initial total: ${mb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli ` +
+      `(${(raw / floorRaw).toFixed(2)} x the 1.86 MB floor)`,
   );
   const chunks = walk(path.join(webDir, '_expo', 'static', 'js')).filter(
     (f) => f.endsWith('.js') && !initial.some((s) => f.endsWith(s.replace(/^\//, ''))),
