@@ -24,6 +24,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findPublication } from './catalogue_lookup.mjs';
 import { ensureChromium, expoEnv, root, run } from '../scripts/lib.mjs';
 import { exportWeb, precompress } from '../scripts/web_export.mjs';
 
@@ -126,28 +127,7 @@ const bare = await startServer({
   webRoot: bareRoot,
 });
 
-async function api(pathName, init) {
-  const response = await fetch(`${app.url}/api${pathName}`, init);
-  if (!response.ok) throw new Error(`${pathName}: ${response.status}`);
-  return response.json();
-}
-
-async function findBook() {
-  for (const group of await api('/group/list')) {
-    const { categories } = await api(`/group/categories/${group._id}?isShow=true`);
-    for (const category of categories) {
-      const { data } = await api(`/publication/category/${category._id}?title=`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ page: 1 }),
-      });
-      const book = data.find((p) => p.title === BOOK);
-      if (book) return book;
-    }
-  }
-  throw new Error(`no "${BOOK}" in the catalogue`);
-}
-const book = await findBook();
+const book = await findPublication(app.url, BOOK);
 
 // ------------------------------------------------------------ one load
 

@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { api, findPublication } from './catalogue_lookup.mjs';
 import { ensureChromium, root } from '../scripts/lib.mjs';
 import { startServer } from '../server/app.mjs';
 
@@ -86,30 +87,8 @@ writeFileSync(
 const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, webRoot });
 const base = server.url;
 
-async function api(pathName, init) {
-  const response = await fetch(`${base}/api${pathName}`, init);
-  if (!response.ok) throw new Error(`${pathName}: ${response.status}`);
-  return response.json();
-}
-
-async function findBook() {
-  for (const group of await api('/group/list')) {
-    const { categories } = await api(`/group/categories/${group._id}?isShow=true`);
-    for (const category of categories) {
-      const { data } = await api(`/publication/category/${category._id}?title=`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ page: 1 }),
-      });
-      const book = data.find((p) => p.title === BOOK);
-      if (book) return book;
-    }
-  }
-  throw new Error(`no "${BOOK}" in the catalogue`);
-}
-
-const book = await findBook();
-const { path: filePath } = await api(`/cdn/files/${book.mainFile}?isLink=true`);
+const book = await findPublication(base, BOOK);
+const { path: filePath } = await api(base, `/cdn/files/${book.mainFile}?isLink=true`);
 const fileUrl = `${base}/static/${filePath}`;
 const fileSize = Number((await fetch(fileUrl, { method: 'HEAD' })).headers.get('content-length'));
 
