@@ -31,7 +31,7 @@ export const MISSING_BUILD_PAGE = `<!doctype html>
 // from (pdf.js's worker) may be kept for good.
 const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
 const VERSIONED_WORKER = /^pdf\.worker\.\d+\.\d+\.\d+\.min\.mjs$/;
-export const isHashed = (path) =>
+const isHashed = (path) =>
   path.startsWith('_expo/static/') || HASHED_ASSET.test(path) || VERSIONED_WORKER.test(path);
 
 function buildPath(path) {
