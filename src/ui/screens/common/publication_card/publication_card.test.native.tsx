@@ -68,7 +68,10 @@ beforeEach(() => {
   MainRouter.overrideRouterForTests(router);
 });
 
-afterEach(() => MainRouter.overrideRouterForTests(undefined));
+afterEach(() => {
+  MainRouter.overrideRouterForTests(undefined);
+  jest.useRealTimers();
+});
 
 describe('the publication card', () => {
   test('shows its title under the cover on at most two lines; a screen reader hears it once, on the card', async () => {
@@ -94,6 +97,9 @@ describe('the publication card', () => {
   });
 
   test('a long press shows the actions; a tap or a long press on the selected card hides them', async () => {
+    // The fade out is caught half-way: on the real clock a slow run would
+    // see it end before the checks.
+    jest.useFakeTimers();
     signIn([]);
     await renderCard(actions());
     expect(buttons()).toEqual([]);
