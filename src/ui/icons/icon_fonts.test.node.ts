@@ -1,5 +1,7 @@
 // No icon font may reach a build: the UI kit would load one when it finds an
-// icon package, so its loader is patched to look for none (patches/).
+// icon package, so its loader is patched to look for none, and the router's
+// Android build would bundle the material symbol font for native tabs, so
+// that converter is patched to leave it out (patches/).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,5 +26,18 @@ describe('the UI kit’s icon loader', () => {
     );
     const all = { ...manifest.dependencies, ...manifest.devDependencies };
     expect(Object.keys(all).filter((name) => /vector-icons/.test(name))).toEqual([]);
+  });
+});
+
+describe('the router on Android', () => {
+  it('leaves the material symbol font (for native tabs, which the app has not) out of the bundle', () => {
+    const converter = readFileSync(
+      path.join(
+        __dirname,
+        '../../../node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js',
+      ),
+      'utf8',
+    );
+    expect(converter).not.toMatch(/require\(["']expo-symbols["']\)/);
   });
 });
