@@ -32,3 +32,7 @@ jest.mock('expo-audio', () => ({
   ),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+// The answers kept on the device live in memory, a fresh device for each test.
+jest.mock('../src/platform/kept_store', () => ({
+  keptStorage: new (jest.requireActual('../src/platform/kept_store.fake').FakeKeptStorage)(),
+}));

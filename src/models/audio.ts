@@ -22,6 +22,11 @@ export class Audio {
     );
   }
 
+  /** The record as the service sends it. */
+  toJSON(): Record<string, unknown> {
+    return { _id: this.id, name: this.name, cover: this.cover, file: this.file };
+  }
+
   equals(other: unknown): boolean {
     if (!sameRecordType(this, other)) return false;
     const o = other as Audio;

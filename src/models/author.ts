@@ -13,6 +13,11 @@ export class Author {
     return new Author(fields.optionalString('_id'), fields.string('name'));
   }
 
+  /** The record as the service sends it. */
+  toJSON(): Record<string, unknown> {
+    return this.id === null ? { name: this.name } : { _id: this.id, name: this.name };
+  }
+
   equals(other: unknown): boolean {
     return (
       sameRecordType(this, other) &&

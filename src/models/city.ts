@@ -12,6 +12,11 @@ export class City {
     return new City(fields.string('_id'), fields.string('name'));
   }
 
+  /** The record as the service sends it. */
+  toJSON(): Record<string, unknown> {
+    return { _id: this.id, name: this.name };
+  }
+
   equals(other: unknown): boolean {
     return (
       sameRecordType(this, other) &&

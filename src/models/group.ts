@@ -21,6 +21,11 @@ export class Group {
     );
   }
 
+  /** The record as the service sends it. */
+  toJSON(): Record<string, unknown> {
+    return { _id: this.id, name: this.name, icon: this.icon, isShow: this.isShow };
+  }
+
   equals(other: unknown): boolean {
     if (!sameRecordType(this, other)) return false;
     const o = other as Group;

@@ -60,6 +60,20 @@ export class Publication implements PublicationFields {
     return this.files.length > 0;
   }
 
+  /** The record as the service sends it. */
+  toJSON(): Record<string, unknown> {
+    return {
+      _id: this.id,
+      title: this.title,
+      authors: this.authors.map((a) => a.toJSON()),
+      year: this.year,
+      description: this.description,
+      mainImage: this.mainImage,
+      mainFile: this.mainFile,
+      files: [...this.files],
+    };
+  }
+
   equals(other: unknown): boolean {
     if (!sameRecordType(this, other)) return false;
     const o = other as Publication;

@@ -288,3 +288,30 @@ describe('Author, Category, Subcategory, Group, Audio, City, School', () => {
     expect(g.equals(Group.fromJSON(groupJson()))).toBe(true);
   });
 });
+
+describe('toJSON', () => {
+  // What the device keeps is read back with the service's own reader.
+  test.each([
+    ['Publication', Publication.fromJSON, publicationJson('p1', { files: [{ name: 'Розділ 1' }] })],
+    [
+      'Publication, author without id',
+      Publication.fromJSON,
+      publicationJson('p2', { authors: [{ name: 'Народ' }] }),
+    ],
+    ['Group', Group.fromJSON, groupJson()],
+    ['Category', Category.fromJSON, categoryJson()],
+    ['Subcategory', Subcategory.fromJSON, subcategoryJson()],
+    ['Subcategory without main', Subcategory.fromJSON, { _id: 's2', name: 'Геометрія' }],
+    ['Audio', Audio.fromJSON, audioJson()],
+    ['City', City.fromJSON, { _id: 'k1', name: 'Київ' }],
+    ['School', School.fromJSON, { _id: 's1', name: 'Ліцей №1' }],
+  ] as [string, (json: unknown) => { equals(o: unknown): boolean; toJSON(): unknown }, unknown][])(
+    '%s survives the round trip',
+    (_name, read, json) => {
+      const record = read(json);
+      const again = read(JSON.parse(JSON.stringify(record)));
+      expect(again.equals(record)).toBe(true);
+      expect(again).toEqual(record);
+    },
+  );
+});

@@ -21,6 +21,11 @@ export class Subcategory extends Category {
     );
   }
 
+  override toJSON(): Record<string, unknown> {
+    const own = super.toJSON();
+    return this.mainCategory === null ? own : { ...own, mainCategory: this.mainCategory.toJSON() };
+  }
+
   override equals(other: unknown): boolean {
     return (
       super.equals(other) && optionalEquals(this.mainCategory, (other as Subcategory).mainCategory)

@@ -1,7 +1,9 @@
+import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { CategoriesClient } from '@/client/categories_client';
 import { failureMessage } from '@/client/failure';
-import type { Category } from '@/models/category';
+import { Category } from '@/models/category';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { encodeComponent } from '@/platform/http';
 
 import { CategoriesGetCategoriesEvent, type CategoriesEvents } from './categories_events';
 import {
@@ -33,11 +35,14 @@ export class CategoriesBloc extends Bloc<CategoriesEvents, CategoriesStates> {
   private async _getCategories(emit: Emitter<CategoriesStates>): Promise<void> {
     emit(new CategoriesLoadingState());
     try {
-      this.categories = await this.categoriesClient.getCategories(this.groupId);
+      const { value, keptAt } = await loadKept(
+        keptKey('GET', '/group/categories/' + encodeComponent(this.groupId)),
+        () => this.categoriesClient.getCategories(this.groupId),
+        listCodec(Category.fromJSON),
+      );
+      this.categories = value;
       emit(
-        this.categories.length > 0
-          ? new CategoriesLoadedState(this.categories)
-          : new CategoriesEmptyState(),
+        value.length > 0 ? new CategoriesLoadedState(value, keptAt) : new CategoriesEmptyState(),
       );
     } catch (error) {
       emit(new CategoriesErrorState(failureMessage(error)));

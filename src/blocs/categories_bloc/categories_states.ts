@@ -8,7 +8,11 @@ export class CategoriesLoadingState extends CategoriesStates {}
 
 export class CategoriesLoadedState extends CategoriesStates {
   /** Never empty. */
-  constructor(readonly categories: readonly Category[]) {
+  constructor(
+    readonly categories: readonly Category[],
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
+  ) {
     super();
   }
 }

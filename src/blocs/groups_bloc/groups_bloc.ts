@@ -1,6 +1,7 @@
+import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { failureMessage } from '@/client/failure';
 import { GroupsClient } from '@/client/groups_client';
-import type { Group } from '@/models/group';
+import { Group } from '@/models/group';
 import { Bloc, type Emitter } from '@/platform/bloc';
 
 import { GroupsGetGroupsEvents, type GroupsEvents } from './groups_events';
@@ -27,8 +28,13 @@ export class GroupsBloc extends Bloc<GroupsEvents, GroupsStates> {
   private async _getGroups(emit: Emitter<GroupsStates>): Promise<void> {
     emit(new GroupsLoadingState());
     try {
-      this.groups = await this.groupsClient.getGroups();
-      emit(this.groups.length > 0 ? new GroupsLoadedState(this.groups) : new GroupsEmptyState());
+      const { value, keptAt } = await loadKept(
+        keptKey('GET', '/group/list'),
+        () => this.groupsClient.getGroups(),
+        listCodec(Group.fromJSON),
+      );
+      this.groups = value;
+      emit(value.length > 0 ? new GroupsLoadedState(value, keptAt) : new GroupsEmptyState());
     } catch (error) {
       emit(new GroupsErrorState(failureMessage(error)));
     }

@@ -8,7 +8,11 @@ export class GroupsLoadingState extends GroupsStates {}
 
 export class GroupsLoadedState extends GroupsStates {
   /** Never empty. */
-  constructor(readonly groups: readonly Group[]) {
+  constructor(
+    readonly groups: readonly Group[],
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
+  ) {
     super();
   }
 }

@@ -1,3 +1,13 @@
+import {
+  findKept,
+  isOffline,
+  keptKey,
+  listCodec,
+  loadKept,
+  type KeptCodec,
+  type KeptLoad,
+} from '@/blocs/kept/kept_load';
+import { searchKept } from '@/blocs/kept/offline_search';
 import { LatestRequest } from '@/blocs/latest_request/latest_request';
 import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
 import { AuthorsClient } from '@/client/authors_client';
@@ -7,12 +17,14 @@ import { failureMessage } from '@/client/failure';
 import { LibraryClient, type CategoryPublications } from '@/client/library_client';
 import { SubcategoriesClient } from '@/client/subcategories_client';
 import { UserClient } from '@/client/user_client';
-import type { Author } from '@/models/author';
-import type { Publication } from '@/models/publication';
-import type { Subcategory } from '@/models/subcategory';
+import { Author } from '@/models/author';
+import { JsonFields } from '@/models/json_fields';
+import { Publication } from '@/models/publication';
+import { Subcategory } from '@/models/subcategory';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { AnimatedListKey } from '@/platform/animated_list_key';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { encodeComponent } from '@/platform/http';
 import { MainRepository } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { TextController } from '@/ui/screens/common/text_controller';
@@ -44,6 +56,21 @@ import {
 
 /** How long a chip takes to slide in or shrink out. */
 export const CHIP_ANIMATION_MS = 200;
+
+/** A category's search answer as the device keeps it: the service's own shape. */
+const searchCodec: KeptCodec<CategoryPublications> = {
+  write: (answer) => ({
+    categoryName: { name: answer.name },
+    data: answer.publications.map((p) => p.toJSON()),
+  }),
+  read: (json) => {
+    const fields = new JsonFields(json);
+    return {
+      name: fields.record('categoryName', (j, path) => new JsonFields(j, path).string('name')),
+      publications: fields.list('data', Publication.fromJSON),
+    };
+  },
+};
 
 export const FILTER_NOT_FOUND = (name: string) => `Фільтр «${name}» не знайдено`;
 
@@ -84,6 +111,8 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   readonly searchController = new TextController();
 
   private categoryName = '';
+  /** When the shown answer came from the device, the time it was received. */
+  private keptAt: Date | null = null;
   /** The searches, the first load's included: only the most recent one's answer is shown. */
   private readonly searches = new LatestRequest();
   /** The number of the search whose answer is shown. */
@@ -122,20 +151,43 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
     this.add(new LibraryGetDataEvent());
   }
 
-  /** The search with the current text (as typed) and the selections in their order. */
-  private search(): Promise<CategoryPublications> {
-    return this.libraryClient.getPublications(
-      this.categoryId,
-      this.searchController.text,
-      this.selectedSubcategories.map((s) => s.id),
-      this.selectedAuthors.map((a) => a.id ?? ''),
-    );
+  /** The device keeps the search without filters, the one the category opens with. */
+  private get unfilteredKey(): string {
+    return keptKey('POST', '/publication/category/' + encodeComponent(this.categoryId), {
+      page: 1,
+    });
   }
 
-  private show(search: number, answer: CategoryPublications): void {
+  /**
+   * The search with the current text (as typed) and the selections in their
+   * order. Without a connection it is done in the app on the kept answer
+   * without filters; a subject filter cannot be (the records do not name
+   * their subject), so the failure stands then.
+   */
+  private async search(): Promise<KeptLoad<CategoryPublications>> {
+    const title = this.searchController.text;
+    const subjects = this.selectedSubcategories.map((s) => s.id);
+    const authors = this.selectedAuthors.map((a) => a.id ?? '');
+    const ask = () => this.libraryClient.getPublications(this.categoryId, title, subjects, authors);
+    if (title === '' && subjects.length === 0 && authors.length === 0) {
+      return loadKept(this.unfilteredKey, ask, searchCodec);
+    }
+    try {
+      return { value: await ask(), keptAt: null };
+    } catch (error) {
+      if (!isOffline(error) || subjects.length > 0) throw error;
+      const kept = await findKept(this.unfilteredKey, searchCodec);
+      if (kept === null) throw error;
+      const publications = searchKept(kept.value.publications, title, authors);
+      return { value: { name: kept.value.name, publications }, keptAt: kept.keptAt };
+    }
+  }
+
+  private show(search: number, { value, keptAt }: KeptLoad<CategoryPublications>): void {
     this.shownSearch = search;
-    this.publications = answer.publications;
-    this.categoryName = answer.name;
+    this.publications = value.publications;
+    this.categoryName = value.name;
+    this.keptAt = keptAt;
   }
 
   private dataLoaded(): LibraryDataLoadedState {
@@ -144,6 +196,7 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
       this.categoryName,
       this.subcategories ?? [],
       this.authors ?? [],
+      this.keptAt,
     );
   }
 
@@ -153,8 +206,18 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
     try {
       const answer = await this.search();
       if (this.searches.isLatest(search)) this.show(search, answer);
-      this.subcategories = await this.subcategoriesClient.getSubcategories(this.categoryId);
-      this.authors = await this.authorsClient.getAuthors();
+      const subjects = await loadKept(
+        keptKey('GET', '/sub-category/list/' + encodeComponent(this.categoryId)),
+        () => this.subcategoriesClient.getSubcategories(this.categoryId),
+        listCodec(Subcategory.fromJSON),
+      );
+      this.subcategories = subjects.value;
+      const authors = await loadKept(
+        keptKey('GET', '/author/list'),
+        () => this.authorsClient.getAuthors(),
+        listCodec(Author.fromJSON),
+      );
+      this.authors = authors.value;
       if (!this.searches.isLatest(search)) {
         // A later search decides the grid. If its answer is already shown,
         // publish the full state with it; otherwise that answer will.
@@ -165,7 +228,11 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
         }
         return;
       }
-      emit(answer.publications.length > 0 ? this.dataLoaded() : new LibraryEmptyState());
+      emit(
+        answer.value.publications.length > 0
+          ? this.dataLoaded()
+          : new LibraryEmptyState(answer.keptAt),
+      );
     } catch (error) {
       if (this.searches.isLatest(search)) emit(new LibraryErrorState(failureMessage(error)));
     }
@@ -178,13 +245,14 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
       const answer = await this.search();
       if (!this.searches.isLatest(search)) return;
       this.show(search, answer);
-      if (answer.publications.length === 0) {
-        emit(new LibraryEmptyState());
+      const { publications, name } = answer.value;
+      if (publications.length === 0) {
+        emit(new LibraryEmptyState(answer.keptAt));
       } else if (this.dataOwed) {
         this.dataOwed = false;
         emit(this.dataLoaded());
       } else {
-        emit(new LibraryLoadedState(answer.publications, answer.name));
+        emit(new LibraryLoadedState(publications, name, answer.keptAt));
       }
     } catch (error) {
       if (this.searches.isLatest(search)) emit(new LibraryErrorState(failureMessage(error)));

@@ -16,6 +16,8 @@ export class LibraryDataLoadedState extends LibraryStates {
     readonly categoryName: string,
     readonly subcategories: readonly Subcategory[],
     readonly authors: readonly Author[],
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
   ) {
     super();
   }
@@ -29,12 +31,19 @@ export class LibraryLoadedState extends LibraryStates {
   constructor(
     readonly publications: readonly Publication[],
     readonly categoryName: string,
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
   ) {
     super();
   }
 }
 
-export class LibraryEmptyState extends LibraryStates {}
+/** Nothing found; `keptAt` as in the loaded states when the search was done on the device. */
+export class LibraryEmptyState extends LibraryStates {
+  constructor(readonly keptAt: Date | null = null) {
+    super();
+  }
+}
 
 export class LibraryErrorState extends LibraryStates {
   constructor(readonly message: string) {

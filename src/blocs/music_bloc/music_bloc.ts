@@ -1,9 +1,10 @@
+import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
-import type { Audio } from '@/models/audio';
+import { Audio } from '@/models/audio';
 import type { Emitter } from '@/platform/bloc';
 
 import {
@@ -68,12 +69,17 @@ export class MusicBloc extends TrackListBloc<MusicEvents, MusicStates> {
   private async _initPlayer(emit: Emitter<MusicStates>): Promise<void> {
     emit(new MusicLoadingState());
     try {
-      this.audios = await this.audioClient.getMusic();
-      if (this.audios.length === 0) {
+      const { value, keptAt } = await loadKept(
+        keptKey('GET', '/music'),
+        () => this.audioClient.getMusic(),
+        listCodec(Audio.fromJSON),
+      );
+      this.audios = value;
+      if (value.length === 0) {
         emit(new MusicEmptyState());
         return;
       }
-      emit(new MusicLoadedState(this.audios));
+      emit(new MusicLoadedState(value, keptAt));
       this.showPlaying(emit);
     } catch (error) {
       emit(new MusicErrorState(failureMessage(error)));

@@ -8,7 +8,11 @@ export class MusicLoadingState extends MusicStates {}
 
 export class MusicLoadedState extends MusicStates {
   /** The tracks in the service's order; never empty. */
-  constructor(readonly audios: readonly Audio[]) {
+  constructor(
+    readonly audios: readonly Audio[],
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
+  ) {
     super();
   }
 }

@@ -1,14 +1,16 @@
+import { keptKey, keptOwner, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { AuthClient } from '@/client/auth_client';
 import { CitiesClient } from '@/client/cities_client';
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
 import { SchoolsClient } from '@/client/schools_client';
 import { UserClient, type UserChanges } from '@/client/user_client';
-import type { City } from '@/models/city';
-import type { School } from '@/models/school';
+import { City } from '@/models/city';
+import { School } from '@/models/school';
 import type { User } from '@/models/user';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { keptAnswers } from '@/platform/kept_answers';
 import {
   MainRepository,
   NOT_SIGNED_IN_TEXT,
@@ -200,8 +202,20 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
     }
     if (!(await this._getUser(token, emit))) return;
     try {
-      this.cities = await this.citiesClient.getCities();
-      this.schools = await this.schoolsClient.getSchools();
+      this.cities = (
+        await loadKept(
+          keptKey('GET', '/city/list'),
+          () => this.citiesClient.getCities(),
+          listCodec(City.fromJSON),
+        )
+      ).value;
+      this.schools = (
+        await loadKept(
+          keptKey('GET', '/school/list'),
+          () => this.schoolsClient.getSchools(),
+          listCodec(School.fromJSON),
+        )
+      ).value;
       emit(this.loaded());
     } catch (error) {
       emit(new PersonalAreaErrorState(failureMessage(error)));
@@ -262,7 +276,10 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
         failures.push(error);
       }
     };
+    const owner = keptOwner();
     for (const step of steps) await attempt(step);
+    // What the device kept for this user goes with the session.
+    if (owner !== '') await keptAnswers.forget(owner);
     resetSession();
     await attempt(() => this.player.stop());
     if (afterwards) await attempt(() => afterwards);

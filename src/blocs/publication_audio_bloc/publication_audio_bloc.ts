@@ -1,9 +1,12 @@
+import { keptKey, loadKept, type KeptCodec } from '@/blocs/kept/kept_load';
 import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
 import { LibraryClient } from '@/client/library_client';
+import { readList } from '@/models/json_fields';
 import type { Emitter } from '@/platform/bloc';
+import { encodeComponent } from '@/platform/http';
 
 import {
   PublicationAudioCancelEvent,
@@ -21,6 +24,16 @@ import {
   PublicationAudioPlayPauseState,
   type PublicationAudioStates,
 } from './publication_audio_states';
+
+/** File-store paths as the device keeps them. */
+const pathsCodec: KeptCodec<readonly string[]> = {
+  write: (paths) => [...paths],
+  read: (json) =>
+    readList(json, (path) => {
+      if (typeof path !== 'string') throw new TypeError('Kept recording is not a path');
+      return path;
+    }),
+};
 
 /** A publication's recordings, played through the shared player, each keyed by its file-store path. */
 export class PublicationAudioBloc extends TrackListBloc<
@@ -62,13 +75,18 @@ export class PublicationAudioBloc extends TrackListBloc<
       () => undefined,
     );
     try {
-      this.files = await this.audioClient.getPublicationMusic(this.publicationId);
+      const { value, keptAt } = await loadKept(
+        keptKey('GET', '/publication/' + encodeComponent(this.publicationId) + '/files'),
+        () => this.audioClient.getPublicationMusic(this.publicationId),
+        pathsCodec,
+      );
+      this.files = value;
       this.title = await title;
-      if (this.files.length === 0) {
+      if (value.length === 0) {
         emit(new PublicationAudioEmptyState(this.title));
         return;
       }
-      emit(new PublicationAudioLoadedState(this.files, this.title));
+      emit(new PublicationAudioLoadedState(value, this.title, keptAt));
       this.showPlaying(emit);
     } catch (error) {
       emit(new PublicationAudioErrorState(failureMessage(error)));

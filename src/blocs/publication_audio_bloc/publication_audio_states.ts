@@ -12,6 +12,8 @@ export class PublicationAudioLoadedState extends PublicationAudioStates {
   constructor(
     readonly files: readonly string[],
     readonly title?: string,
+    /** When the list came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
   ) {
     super();
   }

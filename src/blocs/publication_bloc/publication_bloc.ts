@@ -1,7 +1,12 @@
+import { keptAddressKey, keptKey, loadKept, type KeptCodec } from '@/blocs/kept/kept_load';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
 import { LibraryClient } from '@/client/library_client';
+import { readSettings } from '@/client/settings';
+import { JsonFields } from '@/models/json_fields';
+import { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { encodeComponent, encodePath } from '@/platform/http';
 
 import { PublicationGetPublicationEvent, type PublicationEvents } from './publication_event';
 import {
@@ -11,6 +16,17 @@ import {
   PublicationLoadingState,
   type PublicationStates,
 } from './publication_state';
+
+const publicationCodec: KeptCodec<Publication> = {
+  write: (publication) => publication.toJSON(),
+  read: (json) => Publication.fromJSON(json),
+};
+
+/** A file link as the device keeps it. */
+const linkCodec: KeptCodec<string> = {
+  write: (link) => ({ link }),
+  read: (json) => new JsonFields(json).string('link'),
+};
 
 /**
  * The publication view's state: reads the publication, asks the file store
@@ -34,13 +50,24 @@ export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> 
   private async _getPublication(emit: Emitter<PublicationStates>): Promise<void> {
     emit(new PublicationLoadingState());
     try {
-      const publication = await this.libraryClient.getPublication(this.publicationId);
-      const documentAddress = await this.cdnClient.getPdf(publication.mainFile);
+      const publication = await loadKept(
+        keptKey('GET', '/publication/' + encodeComponent(this.publicationId)),
+        () => this.libraryClient.getPublication(this.publicationId),
+        publicationCodec,
+      );
+      const { mainFile, files } = publication.value;
+      const document = await loadKept(
+        keptAddressKey('GET', readSettings().fileStoreUrl + encodePath(mainFile) + '?isLink=true'),
+        () => this.cdnClient.getPdf(mainFile),
+        linkCodec,
+      );
       emit(
         new PublicationLoadedState(
           this.publicationId,
-          documentAddress,
-          publication.files.length > 0,
+          document.value,
+          files.length > 0,
+          // The older of the two times, when either came from the device.
+          publication.keptAt ?? document.keptAt,
         ),
       );
     } catch (error) {

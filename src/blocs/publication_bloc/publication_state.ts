@@ -13,6 +13,8 @@ export class PublicationLoadedState extends PublicationStates {
     readonly documentAddress: string,
     /** Whether the publication has audio recordings. */
     readonly hasAudio: boolean,
+    /** When the record came from the device, the time it was received; null for the service's answer. */
+    readonly keptAt: Date | null = null,
   ) {
     super();
   }
@@ -22,7 +24,8 @@ export class PublicationLoadedState extends PublicationStates {
       other instanceof PublicationLoadedState &&
       other.publicationId === this.publicationId &&
       other.documentAddress === this.documentAddress &&
-      other.hasAudio === this.hasAudio
+      other.hasAudio === this.hasAudio &&
+      other.keptAt?.getTime() === this.keptAt?.getTime()
     );
   }
 }

@@ -1,8 +1,9 @@
+import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { AuthClient } from '@/client/auth_client';
 import { CitiesClient } from '@/client/cities_client';
 import { failureMessage } from '@/client/failure';
 import { RegisterClient } from '@/client/register_client';
-import type { City } from '@/models/city';
+import { City } from '@/models/city';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
@@ -62,7 +63,11 @@ export class RegisterBloc extends Bloc<RegisterEvents, RegisterStates> {
 
   private async _getCities(emit: Emitter<RegisterStates>): Promise<void> {
     try {
-      const cities = await this.citiesClient.getCities();
+      const { value: cities } = await loadKept(
+        keptKey('GET', '/city/list'),
+        () => this.citiesClient.getCities(),
+        listCodec(City.fromJSON),
+      );
       this.cities = cities;
       emit(new RegisterCitiesLoadedState(cities));
     } catch (error) {

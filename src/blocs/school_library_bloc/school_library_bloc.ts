@@ -1,3 +1,5 @@
+import { keptKey } from '@/blocs/kept/kept_load';
+import { titleSearchKept } from '@/blocs/kept/offline_search';
 import { LatestRequest } from '@/blocs/latest_request/latest_request';
 import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
 import { CdnClient } from '@/client/cdn_client';
@@ -5,6 +7,7 @@ import { failureMessage } from '@/client/failure';
 import { SchoolLibraryClient } from '@/client/school_library_client';
 import type { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { encodeComponent } from '@/platform/http';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { MainRepository, sessionUser } from '@/repository/main_repository';
 import { TextController } from '@/ui/screens/common/text_controller';
@@ -78,15 +81,23 @@ export class SchoolLibraryBloc extends Bloc<SchoolLibraryEvents, SchoolLibrarySt
         return;
       }
       emit(new SchoolLibraryLoadingState());
-      const answer = await this.schoolLibraryClient.getPublications(
-        user.school.id,
-        user.schoolClass,
-        this.searchController.text,
+      const { school, schoolClass } = user;
+      const title = this.searchController.text;
+      // The class's whole list is kept; without a connection a search is done on it.
+      const { value, keptAt } = await titleSearchKept(
+        keptKey(
+          'GET',
+          `/school-library/search?schoolId=${encodeComponent(school.id)}&class=${schoolClass}`,
+        ),
+        title,
+        () => this.schoolLibraryClient.getPublications(school.id, schoolClass, title),
       );
       if (!this.requests.isLatest(request)) return;
-      this.publications = answer;
+      this.publications = value;
       emit(
-        answer.length > 0 ? new SchoolLibraryLoadedState(answer) : new SchoolLibraryEmptyState(),
+        value.length > 0
+          ? new SchoolLibraryLoadedState(value, keptAt)
+          : new SchoolLibraryEmptyState(keptAt),
       );
     } catch (error) {
       if (!this.requests.isLatest(request)) return;

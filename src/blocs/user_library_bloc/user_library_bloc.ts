@@ -1,3 +1,5 @@
+import { keptKey } from '@/blocs/kept/kept_load';
+import { titleSearchKept } from '@/blocs/kept/offline_search';
 import { LatestRequest } from '@/blocs/latest_request/latest_request';
 import { PublicationActions } from '@/blocs/publication_actions/publication_actions';
 import { CdnClient } from '@/client/cdn_client';
@@ -5,6 +7,7 @@ import { failureMessage } from '@/client/failure';
 import { UserClient } from '@/client/user_client';
 import type { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { encodeComponent } from '@/platform/http';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { MainRepository, sessionUser } from '@/repository/main_repository';
 import { TextController } from '@/ui/screens/common/text_controller';
@@ -79,14 +82,20 @@ export class UserLibraryBloc extends Bloc<UserLibraryEvents, UserLibraryStates> 
     emit(new UserLibraryLoadingState());
     try {
       const user = sessionUser();
-      const answer = await this.userClient.getPublications(
-        user.id,
-        user.token,
-        this.searchController.text,
+      const title = this.searchController.text;
+      // The whole shelf is kept; without a connection a search is done on it.
+      const { value, keptAt } = await titleSearchKept(
+        keptKey('GET', '/user/saved-publications/' + encodeComponent(user.id)),
+        title,
+        () => this.userClient.getPublications(user.id, user.token, title),
       );
       if (!this.loads.isLatest(load)) return;
-      this.publications = answer;
-      emit(answer.length > 0 ? new UserLibraryLoadedState(answer) : new UserLibraryEmptyState());
+      this.publications = value;
+      emit(
+        value.length > 0
+          ? new UserLibraryLoadedState(value, keptAt)
+          : new UserLibraryEmptyState(keptAt),
+      );
     } catch (error) {
       if (!this.loads.isLatest(load)) return;
       emit(

@@ -14,6 +14,7 @@ import type { Audio } from '@/models/audio';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { useIdentity } from '@/ui/screens/common/cross_fade';
 import { Empty } from '@/ui/screens/common/empty';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { PosterWrapper } from '@/ui/screens/common/poster/poster_wrapper';
 
@@ -50,7 +51,10 @@ function viewOf(state: MusicStates): ListView {
   if (state instanceof MusicLoadedState) {
     return {
       kind: 'list',
-      content: state.audios.map((audio, i) => <TrackItem key={i} audio={audio} index={i} />),
+      content: [
+        <KeptBanner key="kept" keptAt={state.keptAt} />,
+        ...state.audios.map((audio, i) => <TrackItem key={i} audio={audio} index={i} />),
+      ],
     };
   }
   return loadingView;

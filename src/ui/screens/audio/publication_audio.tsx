@@ -17,6 +17,7 @@ import {
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { useIdentity } from '@/ui/screens/common/cross_fade';
 import { Empty } from '@/ui/screens/common/empty';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 
 import { AudioScreenFrame, loadingView, type ListView } from './audio_screen_frame';
@@ -62,7 +63,10 @@ function viewOf(state: PublicationAudioStates): ListView {
   if (state instanceof PublicationAudioLoadedState) {
     return {
       kind: 'list',
-      content: state.files.map((file, i) => <RecordingItem key={i} file={file} index={i} />),
+      content: [
+        <KeptBanner key="kept" keptAt={state.keptAt} />,
+        ...state.files.map((file, i) => <RecordingItem key={i} file={file} index={i} />),
+      ],
     };
   }
   return loadingView;

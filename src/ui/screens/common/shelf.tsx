@@ -12,6 +12,7 @@ import type { Publication } from '@/models/publication';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Header } from './header';
+import { KeptBanner } from './kept_banner';
 import { LectraConstraints } from './lectra_constraints';
 import { LectraRefreshIndicator } from './lectra_refresh_indicator';
 import {
@@ -42,6 +43,8 @@ export interface ShelfProps<S> {
   state: S;
   /** What the grid shows in `state`; null when a status view stands in its place. */
   publications: readonly Publication[] | null;
+  /** When what is shown came from the device, the time it was received. */
+  keptAt?: Date | null;
   /** The status view of a state without a grid. */
   statusView: (state: S) => ReactNode;
   searchController: TextController;
@@ -90,6 +93,7 @@ function StatusRow<S>({
 export function Shelf<S>({
   state,
   publications,
+  keptAt,
   statusView,
   searchController,
   onSearch,
@@ -120,6 +124,7 @@ export function Shelf<S>({
         return (
           <View onLayout={measure(setHeaderHeight)}>
             <Header />
+            <KeptBanner keptAt={keptAt} />
           </View>
         );
       case 'search':

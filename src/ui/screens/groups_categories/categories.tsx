@@ -17,6 +17,7 @@ import { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { ButtonHeader } from '@/ui/screens/common/header';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
 import { LectraColors, type ColorInput } from '@/ui/screens/styles/colors';
@@ -75,10 +76,12 @@ function CategoryCell({
 
 function CategoryGrid({
   categories,
+  keptAt,
   color,
   bloc,
 }: {
   categories: readonly Category[];
+  keptAt: Date | null;
   color: ColorInput;
   bloc: CategoriesBloc;
 }) {
@@ -95,7 +98,12 @@ function CategoryGrid({
           data={categories}
           numColumns={2}
           keyExtractor={(item) => item.id}
-          ListHeaderComponent={ListHeader}
+          ListHeaderComponent={
+            <>
+              <ListHeader />
+              <KeptBanner keptAt={keptAt} />
+            </>
+          }
           columnWrapperStyle={styles.columns}
           contentContainerStyle={GroupsCategoriesElementsStyles.listContent}
           onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
@@ -123,7 +131,12 @@ function CategoriesView({
       state={state}
       loaded={
         state instanceof CategoriesLoadedState ? (
-          <CategoryGrid categories={state.categories} color={color} bloc={bloc} />
+          <CategoryGrid
+            categories={state.categories}
+            keptAt={state.keptAt}
+            color={color}
+            bloc={bloc}
+          />
         ) : null
       }
       error={state instanceof CategoriesErrorState ? state.message : null}

@@ -17,6 +17,7 @@ import { MainRouter } from '@/ui/routers/main_router';
 import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { Routes } from '@/ui/routers/models/routes';
 import { Header } from '@/ui/screens/common/header';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -46,7 +47,15 @@ function ListHeader() {
   );
 }
 
-function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: GroupsBloc }) {
+function GroupList({
+  groups,
+  keptAt,
+  bloc,
+}: {
+  groups: readonly GroupRecord[];
+  keptAt: Date | null;
+  bloc: GroupsBloc;
+}) {
   const items: Item[] = [...groups, MUSIC];
   return (
     <View style={GroupsCategoriesElementsStyles.listFrame}>
@@ -54,7 +63,12 @@ function GroupList({ groups, bloc }: { groups: readonly GroupRecord[]; bloc: Gro
         <FlatList
           data={items}
           keyExtractor={(item) => (item === MUSIC ? MUSIC : `group-${item.id}`)}
-          ListHeaderComponent={ListHeader}
+          ListHeaderComponent={
+            <>
+              <ListHeader />
+              <KeptBanner keptAt={keptAt} />
+            </>
+          }
           contentContainerStyle={GroupsCategoriesElementsStyles.listContent}
           testID="groups-list"
           renderItem={({ item }) =>
@@ -89,7 +103,9 @@ function GroupsView({ state, bloc }: { state: GroupsStates; bloc: GroupsBloc }) 
     <LoadView
       state={state}
       loaded={
-        state instanceof GroupsLoadedState ? <GroupList groups={state.groups} bloc={bloc} /> : null
+        state instanceof GroupsLoadedState ? (
+          <GroupList groups={state.groups} keptAt={state.keptAt} bloc={bloc} />
+        ) : null
       }
       error={state instanceof GroupsErrorState ? state.message : null}
       empty={state instanceof GroupsEmptyState}

@@ -36,7 +36,7 @@ import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Filters } from './filters';
 import { LibrarySearchBar } from './library_search_bar';
-import { LibraryTitle } from './library_title';
+import { LibraryKeptBanner, LibraryTitle } from './library_title';
 
 type Row =
   | { kind: 'header' }
@@ -130,6 +130,7 @@ export function Library() {
           return (
             <View style={styles.pinned} testID="library-pinned">
               <LibraryTitle />
+              <LibraryKeptBanner />
               <Filters />
             </View>
           );

@@ -2,9 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
-import { LibraryDataLoadedState } from '@/blocs/library_bloc/library_states';
+import {
+  LibraryDataLoadedState,
+  LibraryEmptyState,
+  LibraryErrorState,
+  LibraryLoadedState,
+} from '@/blocs/library_bloc/library_states';
 import { BlocBuilder } from '@/platform/bloc_react';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 /** The category's name, shown once the first load has brought it. */
@@ -33,6 +39,32 @@ export function LibraryTitle() {
           </View>
         );
       }}
+    />
+  );
+}
+
+/** The banner of a list shown from the device; it goes with the next answer of the service. */
+export function LibraryKeptBanner() {
+  return (
+    <BlocBuilder
+      type={LibraryBloc}
+      buildWhen={(_previous, current) =>
+        current instanceof LibraryDataLoadedState ||
+        current instanceof LibraryLoadedState ||
+        current instanceof LibraryEmptyState ||
+        current instanceof LibraryErrorState
+      }
+      builder={(state) => (
+        <KeptBanner
+          keptAt={
+            state instanceof LibraryDataLoadedState ||
+            state instanceof LibraryLoadedState ||
+            state instanceof LibraryEmptyState
+              ? state.keptAt
+              : null
+          }
+        />
+      )}
     />
   );
 }

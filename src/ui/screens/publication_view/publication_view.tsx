@@ -14,6 +14,7 @@ import { Icon } from '@/ui/icons/icon';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
@@ -53,6 +54,7 @@ function StateView({ state }: { state: PublicationStates }) {
   if (state instanceof PublicationLoadedState) {
     return (
       <View style={styles.loaded}>
+        <KeptBanner keptAt={state.keptAt} />
         {state.hasAudio ? <AudioButton publicationId={state.publicationId} /> : null}
         <View style={styles.viewer}>
           <PdfViewer documentAddress={state.documentAddress} />

@@ -52,6 +52,11 @@ export function SchoolLibrary() {
     <Shelf
       state={state}
       publications={state instanceof SchoolLibraryLoadedState ? state.publications : null}
+      keptAt={
+        state instanceof SchoolLibraryLoadedState || state instanceof SchoolLibraryEmptyState
+          ? state.keptAt
+          : null
+      }
       statusView={statusView}
       searchController={bloc.searchController}
       onSearch={load}

@@ -50,6 +50,11 @@ export function UserLibrary() {
     <Shelf
       state={state}
       publications={state instanceof UserLibraryLoadedState ? state.publications : null}
+      keptAt={
+        state instanceof UserLibraryLoadedState || state instanceof UserLibraryEmptyState
+          ? state.keptAt
+          : null
+      }
       statusView={statusView}
       searchController={bloc.searchController}
       onSearch={load}
