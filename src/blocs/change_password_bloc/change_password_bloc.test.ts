@@ -91,3 +91,24 @@ describe('ChangePasswordBloc', () => {
     expect(f.navigation).toEqual([]);
   });
 });
+
+describe('ChangePasswordBloc without a connection', () => {
+  it('fails at once with the connection text, keeps the session and the fields, queues nothing', async () => {
+    signIn();
+    f.service.offline = true;
+    const bloc = makeBloc('demo12345', 'нове-гасло');
+    bloc.add(new ChangePasswordChangeEvent());
+    await bloc.settle();
+    expect(f.notices()).toEqual(["error: Немає з'єднання з сервером"]);
+    expect(f.store.entries.get(MainRepository.tokenKey)).toBe('tok');
+    expect(locator.isRegistered(User, 'user')).toBe(true);
+    expect([bloc.oldPasswordController.text, bloc.newPasswordController.text]).toEqual([
+      'demo12345',
+      'нове-гасло',
+    ]);
+    f.service.offline = false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(f.service.calls).toHaveLength(1);
+    expect(f.navigation).toEqual([]);
+  });
+});

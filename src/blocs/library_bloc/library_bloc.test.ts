@@ -11,6 +11,7 @@ import { HttpError } from '@/client/http_error';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { fileOf } from '@/platform/file_client.fake';
+import { ConnectionError } from '@/platform/http';
 import {
   NOT_SIGNED_IN_TEXT,
   registerSessionUser,
@@ -31,6 +32,8 @@ import {
 } from './library_events';
 import {
   LibraryDataLoadedState,
+  LibraryEmptyState,
+  LibraryErrorState,
   LibraryFilterAddedState,
   LibraryFiltersState,
   LibraryLoadedState,
@@ -425,5 +428,88 @@ describe('LibraryBloc: the card actions', () => {
     expect(share.requests).toEqual([{ link: 'https://lib.example.ua/view/p2', title: 'Енеїда' }]);
     expect(search.requests).toHaveLength(1);
     expect(savePublication).not.toHaveBeenCalled();
+  });
+});
+
+describe('LibraryBloc without a connection', () => {
+  const offline = () => new ConnectionError("Немає з'єднання з сервером");
+  const family = publication('p3', 'Сім’я Кайдашів');
+
+  /** A category opened online once, then the connection goes. */
+  async function openedThenOffline() {
+    let connected = true;
+    const search = answeringSearch(() => (connected ? [kobzar, eneida, family] : offline()));
+    const subjects = jest.fn(async () => {
+      if (!connected) throw offline();
+      return [lyric, poems];
+    });
+    const authors = jest.fn(async () => {
+      if (!connected) throw offline();
+      return [shevchenko, noId];
+    });
+    const open = () =>
+      libraryWith({
+        libraryClient: search.client,
+        subcategoriesClient: { getSubcategories: subjects },
+        authorsClient: { getAuthors: authors },
+      }).bloc;
+    await open().settle();
+    connected = false;
+    const bloc = open();
+    await bloc.settle();
+    return { bloc, search, reconnect: () => (connected = true) };
+  }
+
+  test('the category opens from the device with the time, the search narrows the kept list', async () => {
+    const { bloc, reconnect } = await openedThenOffline();
+    const opened = bloc.state as LibraryDataLoadedState;
+    expect(opened).toBeInstanceOf(LibraryDataLoadedState);
+    expect(opened.publications).toEqual([kobzar, eneida, family]);
+    expect(opened.subcategories).toEqual([lyric, poems]);
+    expect(opened.keptAt).toBeInstanceOf(Date);
+
+    bloc.searchController.setText("сім'я");
+    bloc.add(new LibraryGetPublicationsEvent());
+    await bloc.settle();
+    expect(bloc.state).toEqual(new LibraryLoadedState([family], 'Поезія', opened.keptAt));
+
+    bloc.searchController.setText('гамлет');
+    bloc.add(new LibraryGetPublicationsEvent());
+    await bloc.settle();
+    expect(bloc.state).toEqual(new LibraryEmptyState(opened.keptAt));
+
+    reconnect();
+    bloc.searchController.setText('');
+    bloc.add(new LibraryGetPublicationsEvent());
+    await bloc.settle();
+    expect((bloc.state as LibraryLoadedState).keptAt).toBeNull();
+  });
+
+  test('a subject filter cannot be applied on the device: the connection error shows', async () => {
+    const { bloc } = await openedThenOffline();
+    bloc.add(new LibraryAddRemoveSubcategoryFilterEvent('Лірика'));
+    await bloc.settle();
+    expect(bloc.state).toEqual(new LibraryErrorState("Немає з'єднання з сервером"));
+  });
+
+  test('save and remove fail with the connection text and leave the bookmark; nothing is sent later', async () => {
+    const user = User.fromJSON({ ...userJson({ saved: ['p2'] }), token: 't-1' });
+    registerSessionUser(user);
+    const savePublication = jest.fn(() => Promise.reject(offline()));
+    const removePublication = jest.fn(() => Promise.reject(offline()));
+    const { bloc } = libraryWith({ userClient: { savePublication, removePublication } });
+    await bloc.settle();
+    bloc.add(new LibrarySavePublicationEvent('p1'));
+    bloc.add(new LibraryRemovePublicationEvent('p2'));
+    await bloc.settle();
+    expect(user.saved).toEqual(['p2']);
+    expect(notices()).toEqual([
+      "error: Немає з'єднання з сервером",
+      "error: Немає з'єднання з сервером",
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([savePublication.mock.calls.length, removePublication.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
   });
 });

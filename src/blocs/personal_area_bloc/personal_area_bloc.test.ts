@@ -1,8 +1,10 @@
+import { keptKey } from '@/blocs/kept/kept_load';
 import { deferred, json, type Answer, type ServiceCall } from '@/blocs/testing/fake_service';
 import { recordStates } from '@/blocs/testing/record_states';
 import { sessionFixture } from '@/blocs/testing/session';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
+import { keptAnswers } from '@/platform/kept_answers';
 import { locator } from '@/platform/service_locator';
 import { MainRepository, registerSessionUser, sessionUser } from '@/repository/main_repository';
 import { SheetStore } from '@/ui/functions/sheets/confirm_sheet';
@@ -369,5 +371,49 @@ describe('PersonalAreaBloc: logout and deletion', () => {
     expect(f.notices()).toEqual(['error: Не вдалося відкрити вікно підтвердження']);
     expect(log).toEqual([]);
     detachOverlay = SheetStore.attachOverlay();
+  });
+});
+
+describe('PersonalAreaBloc without a connection', () => {
+  test('an update fails at once with the connection text; the form, the user and the service stay as they were', async () => {
+    const { bloc } = await openArea();
+    const before = sessionUser();
+    f.service.offline = true;
+    const calls = f.service.calls.length;
+    bloc.fullNameController.setText('Марія Петренко');
+    bloc.add(new PersonalAreaUpdateUserInfoEvent());
+    await bloc.settle();
+    expect(f.notices()).toEqual(["error: Немає з'єднання з сервером"]);
+    expect(bloc.state).toBeInstanceOf(PersonalAreaLoadedState);
+    expect(bloc.fullNameController.text).toBe('Марія Петренко');
+    expect(sessionUser()).toBe(before);
+    f.service.offline = false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(f.service.calls.slice(calls).map((c) => `${c.method} ${c.path}`)).toEqual([
+      'PATCH /user/u1',
+    ]);
+  });
+
+  test.each([
+    ['logout', () => new PersonalAreaLogoutEvent()],
+    ['deletion', () => new PersonalAreaDeleteEvent()],
+  ])('%s forgets what the device kept for the user, and only theirs', async (name, event) => {
+    const detach = SheetStore.attachOverlay();
+    try {
+      const { bloc } = await openArea();
+      const cities = keptKey('GET', '/city/list');
+      await keptAnswers.keep('u2', cities, []);
+      expect(await keptAnswers.find('u1', cities)).not.toBeNull();
+      f.service.on('DELETE /auth', { status: 204, text: '' });
+      bloc.add(event());
+      if (name === 'deletion') await SheetStore.confirm();
+      await bloc.settle();
+      expect(sessionUserGone()).toBe(true);
+      expect(await keptAnswers.find('u1', cities)).toBeNull();
+      expect(await keptAnswers.find('u2', cities)).not.toBeNull();
+    } finally {
+      SheetStore.dismiss();
+      detach();
+    }
   });
 });

@@ -28,6 +28,8 @@ export const json = (status: number, value: unknown): Answer => ({ status, json:
 /** Answers "METHOD /path" with what a test set; anything else is a 404. */
 export class FakeService {
   readonly calls: ServiceCall[] = [];
+  /** While set, every request fails as fetch fails without a connection (and is still recorded). */
+  offline = false;
   private readonly answers = new Map<string, Answerer>();
 
   on(route: string, answer: Answer | Answerer): this {
@@ -53,6 +55,7 @@ export class FakeService {
       form,
     };
     this.calls.push(call);
+    if (this.offline) throw new TypeError('Failed to fetch');
     const answerer = this.answers.get(`${call.method} ${call.path}`);
     const answer = answerer ? await answerer(call) : json(404, { message: 'Не знайдено' });
     // An answer of "no content" has no body at all.
