@@ -1,0 +1,111 @@
+// Without a connection: the catalogue, a category and its search come from
+// what the device kept, under a quiet banner that says so and since when; a
+// save fails with the connection text and the bookmark stays as the service
+// holds it; once the connection is back, the next load brings the service's
+// answer and the banner goes.
+import assert from 'node:assert/strict';
+
+import { checkA11y } from '../a11y.mjs';
+import { expect } from '../expect.mjs';
+
+const cards = (page) => page.locator('[data-testid^="publication-card-press-"]');
+const BANNER = /^Немає з'єднання\. Показано збережені дані від \d\d\.\d\d\.\d{4}, \d\d:\d\d$/;
+
+async function cardTitles(page) {
+  return cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+}
+
+/** Waits until the grid shows exactly `titles`, in this order. */
+async function waitForTitles(page, titles) {
+  await page
+    .waitForFunction(
+      (want) =>
+        JSON.stringify(
+          [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].map((n) =>
+            n.getAttribute('aria-label'),
+          ),
+        ) === JSON.stringify(want),
+      titles,
+      { timeout: 15_000 },
+    )
+    .catch(async () => {
+      throw new Error(`cards: ${JSON.stringify(await cardTitles(page))}, wanted ${titles}`);
+    });
+}
+
+const banner = (page) => page.getByTestId('kept-banner').last();
+
+export const journeys = {
+  async 'offline: the kept catalogue and category with the banner, a search, a failed save; online again'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    const saved = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+
+    // Online once: the group's categories and the category's list.
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    await expect(page.getByTestId('library-title')).toBeVisible();
+    await expect(cards(page)).toBeVisible();
+    const online = await cardTitles(page);
+    assert.ok(online.includes('Кобзар') && online.includes('Енеїда'), `cards: ${online}`);
+    assert.equal(await page.getByTestId('kept-banner').count(), 0);
+    // The device keeps the answers in the background.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => globalThis.__lectra.back());
+    await page.evaluate(() => globalThis.__lectra.back());
+    await expect(page.getByText('Оберіть категорію')).toBeVisible();
+
+    // The connection goes (the DevTools protocol's offline network).
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    assert.match((await banner(page).textContent()).trim(), BANNER);
+    await checkA11y(page, 'the kept categories with the banner');
+
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    await expect(page.getByTestId('library-title')).toBeVisible();
+    await waitForTitles(page, online);
+    await expect(banner(page)).toBeVisible();
+    assert.match((await banner(page).textContent()).trim(), BANNER);
+    assert.equal(await banner(page).getAttribute('aria-live'), 'polite');
+    await checkA11y(page, 'the kept category with the banner');
+
+    // The search is done on the kept list, the title matched as the service does.
+    const field = page.getByPlaceholder('Введіть назву книги');
+    await field.fill('КОБЗ');
+    await field.press('Enter');
+    await waitForTitles(page, ['Кобзар']);
+    await expect(banner(page)).toBeVisible();
+
+    // A save fails at once with the connection text; the bookmark stays.
+    const card = page.getByRole('button', { name: 'Кобзар', exact: true });
+    const id = (await card.getAttribute('data-testid')).replace('publication-card-press-', '');
+    const label = saved.includes(id) ? 'Прибрати зі збережених' : 'Зберегти';
+    await card.click({ delay: 900 });
+    const actions = page.getByTestId('publication-actions');
+    await expect(actions).toBeVisible();
+    await page.waitForTimeout(250);
+    await actions.getByRole('button', { name: label, exact: true }).click();
+    await expect(
+      page.getByTestId('notice-error').filter({ hasText: "Немає з'єднання з сервером" }),
+    ).toBeVisible();
+    await expect(actions.getByRole('button', { name: label, exact: true })).toBeVisible();
+
+    // Back online: the next load is the service's, and the banner goes.
+    await page.context().setOffline(false);
+    await field.fill('');
+    await page.getByRole('button', { name: 'Шукати' }).click();
+    await waitForTitles(page, online);
+    await expect(page.getByTestId('kept-banner')).toBeHidden();
+    const shelf = await page.evaluate(async () => {
+      const answer = await globalThis.__lectra.signIn('demo', 'demo12345');
+      return answer;
+    });
+    assert.deepEqual(shelf, saved, 'the service holds the shelf as it was');
+  },
+};
