@@ -79,7 +79,17 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const online = [];
+  const phoneLine = [];
   const offline = [];
+  const network = (conditions) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+      ...conditions,
+    });
+  await cdp.send('Network.enable');
   // Both kinds of run on one page: the screen's code is loaded by the first visit.
   await page.goto(`${stack.url}/category/${category.groupId}`);
   await tapToCards(page, category);
@@ -87,6 +97,11 @@ try {
     await page.context().setOffline(false);
     online.push(await tapToCards(page, category));
     await page.waitForTimeout(1000); // the answer is kept in the background
+    // A phone line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms.
+    await network({ latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
+    phoneLine.push(await tapToCards(page, category));
+    await network({});
+    await page.waitForTimeout(1000);
     await page.context().setOffline(true);
     offline.push(await tapToCards(page, category));
   }
@@ -102,7 +117,15 @@ try {
   console.log(
     `tap to first cards offline: ${fmt(offline)} ms, median ${median(offline).toFixed(0)} ms`,
   );
-  console.log(`offline : online = ${(median(offline) / median(online)).toFixed(2)}`);
+  console.log(
+    `tap to first cards on a phone line: ${fmt(phoneLine)} ms, median ${median(phoneLine).toFixed(0)} ms`,
+  );
+  console.log(
+    `offline : online on this machine = ${(median(offline) / median(online)).toFixed(2)}`,
+  );
+  console.log(
+    `offline : online on a phone line = ${(median(offline) / median(phoneLine)).toFixed(2)}`,
+  );
 } finally {
   await stack.close();
 }
