@@ -1,6 +1,6 @@
 // A small in-memory stand-in for IndexedDB, for tests of the browser store
-// (jsdom has none): open with upgrade, object stores, get and put in
-// transactions, events fired asynchronously as a browser does, read-write
+// (jsdom has none): open with upgrade, object stores, get, put and delete
+// in transactions, events fired asynchronously as a browser does, read-write
 // transactions run one after another. Values are kept as they are, as
 // structured cloning keeps a CryptoKey.
 
@@ -64,6 +64,13 @@ class MemoryTransaction {
         return request(() => {
           records.set(key, value);
           return key;
+        });
+      },
+      delete: (key: string) => {
+        if (this.mode !== 'readwrite') throw new Error('ReadOnlyError');
+        return request(() => {
+          records.delete(key);
+          return undefined;
         });
       },
     };
