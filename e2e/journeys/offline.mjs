@@ -35,6 +35,17 @@ async function waitForTitles(page, titles) {
 
 const banner = (page) => page.getByTestId('kept-banner').last();
 
+/** A drag down from the top of a list, far enough to arm the pull. */
+async function pullToRefresh(page, list) {
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
 export const journeys = {
   async 'offline: the kept catalogue and category with the banner, a search, a failed save; online again'({
     page,
@@ -49,18 +60,35 @@ export const journeys = {
     await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
     await page.getByRole('button', { name: 'Поезія' }).click();
     await expect(page.getByTestId('library-title')).toBeVisible();
-    await expect(cards(page)).toBeVisible();
+    await page.waitForFunction(() => {
+      const titles = [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].map(
+        (n) => n.getAttribute('aria-label'),
+      );
+      return titles.includes('Кобзар') && titles.includes('Енеїда');
+    });
+    // The grid builds its first window of cards in steps.
+    await page.waitForTimeout(1500);
     const online = await cardTitles(page);
     assert.ok(online.includes('Кобзар') && online.includes('Енеїда'), `cards: ${online}`);
     assert.equal(await page.getByTestId('kept-banner').count(), 0);
-    // The device keeps the answers in the background.
-    await page.waitForTimeout(500);
     await page.evaluate(() => globalThis.__lectra.back());
     await page.evaluate(() => globalThis.__lectra.back());
     await expect(page.getByText('Оберіть категорію')).toBeVisible();
 
+    // A pull on the catalogue online first, so that the page holds the
+    // code of the refresh (fetching a chunk offline is another matter).
+    await pullToRefresh(page, page.getByTestId('groups-list'));
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    await page.waitForTimeout(1000);
+
     // The connection goes (the DevTools protocol's offline network).
     await page.context().setOffline(true);
+    // The catalogue loaded again (a pull on its list) comes from the device.
+    await pullToRefresh(page, page.getByTestId('groups-list'));
+    await expect(banner(page)).toBeVisible();
+    assert.match((await banner(page).textContent()).trim(), BANNER);
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    await checkA11y(page, 'the kept catalogue with the banner');
     await page.getByRole('button', { name: 'Художня література' }).click();
     await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
     await expect(banner(page)).toBeVisible();
@@ -94,18 +122,23 @@ export const journeys = {
     await expect(
       page.getByTestId('notice-error').filter({ hasText: "Немає з'єднання з сервером" }),
     ).toBeVisible();
+    // Nothing changed on the device: the category opened again (from the
+    // device still) draws the bookmark from the shelf as it was.
+    await page.evaluate(() => globalThis.__lectra.back());
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    await waitForTitles(page, online);
+    await card.click({ delay: 900 });
+    await expect(actions).toBeVisible();
     await expect(actions.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
 
     // Back online: the next load is the service's, and the banner goes.
     await page.context().setOffline(false);
     await field.fill('');
-    await page.getByRole('button', { name: 'Шукати' }).click();
+    await field.press('Enter');
     await waitForTitles(page, online);
     await expect(page.getByTestId('kept-banner')).toBeHidden();
-    const shelf = await page.evaluate(async () => {
-      const answer = await globalThis.__lectra.signIn('demo', 'demo12345');
-      return answer;
-    });
+    const shelf = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
     assert.deepEqual(shelf, saved, 'the service holds the shelf as it was');
   },
 };
