@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
+import { pullToRefresh } from '../gestures.mjs';
 
 const cards = (page) => page.locator('[data-testid^="publication-card-press-"]');
 const BANNER = /^Немає з'єднання\. Показано збережені дані від \d\d\.\d\d\.\d{4}, \d\d:\d\d$/;
@@ -34,17 +35,6 @@ async function waitForTitles(page, titles) {
 }
 
 const banner = (page) => page.getByTestId('kept-banner').last();
-
-/** A drag down from the top of a list, far enough to arm the pull. */
-async function pullToRefresh(page, list) {
-  const box = await list.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
 
 export const journeys = {
   async 'offline: the kept catalogue and category with the banner, a search, a failed save; online again'({

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
+import { pullToRefresh } from '../gestures.mjs';
 import { desktop, phone } from '../harness.mjs';
 
 const DEMO = { login: 'demo', password: 'demo12345' };
@@ -100,17 +101,6 @@ async function choose(page, hint, item) {
   await expect(
     page.getByRole('combobox', { name: hint }).getByText(item, { exact: true }),
   ).toBeVisible();
-}
-
-/** A drag down from the top of the grid, far enough to arm the pull. */
-async function pullToRefresh(page, list) {
-  const box = await list.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
 }
 
 const freshLogin = (prefix) =>

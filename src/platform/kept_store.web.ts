@@ -1,3 +1,4 @@
+import { openDatabase } from './indexed_db';
 import type { KeptStorage } from './kept_store.types';
 
 export type { KeptStorage } from './kept_store.types';
@@ -7,19 +8,6 @@ export type { KeptStorage } from './kept_store.types';
 const DB_NAME = 'lectra-kept-answers';
 const DB_STORE = 'entries';
 
-function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(DB_STORE))
-        request.result.createObjectStore(DB_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
-
 /** The entries in IndexedDB; the database stays open for the page's life. */
 export function indexedDbKeptStorage(
   factory: () => IDBFactory = () => indexedDB,
@@ -28,7 +16,7 @@ export function indexedDbKeptStorage(
   let db: Promise<IDBDatabase> | null = null;
   const database = () => {
     if (!db) {
-      db = opened(factory(), name);
+      db = openDatabase(factory(), name, DB_STORE);
       db.catch(() => {
         db = null;
       });

@@ -1,4 +1,5 @@
 import { decodeUtf8 } from './http';
+import { openDatabase } from './indexed_db';
 import type { SecureStore } from './secure_store.types';
 
 export type { SecureStore } from './secure_store.types';
@@ -37,19 +38,6 @@ function completion(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(DB_STORE))
-        request.result.createObjectStore(DB_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
-
 /** The key kept in IndexedDB. */
 export function indexedDbKeyStore(
   factory: () => IDBFactory = () => indexedDB,
@@ -59,7 +47,7 @@ export function indexedDbKeyStore(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => () => T,
   ): Promise<T> {
-    const db = await openDatabase(factory(), name);
+    const db = await openDatabase(factory(), name, DB_STORE);
     try {
       const transaction = db.transaction(DB_STORE, mode);
       const done = completion(transaction);
