@@ -6,7 +6,13 @@
 //   - the pages drawn once the document is open (and how many are in view),
 //   - the JS heap after the first page and after scrolling through every page,
 //   - the bytes of the file transferred before the first page,
-// and the ratios the targets name. Prints figures; never fails on a time.
+// and the ratios the targets name. Then, for the app alone:
+//   - reopening the book at a remembered page 250: the time to that page
+//     drawn, against the time to page 1 of a fresh opening;
+//   - searching a word that stands on page 1 and on page 300: the time to
+//     the first match shown and to the count complete, against the time to
+//     the first page of that opening.
+// Prints figures; never fails on a time.
 //
 // Usage: node bench/reader.mjs [webDir]   (a build exported with EXPO_PUBLIC_E2E_HOOKS=1)
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -219,7 +225,103 @@ async function measure(name) {
   };
 }
 
+/** Times from a mark to a page drawn; the listener is in place before the app runs. */
+function listenForPage(wanted) {
+  globalThis.__bench = { drawn: 0, first: null, wanted: null };
+  document.addEventListener('pdfpagedrawn', (event) => {
+    const b = globalThis.__bench;
+    b.drawn += 1;
+    if (b.first === null && event.detail.page === 1) b.first = performance.now();
+    if (b.wanted === null && event.detail.page === wanted) b.wanted = performance.now();
+  });
+}
+
+const SEARCHED = 'енциклопедія';
+
+/** One fresh opening with a search, and one reopening at page 250, each in a context of its own. */
+async function measureReading() {
+  const open = async (remembered) => {
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    if (remembered) {
+      await context.addInitScript(
+        ([id, at]) => localStorage.setItem('lectra.reading_positions', JSON.stringify([[id, at]])),
+        [book._id, remembered],
+      );
+    }
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`  reading: ${error.message}`));
+    await page.goto(`${base}/group`);
+    await page.waitForFunction(() => globalThis.__lectra !== undefined);
+    await page.getByTestId('page-groups').waitFor();
+    await page.evaluate(listenForPage, remembered ?? 1);
+    const t0 = await page.evaluate((id) => {
+      const start = performance.now();
+      globalThis.__lectra.navigate('Routes.publication', id);
+      return start;
+    }, book._id);
+    await page.waitForFunction(() => globalThis.__bench.wanted !== null, null, {
+      timeout: 60_000,
+    });
+    const drawn = (await page.evaluate(() => globalThis.__bench.wanted)) - t0;
+    return { context, page, drawn };
+  };
+
+  const fresh = await open(null);
+  const { page } = fresh;
+  await page.getByRole('button', { name: 'Пошук у книзі' }).click();
+  const field = page.getByLabel('Пошук у книзі');
+  await field.fill(SEARCHED);
+  await page.evaluate(() => {
+    const b = globalThis.__bench;
+    b.searchStart = null;
+    b.firstMatch = null;
+    b.counted = null;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') b.searchStart ??= performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (b.searchStart === null) return;
+      if (b.firstMatch === null && document.querySelector('mark.lectra-pdf-match-current')) {
+        b.firstMatch = performance.now();
+      }
+      const count = document.querySelector('[data-testid="pdf-search-count"]')?.textContent ?? '';
+      if (b.counted === null && / з \d+$/.test(count)) {
+        b.counted = performance.now();
+        b.total = Number(count.split(' з ')[1]);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await field.press('Enter');
+  await page.waitForFunction(
+    () => globalThis.__bench.firstMatch !== null && globalThis.__bench.counted !== null,
+    null,
+    { timeout: 60_000 },
+  );
+  const times = await page.evaluate(() => globalThis.__bench);
+  await fresh.context.close();
+
+  const resumed = await open(250);
+  await resumed.context.close();
+  return {
+    first: fresh.drawn,
+    resumed: resumed.drawn,
+    firstMatch: times.firstMatch - times.searchStart,
+    counted: times.counted - times.searchStart,
+    total: times.total,
+  };
+}
+
 const results = { app: [], reference: [] };
+const reading = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     for (const name of run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']) {
@@ -232,6 +334,15 @@ try {
           `${(r.bytesBeforeFirst / 1024).toFixed(0)} KB before the first page`,
       );
     }
+  }
+  for (let run = 0; run < RUNS; run += 1) {
+    const r = await measureReading();
+    reading.push(r);
+    console.log(
+      `run ${run + 1} reading   page 1 ${r.first.toFixed(0)} ms, page 250 reopened ` +
+        `${r.resumed.toFixed(0)} ms; "${SEARCHED}": first match ${r.firstMatch.toFixed(0)} ms, ` +
+        `all ${r.total} counted ${r.counted.toFixed(0)} ms`,
+    );
   }
 } finally {
   await browser.close();
@@ -273,3 +384,21 @@ console.log(
   `heap after a full scroll: ${heapRatio.toFixed(2)} x the heap after the first page (target at most 2) ${heapRatio <= 2 ? 'met' : 'NOT met'}`,
 );
 console.log('initial web bundle without pdf.js: see bench/bundle_size.mjs');
+
+const r = (key) => median(reading.map((entry) => entry[key]));
+const resumeRatio = r('resumed') / r('first');
+const matchRatio = r('firstMatch') / r('first');
+const countRatio = r('counted') / r('first');
+console.log(
+  `reopening at page 250: ${r('resumed').toFixed(0)} ms to that page, ${resumeRatio.toFixed(2)} x ` +
+    `page 1 of a fresh opening (${r('first').toFixed(0)} ms; target at most 1.3) ` +
+    `${resumeRatio <= 1.3 ? 'met' : 'NOT met'}`,
+);
+console.log(
+  `search, first match shown: ${r('firstMatch').toFixed(0)} ms, ${matchRatio.toFixed(2)} x the first ` +
+    `page (target at most 1.5) ${matchRatio <= 1.5 ? 'met' : 'NOT met'}`,
+);
+console.log(
+  `search, count complete (${r('total')} matches): ${r('counted').toFixed(0)} ms, ` +
+    `${countRatio.toFixed(2)} x the first page (target at most 8) ${countRatio <= 8 ? 'met' : 'NOT met'}`,
+);

@@ -6,17 +6,20 @@ require('react-native-gesture-handler/jestSetup');
 // The document viewer is native code: a plain view that carries the props it
 // was given. `renders` keeps every set of props it got: on a phone each render
 // after the first reaches the native view as a prop update, which reloads
-// the whole document.
+// the whole document. Its page jumps (a command to the native view, not a
+// prop) are recorded in `setPageCalls`.
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
   const renders = [];
+  const setPageCalls = [];
   const Pdf = React.forwardRef(function Pdf(props, ref) {
     renders.push(props);
-    return React.createElement(View, { ref, testID: 'react-native-pdf', pdfProps: props });
+    React.useImperativeHandle(ref, () => ({ setPage: (page) => setPageCalls.push(page) }), []);
+    return React.createElement(View, { testID: 'react-native-pdf', pdfProps: props });
   });
   Pdf.renders = renders;
-  return { __esModule: true, default: Pdf };
+  return { __esModule: true, default: Pdf, setPageCalls };
 });
 
 // react-native-blob-util needs its native module as soon as it is imported:

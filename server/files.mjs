@@ -161,10 +161,16 @@ export function renderPdf(recipe) {
     .text('Електронна шкільна бібліотека', left, height - 90, { width: textWidth, align: 'center' })
     .text(String(year), left, height - 74, { width: textWidth, align: 'center' });
 
+  // The contents: the paragraphs, ten to a part, each part an entry of its own.
+  let part = null;
   for (let page = 2; page <= pages; page += 1) {
     doc.addPage();
     const chapter = page - 1;
     const topic = topics.length > 0 ? topics[(chapter - 1) % topics.length] : `Частина ${chapter}`;
+    if ((chapter - 1) % 10 === 0) {
+      part = doc.outline.addItem(`Розділ ${Math.floor((chapter - 1) / 10) + 1}`);
+    }
+    part.addItem(`§ ${chapter}. ${topic}`);
     doc.rect(0, 0, width, 6).fill(hex(palette.top));
     doc
       .font('regular')

@@ -104,8 +104,11 @@ export const journeys = {
     const tapToMove = await page.evaluate(() => performance.now() - globalThis.__tapAt);
     console.log(`     tap → position first moved: ${Math.round(tapToMove)} ms`);
     await expect(pause(page, 'Запис 1')).toBeVisible();
-    // The browser's media session names the recording by its publication's id.
-    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), id);
+    // The browser's media session names the publication and the recording.
+    assert.equal(
+      await page.evaluate(() => navigator.mediaSession.metadata?.title),
+      'Кобзар — Запис 1',
+    );
     await checkA11y(page, 'publication audio while a recording plays');
 
     // Start the second: the first turns back and its bar goes.
@@ -211,5 +214,75 @@ export const journeys = {
     // Cancelled: nothing starts once the link has come.
     await expect(play(page, 'Запис 1')).toBeVisible();
     assert.equal(await pause(page, 'Запис 1').count(), 0);
+  },
+
+  async 'listening resumes where it stopped, keeps its speed and goes on to the next recording'({
+    page,
+    url,
+  }) {
+    const id = await publicationId(url, 'Кобзар');
+    // The speed each audio element was last given.
+    await page.context().addInitScript(() => {
+      const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'playbackRate');
+      Object.defineProperty(HTMLMediaElement.prototype, 'playbackRate', {
+        get() {
+          return own.get.call(this);
+        },
+        set(value) {
+          globalThis.__lastRate = value;
+          own.set.call(this, value);
+        },
+      });
+    });
+    await page.goto(url + '/group');
+    await openAudioOf(page, id);
+    await play(page, 'Запис 1').click();
+    await positionAbove(page, 'Запис 1', 0.8);
+    await pause(page, 'Запис 1').click();
+    await expect(play(page, 'Запис 1')).toBeVisible();
+    await page.waitForTimeout(200);
+    const stoppedAt = Number(
+      await page
+        .evaluate(() => JSON.parse(localStorage.getItem('lectra.listening_positions') ?? '[]'))
+        .then((entries) => entries.find(([key]) => key.endsWith('-1.wav'))?.[1]),
+    );
+    assert.ok(stoppedAt > 0.7, `kept at ${stoppedAt} s`);
+
+    // A new run of the app (a new page load): the recording goes on from where it stopped.
+    await page.goto(url + '/group');
+    await openAudioOf(page, id);
+    await play(page, 'Запис 1').click();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
+    assert.ok(
+      (await positionOf(page, 'Запис 1')) >= stoppedAt - 1,
+      `resumed at ${await positionOf(page, 'Запис 1')} s, stopped at ${stoppedAt} s`,
+    );
+    await checkA11y(page, 'the player with its speed and skips');
+
+    // The speed: 1x → 1.25x → 1.5x, kept for the next run.
+    await page.getByRole('button', { name: 'Швидкість 1x' }).click();
+    await page.getByRole('button', { name: 'Швидкість 1.25x' }).click();
+    await expect(page.getByRole('button', { name: 'Швидкість 1.5x' })).toBeVisible();
+    assert.equal(await page.evaluate(() => globalThis.__lastRate), 1.5);
+
+    // Thirty seconds on is past the end of the short recording: the next one starts.
+    await page.getByRole('button', { name: 'Вперед на 30 секунд' }).click();
+    await expect(pause(page, 'Запис 2')).toBeVisible();
+    await expect(play(page, 'Запис 1')).toBeVisible();
+    assert.equal(
+      await page.evaluate(() => navigator.mediaSession.metadata?.title),
+      'Кобзар — Запис 2',
+    );
+    await page.waitForFunction(() => globalThis.__lastRate === 1.5, null, { timeout: 3000 });
+    await pause(page, 'Запис 2').click();
+
+    // Played to its end, the first starts from 0:00 again; the speed stayed.
+    await page.goto(url + '/group');
+    await openAudioOf(page, id);
+    await play(page, 'Запис 1').click();
+    await expect(pause(page, 'Запис 1')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Швидкість 1.5x' })).toBeVisible();
+    assert.ok((await positionOf(page, 'Запис 1')) < 1, 'the played-through recording starts over');
+    await page.waitForFunction(() => globalThis.__lastRate === 1.5, null, { timeout: 3000 });
   },
 };

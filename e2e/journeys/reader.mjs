@@ -49,6 +49,25 @@ async function pagesInFile(url, mainFile) {
   };
 }
 
+/** How often a word stands in a PDF file, and on which pages, read with pdf.js as the app reads it. */
+async function wordIn(url, mainFile, word) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const { path } = await api(url, `/cdn/files/${mainFile}?isLink=true`);
+  const bytes = new Uint8Array(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
+  const doc = await getDocument({ data: bytes, isEvalSupported: false, verbosity: 0 }).promise;
+  let count = 0;
+  const pages = [];
+  for (let n = 1; n <= doc.numPages; n += 1) {
+    const { items } = await (await doc.getPage(n)).getTextContent();
+    const text = items.map((item) => item.str + (item.hasEOL ? ' ' : '')).join('');
+    const found = text.split(word).length - 1;
+    for (let i = 0; i < found; i += 1) pages.push(n);
+    count += found;
+  }
+  await doc.destroy();
+  return { count, pages };
+}
+
 const drawnPage = (page, n) => page.locator(`[data-page="${n}"][data-drawn="true"] canvas`);
 
 /** Share of the canvas's pixels that are not white: the page is not blank. */
@@ -233,6 +252,120 @@ export const journeys = {
     await expect(page.getByText('Публікацію не знайдено')).toBeVisible();
     assert.equal(await page.getByTestId('pdf-document-view').count(), 0);
     await checkA11y(page, 'publication view, unknown publication');
+  },
+
+  async 'a reopened book resumes at the page left, and offers the start again'({ page, url }) {
+    const { big } = await publications(url);
+    await page.goto(`${url}/view/${big._id}`);
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    // Nothing to resume on a first visit.
+    assert.equal(await page.getByTestId('resume-notice').count(), 0);
+    await page.getByTestId('pdf-pages').evaluate((box) => {
+      const slot = box.querySelector('[data-page="120"]');
+      box.scrollTop = slot.offsetTop - 8;
+    });
+    await expect(page.getByText('Сторінка 120 з 300')).toBeVisible();
+    // Kept on the device alone: no request names the page.
+    const asked = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.waitForTimeout(300);
+
+    await page.reload();
+    await expect(page.getByText('Продовжено зі сторінки 120')).toBeVisible(20_000);
+    await expect(drawnPage(page, 120), 20_000).toBeVisible(20_000);
+    await expect(page.getByText('Сторінка 120 з 300')).toBeVisible();
+    assert.equal(await page.locator('[data-page="1"][data-drawn="true"]').count(), 0);
+    assert.deepEqual(
+      asked.filter((address) =>
+        /\b120\b/.test(new URL(address).search + new URL(address).pathname),
+      ),
+      [],
+    );
+    await checkA11y(page, 'publication view, resumed');
+    await page.getByRole('button', { name: 'На початок' }).click();
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(page.getByText('Сторінка 1 з 300')).toBeVisible();
+    await expect(page.getByTestId('resume-notice')).toBeHidden();
+    // Back at the start: the next visit opens there too.
+    await page.reload();
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    assert.equal(await page.getByTestId('resume-notice').count(), 0);
+  },
+
+  async 'a typed page number and an entry of the contents lead to their pages'({ page, url }) {
+    const { big } = await publications(url);
+    await page.goto(`${url}/view/${big._id}`);
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+
+    await page.getByRole('button', { name: /Перейти до сторінки/ }).click();
+    const dialog = page.getByTestId('pdf-go-to-page');
+    await expect(dialog).toBeVisible();
+    await checkA11y(page, 'go to page dialog');
+    const field = page.getByLabel('Номер сторінки, від 1 до 300');
+    await field.fill('301');
+    await page.getByRole('button', { name: 'Перейти', exact: true }).click();
+    await expect(page.getByText('Введіть номер сторінки від 1 до 300')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await field.fill('75');
+    await field.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(drawnPage(page, 75), 20_000).toBeVisible(20_000);
+    await expect(page.getByText('Сторінка 75 з 300')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Зміст' }).click();
+    const sheet = page.getByTestId('pdf-contents-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Розділ 1', { exact: true })).toBeVisible();
+    await checkA11y(page, 'contents sheet');
+    // A paragraph sits one step further in than its part.
+    const inset = (text) =>
+      sheet.getByText(text, { exact: true }).evaluate((node) => node.getBoundingClientRect().left);
+    assert.ok((await inset('§ 1. Природа')) > (await inset('Розділ 1')) + 10);
+    await sheet.getByText('Розділ 3', { exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(drawnPage(page, 22), 20_000).toBeVisible(20_000);
+    await expect(page.getByText('Сторінка 22 з 300')).toBeVisible();
+  },
+
+  async 'a search counts its matches over the whole book and steps through them'({ page, url }) {
+    const { big } = await publications(url);
+    const { count, pages: withMatches } = await wordIn(url, big.mainFile, 'запам’ятати');
+    assert.ok(count > 3, `the word is in the book ${count} times`);
+    await page.goto(`${url}/view/${big._id}`);
+    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+
+    await page.getByRole('button', { name: 'Пошук у книзі' }).click();
+    // Typed with the plain apostrophe and in capitals, found with the typographic one.
+    await page.getByLabel('Пошук у книзі').fill("ЗАПАМ'ЯТАТИ");
+    const counter = page.getByTestId('pdf-search-count');
+    await page.waitForFunction(
+      (n) => document.querySelector('[data-testid="pdf-search-count"]')?.textContent === `1 з ${n}`,
+      count,
+      { timeout: 20_000 },
+    );
+    // Only the pages near the view were drawn to count them.
+    assert.ok((await page.locator('[data-page] canvas').count()) <= 10);
+    const first = withMatches[0];
+    await expect(page.getByText(`Сторінка ${first} з 300`)).toBeVisible();
+    await expect(page.locator(`[data-page="${first}"] mark.lectra-pdf-match-current`)).toBeVisible(
+      20_000,
+    );
+    await checkA11y(page, 'search in the book');
+
+    await page.getByRole('button', { name: 'Наступний збіг' }).click();
+    assert.equal(await counter.textContent(), `2 з ${count}`);
+    await page.getByRole('button', { name: 'Попередній збіг' }).click();
+    await page.getByRole('button', { name: 'Попередній збіг' }).click();
+    // Round from the first to the last.
+    assert.equal(await counter.textContent(), `${count} з ${count}`);
+    const last = withMatches.at(-1);
+    await expect(page.getByText(`Сторінка ${last} з 300`)).toBeVisible();
+    await expect(page.locator(`[data-page="${last}"] mark.lectra-pdf-match-current`)).toBeVisible(
+      20_000,
+    );
+
+    await page.getByRole('button', { name: 'Закрити пошук' }).click();
+    await expect(page.locator('mark.lectra-pdf-match')).toHaveCount(0);
   },
 
   async 'a document that cannot be opened ends in the error view'({ page, url }) {

@@ -49,7 +49,19 @@ async function readPdf(bytes) {
   }).promise;
   const pageText = async (n) =>
     (await (await document.getPage(n)).getTextContent()).items.map((item) => item.str).join(' ');
-  return { pages: document.numPages, pageText };
+  /** The contents as [depth, title, page], pages from 1. */
+  const outline = async () => {
+    const entries = [];
+    const walk = async (items, depth) => {
+      for (const item of items ?? []) {
+        entries.push([depth, item.title, (await document.getPageIndex(item.dest[0])) + 1]);
+        await walk(item.items, depth + 1);
+      }
+    };
+    await walk(await document.getOutline(), 0);
+    return entries;
+  };
+  return { pages: document.numPages, pageText, outline };
 }
 
 describe('file bytes', () => {
@@ -89,6 +101,19 @@ describe('file bytes', () => {
     assert.ok((await pdf.pageText(1)).includes('Англійська мова'));
     assert.match(await pdf.pageText(2), /§ 1\./);
     assert.match(await pdf.pageText(pdf.pages), /[а-яіїє]{5,}/);
+  });
+
+  it('gives every PDF its contents: parts of ten paragraphs, each leading to its page', async () => {
+    const pdf = await readPdf((await bytesOf(storeAddress(textbook.mainFile))).body);
+    const outline = await pdf.outline();
+    assert.deepEqual(outline[0], [0, 'Розділ 1', 2]);
+    assert.match(outline[1][1], /^§ 1\. /);
+    assert.deepEqual([outline[1][0], outline[1][2]], [1, 2]);
+    assert.equal(outline.length, pdf.pages);
+    const big = await readPdf((await bytesOf(storeAddress(encyclopedia.mainFile))).body);
+    const parts = (await big.outline()).filter(([depth]) => depth === 0);
+    assert.equal(parts.length, 30);
+    assert.deepEqual(parts.at(-1), [0, 'Розділ 30', 292]);
   });
 
   it('has one publication of 300 pages', async () => {

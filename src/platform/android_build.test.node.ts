@@ -18,6 +18,21 @@ describe('native library patches are applied', () => {
       /ExoPlayer\.Builder\(context\)[\s\S]*?\.setHandleAudioBecomingNoisy\(true\)[\s\S]*?\.build\(\)/,
     ],
     [
+      'expo-audio’s player skips 15 s back and 30 s forward, as the app’s own buttons',
+      'expo-audio/android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+      /SEEK_FORWARD_INTERVAL_MS: Long = 30_000[\s\S]*?SEEK_BACK_INTERVAL_MS: Long = 15_000[\s\S]*?setSeekForwardIncrementMs\(SEEK_FORWARD_INTERVAL_MS\)\s*\.setSeekBackIncrementMs\(SEEK_BACK_INTERVAL_MS\)/,
+    ],
+    [
+      'expo-audio’s notification buttons skip 15 s back and 30 s forward',
+      'expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
+      /ACTION_SEEK_FORWARD -> currentPlayerRef\.seekTo\(currentPlayerRef\.currentPosition \+ SEEK_FORWARD_INTERVAL_MS\)[\s\S]*?SEEK_FORWARD_INTERVAL_MS = 30000L\s*const val SEEK_BACKWARD_INTERVAL_MS = 15000L/,
+    ],
+    [
+      'expo-audio’s media session skips as its notification does',
+      'expo-audio/android/src/main/java/expo/modules/audio/service/AudioMediaSessionCallback.kt',
+      /currentPosition \+ AudioControlsService\.SEEK_FORWARD_INTERVAL_MS[\s\S]*?currentPosition - AudioControlsService\.SEEK_BACKWARD_INTERVAL_MS/,
+    ],
+    [
       'react-native-blob-util deletes the MediaStore entry of a failed copy',
       'react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java',
       /if \(res\) promise\.resolve\(fileuri\.toString\(\)\);\s*else \{[\s\S]*?getContentResolver\(\)\.delete\(fileuri, null, null\)/,

@@ -1,7 +1,8 @@
 import type { AudioSource, PlatformPlayer } from './audio_player.types';
+import { BroadcastController } from './broadcast_stream';
 import { ValueController } from './value_stream';
 
-type Call = 'setSource' | 'play' | 'pause' | 'seek' | 'stop';
+type Call = 'setSource' | 'play' | 'pause' | 'seek' | 'stop' | 'setRate';
 
 /**
  * A platform player that plays nothing: it records every call, moves its
@@ -12,7 +13,10 @@ export class FakePlatformPlayer implements PlatformPlayer {
   private readonly playing = new ValueController(false);
   private readonly duration = new ValueController<number | undefined>(undefined);
   private readonly position = new ValueController(0);
+  private readonly ended = new BroadcastController<void>();
+  rate = 1;
 
+  readonly endedStream = this.ended.stream;
   readonly playingStream = this.playing.stream;
   readonly durationStream = this.duration.stream;
   readonly positionStream = this.position.stream;
@@ -50,6 +54,18 @@ export class FakePlatformPlayer implements PlatformPlayer {
   async seek(seconds: number): Promise<void> {
     this.record('seek', seconds);
     this.position.add(seconds);
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this.record('setRate', rate);
+    this.rate = rate;
+  }
+
+  /** The loaded source plays to its end: the player stops there, as a real one does. */
+  emitEnded(): void {
+    this.position.add(this.duration.value ?? 0);
+    this.playing.add(false);
+    this.ended.add();
   }
 
   async stop(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Stream } from './broadcast_stream';
 import type { ValueStream } from './value_stream';
 
 export type { Subscription, ValueStream } from './value_stream';
@@ -30,6 +31,8 @@ export interface PlatformPlayer {
   readonly durationStream: ValueStream<number | undefined>;
   /** The position in the loaded source, often enough while playing to move a progress bar. */
   readonly positionStream: ValueStream<number>;
+  /** One event each time the loaded source has played to its end. */
+  readonly endedStream: Stream<void>;
   /**
    * Replaces what is loaded; completes once the new source is ready to play,
    * or fails with the player's error.
@@ -38,6 +41,8 @@ export interface PlatformPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(seconds: number): Promise<void>;
+  /** Plays at `rate` times the normal speed, the pitch kept; it holds for the sources that follow. */
+  setRate(rate: number): Promise<void>;
   /** Ends playback: paused at the start of the loaded source. */
   stop(): Promise<void>;
 }

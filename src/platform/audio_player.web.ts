@@ -2,8 +2,14 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { MessagedException } from '@/client/exceptions/messaged_exception';
 
-import type { PlatformPlayer } from './audio_player.types';
-import { AUDIO_LOAD_FAILED, ExpoPlatformPlayer, type CreateExpoPlayer } from './expo_audio_player';
+import type { PlatformPlayer, AudioSource } from './audio_player.types';
+import {
+  AUDIO_LOAD_FAILED,
+  ExpoPlatformPlayer,
+  SKIP_BACK_SECONDS,
+  SKIP_FORWARD_SECONDS,
+  type CreateExpoPlayer,
+} from './expo_audio_player';
 
 export type { AudioSource, MediaItem, PlatformPlayer } from './audio_player.types';
 
@@ -26,6 +32,30 @@ function isRefusal(error: unknown): boolean {
  * element then fires no play event, and the play button stays a play button.
  */
 export class WebPlatformPlayer extends ExpoPlatformPlayer {
+  override async setSource(source: AudioSource): Promise<void> {
+    await super.setSource(source);
+    this.takeSeekButtons();
+  }
+
+  /**
+   * The media session's seek buttons move as the app's own do (15 s back,
+   * 30 s forward); expo-audio's handlers move 10 s.
+   */
+  private takeSeekButtons(): void {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) return;
+    const skip = (by: number) => () => {
+      const end = this.durationStream.value ?? Number.POSITIVE_INFINITY;
+      void this.seek(Math.min(end, Math.max(0, this.positionStream.value + by))).catch(() => {});
+    };
+    try {
+      session.setActionHandler('seekbackward', skip(-SKIP_BACK_SECONDS));
+      session.setActionHandler('seekforward', skip(SKIP_FORWARD_SECONDS));
+    } catch {
+      // A browser without these actions keeps its own buttons.
+    }
+  }
+
   protected override async startPlayback(): Promise<void> {
     // expo-audio makes a new element for every source: read it each time.
     const media = (this.player as unknown as WithMediaElement).media;

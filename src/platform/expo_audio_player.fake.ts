@@ -36,6 +36,10 @@ export class FakeExpoPlayer implements ExpoPlayer {
     this.calls.push({ call: 'setActiveForLockScreen', args: [active, metadata, options] });
   }
 
+  setPlaybackRate(rate: number, quality?: string): void {
+    this.calls.push({ call: 'setPlaybackRate', args: [rate, quality] });
+  }
+
   updateLockScreenMetadata(metadata: AudioMetadata): void {
     this.calls.push({ call: 'updateLockScreenMetadata', args: [metadata] });
   }

@@ -11,8 +11,10 @@ import type {
 } from 'expo-audio';
 
 import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { BACKGROUND_AUDIO_SETTINGS } from '@/utils/background_audio_settings';
 
 import type { AudioSource, PlatformPlayer } from './audio_player.types';
+import { BroadcastController } from './broadcast_stream';
 import { ValueController } from './value_stream';
 
 /** Shown when a source cannot be loaded or played. */
@@ -21,7 +23,11 @@ export const AUDIO_LOAD_FAILED = 'Не вдалося відтворити за�
 /** How often the player reports its position while playing. */
 export const POSITION_INTERVAL_MS = 200;
 
-/** The notification's seek buttons; they move 10 s each way. */
+/** How far the skip buttons move, back and forward, in seconds. */
+export const SKIP_BACK_SECONDS = BACKGROUND_AUDIO_SETTINGS.rewindIntervalSeconds;
+export const SKIP_FORWARD_SECONDS = BACKGROUND_AUDIO_SETTINGS.fastForwardIntervalSeconds;
+
+/** The notification's seek buttons: 15 s back and 30 s forward (patched into expo-audio on Android). */
 export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = Object.freeze({
   showSeekForward: true,
   showSeekBackward: true,
@@ -37,6 +43,7 @@ export type ExpoPlayer = Pick<
   | 'seekTo'
   | 'setActiveForLockScreen'
   | 'updateLockScreenMetadata'
+  | 'setPlaybackRate'
 > & {
   addListener(
     event: 'playbackStatusUpdate',
@@ -69,15 +76,20 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   private readonly playing = new ValueController(false);
   private readonly duration = new ValueController<number | undefined>(undefined);
   private readonly position = new ValueController(0);
+  private readonly ended = new BroadcastController<void>();
   private lockScreenActive = false;
   /** What the notification shows of the source set last; null before the first. */
   private metadata: AudioMetadata | null = null;
+  private rate = 1;
+  /** The loaded source has reached its end (reports go on saying so until it moves). */
+  private finished = false;
   /** Loads waiting for the source set last to become ready. */
   private waiters: LoadWaiter[] = [];
 
   readonly playingStream = this.playing.stream;
   readonly durationStream = this.duration.stream;
   readonly positionStream = this.position.stream;
+  readonly endedStream = this.ended.stream;
 
   constructor(create: CreateExpoPlayer) {
     this.player = create(null, { updateInterval: POSITION_INTERVAL_MS });
@@ -91,6 +103,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     // Paused first, so the new source does not start by itself before the
     // caller asks it to.
     this.player.pause();
+    this.finished = false;
     this.player.replace({ uri: source.uri, name: source.tag.title });
     this.metadata = metadataOf(source);
     if (this.lockScreenActive) this.player.updateLockScreenMetadata(this.metadata);
@@ -101,7 +114,14 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   async play(): Promise<void> {
     // After a stop the notification is gone; playing again brings it back.
     if (!this.lockScreenActive && this.metadata !== null) this.activateLockScreen();
+    this.finished = false;
     await this.startPlayback();
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this.rate = rate;
+    // 'high': the browser keeps the pitch; Android's player always does.
+    this.player.setPlaybackRate(rate, 'high');
   }
 
   async pause(): Promise<void> {
@@ -109,6 +129,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   }
 
   async seek(seconds: number): Promise<void> {
+    this.finished = false;
     await this.player.seekTo(Math.max(0, seconds));
   }
 
@@ -144,12 +165,18 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     if (typeof status.playing === 'boolean') this.playing.add(status.playing);
     if (typeof status.duration === 'number') this.duration.add(knownDuration(status.duration));
     if (typeof status.currentTime === 'number') this.position.add(status.currentTime);
+    if (status.didJustFinish && !this.finished && this.waiters.length === 0) {
+      this.finished = true;
+      this.ended.add();
+    }
     if (this.waiters.length === 0) return;
     if (status.error) {
       this.settle((waiter) => waiter.reject(new MessagedException(AUDIO_LOAD_FAILED)));
     } else if (this.player.isLoaded) {
       // Read from the player itself: a report sent before the last replace
-      // still describes the source before it.
+      // still describes the source before it. A new source in the browser
+      // is a new audio element, at the normal speed again.
+      if (this.rate !== 1) this.player.setPlaybackRate(this.rate, 'high');
       this.settle((waiter) => waiter.resolve());
     }
   }

@@ -11,8 +11,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ContentsSheet } from './pdf_contents_sheet';
+import { GoToPageDialog } from './pdf_go_to_page';
+import { PdfSearchBar } from './pdf_search_bar';
 import { PdfTopBar } from './pdf_top_bar';
-import type { PdfDocumentViewProps } from './pdf_view.types';
+import type { OutlineEntry, PdfDocumentViewProps, SearchProgress } from './pdf_view.types';
 import { DocumentViewController } from './pdf_view_controller';
 import { MIN_ZOOM, zoomIn, zoomOut } from './pdf_zoom';
 
@@ -21,19 +24,40 @@ export interface Shown {
   readonly pageCount: number;
   readonly page: number;
   readonly error: string | null;
+  /** The document's contents; empty when it has none. */
+  readonly outline: readonly OutlineEntry[];
 }
 
-export const NOTHING_SHOWN: Shown = { pageCount: 0, page: 0, error: null };
+export const NOTHING_SHOWN: Shown = { pageCount: 0, page: 0, error: null, outline: [] };
 
-export interface OpenDocumentProps extends Pick<PdfDocumentViewProps, 'loadingView' | 'errorView'> {
+export interface OpenDocumentProps extends Pick<
+  PdfDocumentViewProps,
+  'loadingView' | 'errorView' | 'onPage'
+> {
   /** The document asked for, or null before the owner asked for one. */
   address: string | null;
+  /** The page to open on, from 1. */
+  initialPage: number;
   onLeading(): void;
+  /** Gives the controller the open document's way of showing a page (null when it goes). */
+  setPageJump(jump: ((page: number) => void) | null): void;
+}
+
+/** The search in the document, where the platform's viewer can read the text. */
+export interface SearchControls {
+  readonly progress: SearchProgress | null;
+  onQuery(query: string): void;
+  onStep(direction: 1 | -1): void;
 }
 
 /** The document view of a platform, built on the part that opens a document there. */
 export function documentView(OpenDocument: ComponentType<OpenDocumentProps>) {
-  return function PdfDocumentView({ onCreated, loadingView, errorView }: PdfDocumentViewProps) {
+  return function PdfDocumentView({
+    onCreated,
+    onPage,
+    loadingView,
+    errorView,
+  }: PdfDocumentViewProps) {
     const [controller] = useState(() => new DocumentViewController());
     const request = useSyncExternalStore(
       controller.subscribe,
@@ -52,6 +76,9 @@ export function documentView(OpenDocument: ComponentType<OpenDocumentProps>) {
         // A new document starts from a fresh state: first page, no zoom.
         key={request?.address ?? ''}
         address={request?.address ?? null}
+        initialPage={request?.configuration.initialPage ?? 1}
+        onPage={onPage}
+        setPageJump={controller.setPageJump}
         onLeading={controller.pressLeading}
         loadingView={loadingView}
         errorView={errorView}
@@ -69,18 +96,35 @@ interface DocumentFrameProps {
   zoom?: number;
   setZoom?(update: (zoom: number) => number): void;
   onLeading(): void;
+  /** Shows a page of the open document. */
+  onGoToPage(page: number): void;
+  /** Absent where the viewer cannot search. */
+  search?: SearchControls;
   children: ReactNode;
 }
 
-/** The top bar (leading button, page of pages, zoom) over the document's area. */
+/**
+ * The top bar (leading button, page of pages, search, contents, zoom) over
+ * the document's area, with the dialogs it opens: the page to go to, the
+ * contents, and the search field.
+ */
 export function DocumentFrame({
   shown,
   zoom = MIN_ZOOM,
   setZoom,
   onLeading,
+  onGoToPage,
+  search,
   children,
 }: DocumentFrameProps) {
   const ready = isReady(shown);
+  const [asking, setAsking] = useState<'page' | 'contents' | null>(null);
+  const [searching, setSearching] = useState(false);
+  const close = () => setAsking(null);
+  const go = (page: number) => {
+    setAsking(null);
+    onGoToPage(page);
+  };
   return (
     <View style={frameStyles.root} testID="pdf-document-view">
       <PdfTopBar
@@ -90,8 +134,35 @@ export function DocumentFrame({
         zoom={zoom}
         onZoomIn={setZoom && (() => setZoom(zoomIn))}
         onZoomOut={setZoom && (() => setZoom(zoomOut))}
+        onPageIndicator={() => setAsking('page')}
+        onContents={shown.outline.length > 0 ? () => setAsking('contents') : undefined}
+        onSearch={search && !searching ? () => setSearching(true) : undefined}
       />
+      {search && searching && ready ? (
+        <PdfSearchBar
+          progress={search.progress}
+          onQuery={search.onQuery}
+          onStep={search.onStep}
+          onClose={() => {
+            setSearching(false);
+            search.onQuery('');
+          }}
+        />
+      ) : null}
       <View style={frameStyles.body}>{children}</View>
+      <GoToPageDialog
+        visible={ready && asking === 'page'}
+        page={shown.page}
+        pageCount={shown.pageCount}
+        onGo={go}
+        onClose={close}
+      />
+      <ContentsSheet
+        visible={ready && asking === 'contents'}
+        entries={shown.outline}
+        onGo={go}
+        onClose={close}
+      />
     </View>
   );
 }

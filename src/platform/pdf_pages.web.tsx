@@ -23,9 +23,11 @@ import {
   type RenderTask,
   version as pdfjsVersion,
 } from 'pdfjs-dist';
-import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import type { DocumentInitParameters, RefProxy, TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useRef } from 'react';
 
+import { findInPage, foldQuery, pageText, type PageText, type PieceRange } from './pdf_search';
+import type { OutlineEntry, SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
 
 /**
@@ -44,9 +46,25 @@ const RANGE_CHUNK_SIZE = 64 * 1024;
 const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
 /** Pages kept drawn on each side of those in view; further ones are released. */
 const KEEP_AROUND = 3;
+/** Pages whose text a search asks for at once. */
+const SEARCH_AHEAD = 8;
+/** Least time between two reports of a running search's count. */
+const SEARCH_REPORT_MS = 100;
+
+/** What the owner of the pages can ask of them once the document is open. */
+export interface PagesHandle {
+  /** Scrolls page `page` (from 1) to the top of the view. */
+  goToPage(page: number): void;
+  /** Searches the whole document; an empty query ends the search and its marks. */
+  search(query: string): void;
+  /** Shows the next (1) or the previous (-1) match, going round at the ends. */
+  step(direction: 1 | -1): void;
+}
 
 export interface PdfPagesProps {
   address: string;
+  /** The page to open on, from 1. */
+  initialPage: number;
   zoom: number;
   /** A pinch (or Ctrl + wheel) asks for this zoom. */
   onZoom(zoom: number): void;
@@ -54,6 +72,12 @@ export interface PdfPagesProps {
   /** The page that takes most of the view, from 1. */
   onPage(page: number): void;
   onFailed(message: string): void;
+  /** Once the document is open: how to page and search it. */
+  onReady(handle: PagesHandle): void;
+  /** The document's contents, when it has any. */
+  onOutline(entries: readonly OutlineEntry[]): void;
+  /** A search's count and the match shown, as they change. */
+  onSearch(progress: SearchProgress): void;
 }
 
 let sharedWorker: PDFWorker | null = null;
@@ -172,6 +196,32 @@ interface Drawn {
 interface Text {
   readonly element: HTMLDivElement;
   readonly layer: TextLayer;
+  /** The layer's pieces are all placed. */
+  ready: boolean;
+  /** Pieces whose text carries match marks now. */
+  marked: number[];
+}
+
+/** A page's text as a search reads it, with where each piece sits down the page (0 to 1). */
+interface SearchText {
+  readonly text: PageText;
+  readonly pieceY: Float32Array;
+}
+
+interface Match {
+  readonly index: number;
+  readonly ranges: readonly PieceRange[];
+  /** Down the page, 0 to 1. */
+  readonly fy: number;
+}
+
+interface Search {
+  readonly folded: string;
+  readonly matches: Match[];
+  /** The matches of each page, by page index. */
+  readonly byPage: Map<number, number[]>;
+  current: number;
+  done: boolean;
 }
 
 // What pdf.js's text layer needs of the page's style sheet: each piece of
@@ -195,6 +245,9 @@ const TEXT_LAYER_CSS = `
 .lectra-pdf-text ::selection { background: rgba(0, 125, 234, 0.3); }
 .lectra-pdf-text br::selection { background: transparent; }
 .hiddenCanvasElement { position: absolute; top: 0; left: 0; width: 0; height: 0; display: none; }
+.lectra-pdf-text mark { color: transparent; background: rgba(255, 193, 7, 0.45);
+  border-radius: 2px; }
+.lectra-pdf-text mark.lectra-pdf-match-current { background: rgba(230, 81, 0, 0.55); }
 `;
 
 let textStyleAdded = false;
@@ -223,7 +276,10 @@ interface Size {
   readonly height: number;
 }
 
-type Callbacks = Pick<PdfPagesProps, 'onZoom' | 'onOpened' | 'onPage' | 'onFailed'>;
+type Callbacks = Pick<
+  PdfPagesProps,
+  'onZoom' | 'onOpened' | 'onPage' | 'onFailed' | 'onOutline' | 'onSearch' | 'onReady'
+>;
 
 /**
  * The column of pages under one scrolling box. Kept outside React: scrolling
@@ -248,6 +304,12 @@ class PageColumn {
   private currentPage = 0;
   private frame = 0;
   private destroyed = false;
+  /** The page to show once the pages are laid out. */
+  private pendingPage: number | null = null;
+  private outlineAsked = false;
+  private readonly searchTexts = new Map<number, Promise<SearchText>>();
+  private found: Search | null = null;
+  private searchRun = 0;
   private pinch: { distance: number; zoom: number; x: number; y: number; scale: number } | null =
     null;
   private readonly resizeObserver: ResizeObserver;
@@ -270,7 +332,7 @@ class PageColumn {
     this.resizeObserver.observe(box);
   }
 
-  async open(address: string): Promise<void> {
+  async open(address: string, initialPage: number): Promise<void> {
     let source: Partial<DocumentInitParameters>;
     try {
       source = await documentSource(address, this.aborted.signal);
@@ -308,6 +370,7 @@ class PageColumn {
     this.sizes = Array.from({ length: doc.numPages }, () => size);
     this.slots = this.sizes.map((_, index) => this.makeSlot(index, doc.numPages));
     this.column.replaceChildren(...this.slots);
+    if (initialPage > 1 && initialPage <= doc.numPages) this.pendingPage = initialPage;
     this.layout();
     this.callbacks().onOpened(doc.numPages);
   }
@@ -318,6 +381,216 @@ class PageColumn {
     const anchor = this.anchor(this.box.clientWidth / 2, this.box.clientHeight / 2);
     this.zoom = next;
     this.layout(anchor);
+  }
+
+  goToPage(page: number): void {
+    if (this.slots.length === 0) return;
+    const target = Math.min(this.slots.length, Math.max(1, Math.round(page)));
+    if (this.tops.length === 0) {
+      this.pendingPage = target;
+      return;
+    }
+    this.box.scrollTop = this.tops[target - 1] - GAP;
+    this.update();
+  }
+
+  // -------------------------------------------------------------- search
+
+  search(query: string): void {
+    this.searchRun += 1;
+    const previous = this.found;
+    this.found = null;
+    if (previous) for (const index of previous.byPage.keys()) this.markPage(index);
+    const folded = foldQuery(query);
+    if (folded === '' || !this.doc) {
+      this.callbacks().onSearch({ total: 0, current: -1, done: true });
+      return;
+    }
+    const found: Search = { folded, matches: [], byPage: new Map(), current: -1, done: false };
+    this.found = found;
+    this.callbacks().onSearch({ total: 0, current: -1, done: false });
+    void this.runSearch(found, this.searchRun);
+  }
+
+  step(direction: 1 | -1): void {
+    const found = this.found;
+    if (!found || found.matches.length === 0) return;
+    const count = found.matches.length;
+    const next = found.current < 0 ? 0 : (found.current + direction + count) % count;
+    this.showMatch(next);
+  }
+
+  /** Reads the pages' text in order, a few pages ahead, without drawing them. */
+  private async runSearch(found: Search, run: number): Promise<void> {
+    const count = this.slots.length;
+    let reported = 0;
+    for (let index = 0; index < count; index += 1) {
+      for (let ahead = index; ahead < Math.min(count, index + SEARCH_AHEAD); ahead += 1) {
+        void this.searchText(ahead).catch(() => {});
+      }
+      let text: SearchText | null = null;
+      try {
+        text = await this.searchText(index);
+      } catch (error) {
+        if (this.destroyed) return;
+        console.error(`pdf: the text of page ${index + 1} could not be read`, error);
+      }
+      if (this.destroyed || run !== this.searchRun) return;
+      if (!text) continue;
+      const matches = findInPage(text.text, found.folded);
+      if (matches.length === 0) continue;
+      const numbers: number[] = [];
+      for (const match of matches) {
+        const first = match.ranges[0]?.piece ?? 0;
+        numbers.push(found.matches.length);
+        found.matches.push({ index, ranges: match.ranges, fy: text.pieceY[first] ?? 0 });
+      }
+      found.byPage.set(index, numbers);
+      if (found.current < 0) {
+        this.showMatch(0);
+        reported = performance.now();
+      } else {
+        this.markPage(index);
+        if (performance.now() - reported >= SEARCH_REPORT_MS) {
+          reported = performance.now();
+          this.reportSearch();
+        }
+      }
+    }
+    found.done = true;
+    this.reportSearch();
+  }
+
+  private reportSearch(): void {
+    const found = this.found;
+    if (!found) return;
+    this.callbacks().onSearch({
+      total: found.matches.length,
+      current: found.current,
+      done: found.done,
+    });
+  }
+
+  private searchText(index: number): Promise<SearchText> {
+    let known = this.searchTexts.get(index);
+    if (!known) {
+      const doc = this.doc!;
+      known = (async () => {
+        const page = await doc.getPage(index + 1);
+        const content = await page.getTextContent();
+        const pieces = content.items.filter((item): item is TextItem => 'str' in item);
+        const viewport = page.getViewport({ scale: 1 });
+        const pieceY = Float32Array.from(pieces, (item) => {
+          const [, y] = viewport.convertToViewportPoint(item.transform[4], item.transform[5]);
+          return Math.min(1, Math.max(0, y / viewport.height));
+        });
+        return { text: pageText(pieces), pieceY };
+      })();
+      this.searchTexts.set(index, known);
+      known.catch(() => this.searchTexts.delete(index));
+    }
+    return known;
+  }
+
+  private showMatch(number: number): void {
+    const found = this.found;
+    const match = found?.matches[number];
+    if (!found || !match) return;
+    const before = found.current >= 0 ? found.matches[found.current]?.index : undefined;
+    found.current = number;
+    if (before !== undefined && before !== match.index) this.markPage(before);
+    this.markPage(match.index);
+    if (this.tops.length > 0) {
+      const { index, fy } = match;
+      this.box.scrollTop = this.tops[index] + fy * this.heights[index] - this.box.clientHeight / 3;
+      this.update();
+    }
+    this.reportSearch();
+  }
+
+  /** Marks the matches on a page's text layer (and takes away marks of an ended search). */
+  private markPage(index: number): void {
+    const text = this.texts.get(index);
+    if (!text || !text.ready) return;
+    const divs = text.layer.textDivs;
+    const strings = text.layer.textContentItemsStr;
+    for (const piece of text.marked) {
+      if (divs[piece]) divs[piece].textContent = strings[piece];
+    }
+    text.marked = [];
+    const found = this.found;
+    const numbers = found?.byPage.get(index);
+    if (!found || !numbers) return;
+    const byPiece = new Map<number, { from: number; to: number; current: boolean }[]>();
+    for (const number of numbers) {
+      for (const range of found.matches[number].ranges) {
+        const list = byPiece.get(range.piece) ?? [];
+        list.push({ from: range.from, to: range.to, current: number === found.current });
+        byPiece.set(range.piece, list);
+      }
+    }
+    for (const [piece, ranges] of byPiece) {
+      const div = divs[piece];
+      const str = strings[piece];
+      if (!div || str === undefined) continue;
+      const nodes: Node[] = [];
+      let at = 0;
+      for (const { from, to, current } of ranges) {
+        if (from > at) nodes.push(document.createTextNode(str.slice(at, from)));
+        const mark = document.createElement('mark');
+        mark.className = current ? 'lectra-pdf-match lectra-pdf-match-current' : 'lectra-pdf-match';
+        mark.textContent = str.slice(from, to);
+        nodes.push(mark);
+        at = to;
+      }
+      if (at < str.length) nodes.push(document.createTextNode(str.slice(at)));
+      div.replaceChildren(...nodes);
+      text.marked.push(piece);
+    }
+  }
+
+  // ------------------------------------------------------------ contents
+
+  private async loadOutline(): Promise<void> {
+    const doc = this.doc;
+    if (!doc) return;
+    try {
+      const outline = await doc.getOutline();
+      if (!outline || outline.length === 0 || this.destroyed) return;
+      type Item = (typeof outline)[number];
+      const entries: OutlineEntry[] = [];
+      const walk = async (items: Item[], depth: number): Promise<void> => {
+        const pages = await Promise.all(items.map((item) => this.pageOf(item.dest)));
+        for (let i = 0; i < items.length; i += 1) {
+          const page = pages[i];
+          if (page !== null) entries.push({ title: items[i].title, page, depth });
+          if (items[i].items.length > 0) {
+            await walk(items[i].items, page !== null ? depth + 1 : depth);
+          }
+        }
+      };
+      await walk(outline, 0);
+      if (!this.destroyed && entries.length > 0) this.callbacks().onOutline(entries);
+    } catch (error) {
+      if (!this.destroyed) console.error('pdf: the contents could not be read', error);
+    }
+  }
+
+  /** The page (from 1) an entry of the contents leads to, or null when it leads nowhere. */
+  private async pageOf(dest: string | unknown[] | null): Promise<number | null> {
+    const doc = this.doc!;
+    try {
+      const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
+      const target: unknown = Array.isArray(explicit) ? explicit[0] : null;
+      let index: number | null = null;
+      if (typeof target === 'number') index = target;
+      else if (target && typeof target === 'object' && 'num' in target) {
+        index = await doc.getPageIndex(target as RefProxy);
+      }
+      return index !== null && index >= 0 && index < doc.numPages ? index + 1 : null;
+    } catch {
+      return null;
+    }
   }
 
   destroy(): void {
@@ -397,7 +670,10 @@ class PageColumn {
     });
     this.column.style.width = `${Math.round(width) + 2 * GAP}px`;
     this.column.style.height = `${top}px`;
-    if (anchor) {
+    if (this.pendingPage !== null) {
+      this.box.scrollTop = this.tops[this.pendingPage - 1] - GAP;
+      this.pendingPage = null;
+    } else if (anchor) {
       this.box.scrollTop =
         this.tops[anchor.index] + anchor.fy * this.heights[anchor.index] - anchor.y;
       this.box.scrollLeft = GAP + anchor.fx * width - anchor.x;
@@ -583,6 +859,11 @@ class PageColumn {
       new CustomEvent('pdfpagedrawn', { detail: { page: index + 1 }, bubbles: true }),
     );
     if (!this.texts.has(index)) this.addText(index, page, width);
+    if (!this.outlineAsked) {
+      // After the first page, so that its ranges come first.
+      this.outlineAsked = true;
+      void this.loadOutline();
+    }
   }
 
   private addText(index: number, page: PDFPageProxy, width: number): void {
@@ -595,12 +876,20 @@ class PageColumn {
       viewport: page.getViewport({ scale: width / this.sizes[index].width }),
     });
     this.slots[index].appendChild(element);
-    this.texts.set(index, { element, layer });
-    layer.render().catch((error: unknown) => {
-      if (!(error instanceof Error && error.name === 'AbortException')) {
-        console.error(`pdf: the text of page ${index + 1} could not be laid out`, error);
-      }
-    });
+    const text: Text = { element, layer, ready: false, marked: [] };
+    this.texts.set(index, text);
+    layer.render().then(
+      () => {
+        if (this.texts.get(index) !== text) return;
+        text.ready = true;
+        this.markPage(index);
+      },
+      (error: unknown) => {
+        if (!(error instanceof Error && error.name === 'AbortException')) {
+          console.error(`pdf: the text of page ${index + 1} could not be laid out`, error);
+        }
+      },
+    );
   }
 
   // ---------------------------------------------------------------- zoom
@@ -683,11 +972,21 @@ export function PdfPages(props: PdfPagesProps) {
   useEffect(() => {
     const column = new PageColumn(boxRef.current!, () => callbacks.current);
     columnRef.current = column;
-    void column.open(props.address);
+    void column.open(props.address, props.initialPage).then(() => {
+      if (columnRef.current === column) {
+        callbacks.current.onReady({
+          goToPage: (page) => column.goToPage(page),
+          search: (query) => column.search(query),
+          step: (direction) => column.step(direction),
+        });
+      }
+    });
     return () => {
       column.destroy();
       columnRef.current = null;
     };
+    // The first page counts only when the document opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.address]);
 
   useEffect(() => {

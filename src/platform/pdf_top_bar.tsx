@@ -16,6 +16,12 @@ export interface PdfTopBarProps {
   /** The zoom buttons; without them the bar has none (the view zooms by pinch and double tap). */
   onZoomIn?(): void;
   onZoomOut?(): void;
+  /** A tap on the page indicator: asks for a page to go to. */
+  onPageIndicator(): void;
+  /** Opens the contents; no button without it. */
+  onContents?: () => void;
+  /** Opens the search in the document; no button without it. */
+  onSearch?: () => void;
 }
 
 interface BarButtonProps {
@@ -28,7 +34,14 @@ interface BarButtonProps {
 }
 
 /** An icon-only button of the bar, named by its label. */
-function BarButton({ icon, label, onPress, disabled = false, color, testID }: BarButtonProps) {
+export function BarButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  color,
+  testID,
+}: BarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -57,6 +70,9 @@ export function PdfTopBar({
   zoom,
   onZoomIn,
   onZoomOut,
+  onPageIndicator,
+  onContents,
+  onSearch,
 }: PdfTopBarProps) {
   const { colors, fonts } = useTheme();
   const open = pageCount > 0;
@@ -72,13 +88,43 @@ export function PdfTopBar({
         color={colors.onSurface}
         testID="pdf-close"
       />
-      <Text
-        style={[fonts.titleMedium, styles.indicator, { color: colors.onSurface }]}
-        numberOfLines={1}
-        testID="pdf-page-indicator"
-      >
-        {open ? `Сторінка ${page} з ${pageCount}` : ''}
-      </Text>
+      {open ? (
+        <Pressable
+          onPress={onPageIndicator}
+          accessibilityRole="button"
+          accessibilityLabel={`Сторінка ${page} з ${pageCount}. Перейти до сторінки`}
+          style={({ pressed }) => [styles.indicator, pressed && styles.pressed]}
+          testID="pdf-page-indicator-button"
+        >
+          <Text
+            style={[fonts.titleSmall, { color: colors.onSurface }]}
+            numberOfLines={1}
+            testID="pdf-page-indicator"
+          >
+            {`Сторінка ${page} з ${pageCount}`}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.indicator} testID="pdf-page-indicator" />
+      )}
+      {onSearch && open ? (
+        <BarButton
+          icon="magnify"
+          label="Пошук у книзі"
+          onPress={onSearch}
+          color={colors.onSurface}
+          testID="pdf-search"
+        />
+      ) : null}
+      {onContents && open ? (
+        <BarButton
+          icon="format-list-bulleted"
+          label="Зміст"
+          onPress={onContents}
+          color={colors.onSurface}
+          testID="pdf-contents"
+        />
+      ) : null}
       {onZoomOut && onZoomIn ? (
         <>
           <BarButton
@@ -103,16 +149,25 @@ export function PdfTopBar({
   );
 }
 
+/** A row of the viewer's bars: the top bar, and the search under it. */
+export const barRowStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'stretch',
+  paddingHorizontal: 4,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+} as const;
+
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    height: 56,
+  bar: { ...barRowStyle, height: 56 },
+  indicator: {
+    flex: 1,
+    marginLeft: 4,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
   },
-  indicator: { flex: 1, marginLeft: 4 },
   button: {
     width: 48,
     height: 48,

@@ -9,9 +9,9 @@
 // with is given before the load, and zoom is the view's own (pinch and double
 // tap; its reported scale is relative to the first page's width and is no
 // zoom factor the app could step from).
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Pdf, { type PdfError } from 'react-native-pdf';
+import Pdf, { type PdfError, type PdfRef } from 'react-native-pdf';
 
 import { cachedDocument, DocumentRefusedError, forgetDocument } from './document_cache.native';
 import { ConnectionError } from './http';
@@ -23,6 +23,7 @@ import {
   type OpenDocumentProps,
   type Shown,
 } from './pdf_document_frame';
+import { outlineFromNative } from './pdf_outline';
 import { MAX_ZOOM, MIN_ZOOM } from './pdf_zoom';
 
 export type {
@@ -52,9 +53,23 @@ export function openFailureMessage(error: PdfError | Error | undefined): string 
 
 export const PdfDocumentView = documentView(OpenDocument);
 
-function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocumentProps) {
+function OpenDocument({
+  address,
+  initialPage,
+  onPage,
+  setPageJump,
+  onLeading,
+  loadingView,
+  errorView,
+}: OpenDocumentProps) {
   const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
   const [path, setPath] = useState<string | null>(null);
+  const view = useRef<PdfRef>(null);
+  const reportPage = useRef(onPage);
+  useEffect(() => {
+    reportPage.current = onPage;
+  });
+  useEffect(() => () => setPageJump(null), [setPageJump]);
 
   useEffect(() => {
     if (address === null) return;
@@ -67,13 +82,21 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
   }, [address]);
 
   const onLoadComplete = useCallback(
-    (pageCount: number) => setShown({ pageCount, page: 1, error: null }),
-    [],
+    (pageCount: number, contents: unknown) => {
+      const page = initialPage > 1 && initialPage <= pageCount ? initialPage : 1;
+      setShown({ pageCount, page, error: null, outline: outlineFromNative(contents, pageCount) });
+      // A jump is a command to the native view, not a prop: nothing reloads.
+      setPageJump((to) => view.current?.setPage(to));
+      reportPage.current?.(page, pageCount);
+    },
+    // The first page counts only before the load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [setPageJump],
   );
-  const onPageChanged = useCallback(
-    (page: number, pageCount: number) => setShown((s) => ({ ...s, page, pageCount })),
-    [],
-  );
+  const onPageChanged = useCallback((page: number, pageCount: number) => {
+    setShown((s) => ({ ...s, page, pageCount }));
+    reportPage.current?.(page, pageCount);
+  }, []);
   const onError = useCallback(
     (error: PdfError) => {
       // A copy the viewer cannot read is not opened again from the cache.
@@ -84,13 +107,18 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
   );
 
   return (
-    <DocumentFrame shown={shown} onLeading={onLeading}>
+    <DocumentFrame
+      shown={shown}
+      onLeading={onLeading}
+      onGoToPage={(page) => view.current?.setPage(page)}
+    >
       {shown.error !== null ? (
         <View style={frameStyles.status}>{errorView(shown.error)}</View>
       ) : path !== null ? (
         <NativeDocument
+          ref={view}
           path={path}
-          initialPage={1}
+          initialPage={initialPage}
           onLoadComplete={onLoadComplete}
           onPageChanged={onPageChanged}
           onError={onError}
@@ -107,7 +135,8 @@ interface NativeDocumentProps {
   path: string;
   /** The page the document opens at, from 1; read once, before the load. */
   initialPage: number;
-  onLoadComplete(pageCount: number): void;
+  /** The number of pages and the view's table of contents. */
+  onLoadComplete(pageCount: number, contents: unknown): void;
   onPageChanged(page: number, pageCount: number): void;
   onError(error: PdfError): void;
 }
@@ -116,34 +145,39 @@ interface NativeDocumentProps {
  * The native view. Its props are fixed for a document: it renders again only
  * for another file, never for what the view itself reports.
  */
-const NativeDocument = memo(function NativeDocument({
-  path,
-  initialPage,
-  onLoadComplete,
-  onPageChanged,
-  onError,
-}: NativeDocumentProps) {
-  const source = useMemo(() => ({ uri: 'file://' + path }), [path]);
-  const [page] = useState(initialPage);
-  return (
-    <Pdf
-      source={source}
-      // Certificates are checked as usual (the file is local; the option
-      // only matters for the library's own downloads, which the app no
-      // longer makes).
-      trustAllCerts={false}
-      style={styles.pdf}
-      page={page}
-      minScale={MIN_ZOOM}
-      maxScale={MAX_ZOOM}
-      fitPolicy={0}
-      spacing={8}
-      onLoadComplete={onLoadComplete}
-      onPageChanged={onPageChanged}
-      onError={onError}
-    />
-  );
-});
+const NativeDocument = memo(
+  forwardRef<PdfRef, NativeDocumentProps>(function NativeDocument(
+    { path, initialPage, onLoadComplete, onPageChanged, onError },
+    ref,
+  ) {
+    const source = useMemo(() => ({ uri: 'file://' + path }), [path]);
+    const [page] = useState(initialPage);
+    const loaded = useCallback(
+      (pageCount: number, _path: string, _size: unknown, contents?: unknown) =>
+        onLoadComplete(pageCount, contents),
+      [onLoadComplete],
+    );
+    return (
+      <Pdf
+        ref={ref}
+        source={source}
+        // Certificates are checked as usual (the file is local; the option
+        // only matters for the library's own downloads, which the app no
+        // longer makes).
+        trustAllCerts={false}
+        style={styles.pdf}
+        page={page}
+        minScale={MIN_ZOOM}
+        maxScale={MAX_ZOOM}
+        fitPolicy={0}
+        spacing={8}
+        onLoadComplete={loaded}
+        onPageChanged={onPageChanged}
+        onError={onError}
+      />
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, alignSelf: 'stretch', backgroundColor: '#E6E6E6' },

@@ -2,7 +2,7 @@
 // chunk of their own, when a document is first opened (or asked for ahead
 // with `preloadPdfViewer`), so that the first bundle of the app does not
 // carry them.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -14,7 +14,8 @@ import {
   type OpenDocumentProps,
   type Shown,
 } from './pdf_document_frame';
-import type { PdfPagesProps } from './pdf_pages';
+import type { PagesHandle, PdfPagesProps } from './pdf_pages';
+import type { SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
 
 export type {
@@ -48,10 +49,24 @@ const VIEWER_NOT_LOADED =
 
 export const PdfDocumentView = documentView(OpenDocument);
 
-function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocumentProps) {
+function OpenDocument({
+  address,
+  initialPage,
+  onPage: onPageShown,
+  setPageJump,
+  onLeading,
+  loadingView,
+  errorView,
+}: OpenDocumentProps) {
   const [pages, setPages] = useState<PagesModule['PdfPages'] | null>(null);
   const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
   const [zoom, setZoom] = useState(MIN_ZOOM);
+  const [progress, setProgress] = useState<SearchProgress | null>(null);
+  const handle = useRef<PagesHandle | null>(null);
+  const reportPage = useRef(onPageShown);
+  useEffect(() => {
+    reportPage.current = onPageShown;
+  });
 
   useEffect(() => {
     if (address === null) return;
@@ -65,14 +80,41 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
     };
   }, [address]);
 
-  const onOpened = useCallback<PdfPagesProps['onOpened']>(
-    (pageCount) => setShown((s) => ({ ...s, pageCount, page: 1 })),
+  // The pages report the page in view as soon as they are laid out, which
+  // is before they tell the number of pages.
+  const counted = useRef({ page: 1, pageCount: 0 });
+  const onOpened = useCallback<PdfPagesProps['onOpened']>((pageCount) => {
+    counted.current.pageCount = pageCount;
+    const { page } = counted.current;
+    setShown((s) => ({ ...s, pageCount, page }));
+    reportPage.current?.(page, pageCount);
+  }, []);
+  const onPage = useCallback<PdfPagesProps['onPage']>((page) => {
+    counted.current.page = page;
+    setShown((s) => ({ ...s, page }));
+    const { pageCount } = counted.current;
+    if (pageCount > 0) reportPage.current?.(page, pageCount);
+  }, []);
+  const onReady = useCallback<PdfPagesProps['onReady']>(
+    (ready) => {
+      handle.current = ready;
+      setPageJump(ready.goToPage);
+    },
+    [setPageJump],
+  );
+  useEffect(() => () => setPageJump(null), [setPageJump]);
+  const onOutline = useCallback<PdfPagesProps['onOutline']>(
+    (outline) => setShown((s) => ({ ...s, outline })),
     [],
   );
-  const onPage = useCallback<PdfPagesProps['onPage']>(
-    (page) => setShown((s) => ({ ...s, page })),
-    [],
-  );
+  const search = {
+    progress,
+    onQuery: (query: string) => {
+      if (query.trim() === '') setProgress(null);
+      handle.current?.search(query);
+    },
+    onStep: (direction: 1 | -1) => handle.current?.step(direction),
+  };
   const onFailed = useCallback<PdfPagesProps['onFailed']>(
     (error) => setShown((s) => ({ ...s, error })),
     [],
@@ -82,15 +124,26 @@ function OpenDocument({ address, onLeading, loadingView, errorView }: OpenDocume
   const PdfPages = pages;
   const ready = isReady(shown);
   return (
-    <DocumentFrame shown={shown} zoom={zoom} setZoom={setZoom} onLeading={onLeading}>
+    <DocumentFrame
+      shown={shown}
+      zoom={zoom}
+      setZoom={setZoom}
+      onLeading={onLeading}
+      onGoToPage={(page) => handle.current?.goToPage(page)}
+      search={search}
+    >
       {PdfPages && address !== null && shown.error === null ? (
         <PdfPages
           address={address}
+          initialPage={initialPage}
           zoom={zoom}
           onZoom={onZoom}
           onOpened={onOpened}
           onPage={onPage}
           onFailed={onFailed}
+          onReady={onReady}
+          onOutline={onOutline}
+          onSearch={setProgress}
         />
       ) : null}
       {shown.error !== null ? (

@@ -16,6 +16,7 @@ export class DocumentViewController implements PdfViewController {
   private _request: OpenRequest | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly presses = new BroadcastController<void>();
+  private jump: ((page: number) => void) | null = null;
 
   get request(): OpenRequest | null {
     return this._request;
@@ -29,6 +30,15 @@ export class DocumentViewController implements PdfViewController {
     this._request = { address, configuration };
     for (const listener of [...this.listeners]) listener();
   }
+
+  goToPage(page: number): void {
+    this.jump?.(page);
+  }
+
+  /** The open document's way of showing a page; null when none is open. */
+  setPageJump = (jump: ((page: number) => void) | null): void => {
+    this.jump = jump;
+  };
 
   /** Called by the view when its leading button is pressed. */
   pressLeading = (): void => {

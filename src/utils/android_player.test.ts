@@ -1,3 +1,4 @@
+import { memoryPlayerStores } from '@/blocs/testing/audio_fakes';
 import { FakePlatformPlayer } from '@/platform/audio_player.fake';
 
 import { AndroidPlayer } from './android_player';
@@ -7,11 +8,14 @@ let made: number;
 
 beforeEach(() => {
   made = 0;
-  AndroidPlayer.resetForTests(() => {
-    made += 1;
-    platform = new FakePlatformPlayer();
-    return platform;
-  });
+  AndroidPlayer.resetForTests(
+    () => {
+      made += 1;
+      platform = new FakePlatformPlayer();
+      return platform;
+    },
+    () => memoryPlayerStores(),
+  );
 });
 
 const source = (id: string) => ({
@@ -85,5 +89,19 @@ describe('AndroidPlayer', () => {
     await player.stop();
     expect(player.currentKey).toBe('2');
     expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    [100, -15, 85],
+    [10, -15, 0],
+    [100, 30, 130],
+    [590, 30, 600],
+  ])('from %s s, a skip of %s s goes to %s s, within the recording', async (at, by, to) => {
+    const player = AndroidPlayer.obtain();
+    platform.sourceDuration = 600;
+    await player.load(source('a'), 'a', () => {});
+    platform.emitPosition(at);
+    await player.skip(by);
+    expect(platform.callsOf('seek').at(-1)).toBe(to);
   });
 });

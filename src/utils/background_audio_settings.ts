@@ -16,8 +16,8 @@ export const BACKGROUND_AUDIO_SETTINGS = Object.freeze({
   showNotificationBadge: false,
   /** Leave the foreground service when paused, so the notification can go. */
   stopForegroundOnPause: true,
-  fastForwardIntervalSeconds: 10,
-  rewindIntervalSeconds: 10,
+  fastForwardIntervalSeconds: 30,
+  rewindIntervalSeconds: 15,
   preloadArtwork: false,
   /** Other apps' sound is paused while ours plays. */
   mixWithOthers: false,

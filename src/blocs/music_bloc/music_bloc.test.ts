@@ -134,6 +134,24 @@ describe('MusicBloc', () => {
   });
 });
 
+describe('MusicBloc: listening on', () => {
+  it('goes on to the next track when one ends, and stops after the last', async () => {
+    const { bloc, seen } = makeBloc();
+    await bloc.settle();
+    bloc.add(new MusicPlayEvent(1));
+    await bloc.settle();
+    platform.emitEnded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.settle();
+    expect(platform.loaded?.tag.title).toBe('Шкільний вальс');
+    expect(playingIndexes(seen).at(-1)).toBe(2);
+    platform.emitEnded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.settle();
+    expect(platform.sources).toHaveLength(2);
+  });
+});
+
 describe('the key of a track', () => {
   it.each([
     ['0', 0],

@@ -86,9 +86,20 @@ export class MusicBloc extends TrackListBloc<MusicEvents, MusicStates> {
     }
   }
 
+  protected nextKey(key: string): string | undefined {
+    const index = musicIndexOf(key);
+    return index !== undefined && index + 1 < this.audios.length ? musicKey(index + 1) : undefined;
+  }
+
+  protected playNext(key: string): void {
+    const next = musicIndexOf(this.nextKey(key));
+    if (next !== undefined) void this._play(next);
+  }
+
   private _play(index: number): Promise<void> {
-    return this.playTrack(musicKey(index), async () => {
-      const track = this.audios[index];
+    const track = this.audios[index];
+    // A track is kept on the device by its file, which stays when the list's order changes.
+    return this.playTrack(musicKey(index), track ? `music:${track.file}` : '', async () => {
       if (!track) throw new MessagedException(TRACK_MISSING);
       return {
         uri: await this.cdnClient.getAudio(track.file),

@@ -3,9 +3,11 @@ import {
   fakeCdnClient,
   fakeLibraryClient,
   freshPlayer,
+  memoryPlayerStores,
 } from '@/blocs/testing/audio_fakes';
 import { HttpError } from '@/client/http_error';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { MemoryDeviceStore } from '@/platform/device_store.fake';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 import { AndroidPlayer } from '@/utils/android_player';
 
@@ -42,8 +44,12 @@ function makeBloc(
   const bloc = new PublicationAudioBloc('p1', audio.client, cdn.client, library.client);
   const seen: unknown[] = [];
   bloc.subscribe((s) => seen.push(s));
+  seenOf.set(bloc, seen);
   return { bloc, seen, audio, cdn };
 }
+
+const seenOf = new WeakMap<PublicationAudioBloc, unknown[]>();
+const makeSeen = (bloc: PublicationAudioBloc) => seenOf.get(bloc) ?? [];
 
 /** What the play/pause buttons are told: the file that plays, or absent. */
 const playingFiles = (seen: unknown[]) =>
@@ -113,7 +119,7 @@ describe('PublicationAudioBloc: the title', () => {
 });
 
 describe('PublicationAudioBloc: playing', () => {
-  it('loads a new recording from its link, with the publication id as its title, then plays it', async () => {
+  it('loads a new recording from its link, titled with the publication and its number, then plays it', async () => {
     const { bloc, seen, cdn } = makeBloc();
     await bloc.settle();
     bloc.add(new PublicationAudioPlayEvent(FILES[1]));
@@ -123,7 +129,7 @@ describe('PublicationAudioBloc: playing', () => {
     expect(platform.sources).toEqual([
       {
         uri: 'http://l.ua/static/audio/p1-2.wav',
-        tag: { id: FILES[1], title: 'p1', playable: true },
+        tag: { id: FILES[1], title: 'Кобзар — Запис 2', playable: true },
       },
     ]);
     expect(platform.sources[0].tag).not.toHaveProperty('artUri');
@@ -306,5 +312,105 @@ describe('PublicationAudioBloc: while a recording loads', () => {
     expect(loadingFiles(seen)).toContain(FILES[0]);
     expect(loadingFiles(seen).at(-1)).toBeUndefined();
     expect(notices()).toEqual([['error', 'Файл не знайдено']]);
+  });
+});
+
+describe('PublicationAudioBloc: listening on', () => {
+  const play = async (bloc: PublicationAudioBloc, file: string) => {
+    bloc.add(new PublicationAudioPlayEvent(file));
+    await bloc.settle();
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Recordings of ten minutes. */
+  const longPlayer = (stores: Parameters<typeof freshPlayer>[0]) => {
+    const made = freshPlayer(stores);
+    made.sourceDuration = 600;
+    return made;
+  };
+
+  it('starts the next recording when one plays to its end, and stops after the last', async () => {
+    const { bloc, cdn } = makeBloc();
+    await bloc.settle();
+    await play(bloc, FILES[0]);
+    platform.emitEnded();
+    await flush();
+    await bloc.settle();
+    expect(AndroidPlayer.obtain().currentKey).toBe(FILES[1]);
+    expect(cdn.getAudio).toHaveBeenLastCalledWith(FILES[1]);
+    expect(platform.loaded?.tag.title).toBe('Кобзар — Запис 2');
+    expect(playingFiles(makeSeen(bloc)).at(-1)).toBe(FILES[1]);
+
+    platform.emitEnded();
+    await flush();
+    await bloc.settle();
+    expect(platform.sources).toHaveLength(2);
+    expect(AndroidPlayer.obtain().playing).toBe(false);
+  });
+
+  it('goes on to the next recording after its screen has gone', async () => {
+    const { bloc } = makeBloc();
+    await bloc.settle();
+    await play(bloc, FILES[0]);
+    await bloc.close();
+    platform.emitEnded();
+    await flush();
+    await flush();
+    expect(platform.loaded?.uri).toBe('http://l.ua/static/audio/p1-2.wav');
+    expect(AndroidPlayer.obtain().playing).toBe(true);
+  });
+
+  it('resumes each recording where it was left, also in a new run; one played through starts at 0', async () => {
+    const positions = new MemoryDeviceStore();
+    const settings = new MemoryDeviceStore();
+    platform = longPlayer(() => memoryPlayerStores(positions, settings));
+    const first = makeBloc().bloc;
+    await first.settle();
+    await play(first, FILES[0]);
+    platform.emitPosition(12.4);
+    first.add(new PublicationAudioPauseEvent());
+    await first.settle();
+    await play(first, FILES[1]);
+    platform.emitPosition(5);
+    platform.emitEnded();
+    await flush();
+
+    // A new run: a new player over the same device.
+    platform = longPlayer(() => memoryPlayerStores(positions, settings));
+    const again = makeBloc().bloc;
+    await again.settle();
+    await play(again, FILES[0]);
+    expect(platform.callsOf('seek')).toEqual([12.4]);
+    await play(again, FILES[1]);
+    expect(platform.callsOf('seek')).toEqual([12.4]);
+  });
+
+  it('keeps the position every few seconds while playing, so a sudden end of the run loses little', async () => {
+    const positions = new MemoryDeviceStore();
+    platform = longPlayer(() => memoryPlayerStores(positions));
+    const { bloc } = makeBloc();
+    await bloc.settle();
+    await play(bloc, FILES[0]);
+    for (let t = 0.2; t <= 7.1; t += 0.2) platform.emitPosition(t);
+    await flush();
+    const kept = new Map(JSON.parse(positions.text ?? '[]') as [string, number][]);
+    expect(kept.get(FILES[0])).toBeGreaterThanOrEqual(5);
+  });
+
+  it('plays at the speed chosen, kept for the next recording and the next run', async () => {
+    const settings = new MemoryDeviceStore();
+    platform = freshPlayer(() => memoryPlayerStores(new MemoryDeviceStore(), settings));
+    const { bloc } = makeBloc();
+    await bloc.settle();
+    await play(bloc, FILES[0]);
+    await AndroidPlayer.obtain().setSpeed(1.5);
+    await play(bloc, FILES[1]);
+    expect(platform.rate).toBe(1.5);
+
+    platform = freshPlayer(() => memoryPlayerStores(new MemoryDeviceStore(), settings));
+    const again = makeBloc().bloc;
+    await again.settle();
+    await play(again, FILES[0]);
+    expect(platform.rate).toBe(1.5);
+    expect(AndroidPlayer.obtain().speed).toBe(1.5);
   });
 });

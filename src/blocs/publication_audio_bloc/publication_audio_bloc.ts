@@ -93,11 +93,26 @@ export class PublicationAudioBloc extends TrackListBloc<
     }
   }
 
+  protected nextKey(file: string): string | undefined {
+    const index = this.files.indexOf(file);
+    return index >= 0 ? this.files[index + 1] : undefined;
+  }
+
+  protected playNext(file: string): void {
+    const next = this.nextKey(file);
+    if (next !== undefined) void this._play(next);
+  }
+
   private _play(file: string): Promise<void> {
-    return this.playTrack(file, async () => ({
-      uri: await this.cdnClient.getAudio(file),
-      // The notification shows the publication's id as the title.
-      tag: { id: file, title: this.publicationId, playable: true },
-    }));
+    return this.playTrack(file, file, async () => {
+      const uri = await this.cdnClient.getAudio(file);
+      // The notification names the publication (its id while the title is unknown) and the recording.
+      const title = this.title || this.publicationId;
+      const number = this.files.indexOf(file) + 1;
+      return {
+        uri,
+        tag: { id: file, title: number > 0 ? `${title} — Запис ${number}` : title, playable: true },
+      };
+    });
   }
 }

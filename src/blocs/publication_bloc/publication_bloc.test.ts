@@ -1,9 +1,12 @@
 import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { defaultSettings } from '@/client/settings';
 import { publicationJson } from '@/models/testing/fixtures';
+import { MemoryDeviceStore } from '@/platform/device_store.fake';
 import type { FetchFunction } from '@/platform/http';
+import { RecentStore } from '@/repository/recent_store';
 
 import { PublicationBloc } from './publication_bloc';
+import { PublicationPageShownEvent } from './publication_event';
 import {
   PublicationErrorState,
   PublicationLoadedState,
@@ -17,6 +20,8 @@ const { apiBaseUrl, fileStoreUrl, staticFilesUrl } = defaultSettings;
 
 let answers: Record<string, Answer>;
 let requested: string[];
+let device: MemoryDeviceStore;
+const positions = () => new RecentStore(device, 500, (v): v is number => typeof v === 'number');
 
 // Answers by address; an Error stands for a request that never got an answer.
 const fakeFetch: FetchFunction = async (url) => {
@@ -39,6 +44,7 @@ afterAll(() => LectraHttpOverrides.install());
 beforeEach(() => {
   answers = {};
   requested = [];
+  device = new MemoryDeviceStore();
 });
 
 /** Makes the holder, records every state it emits, and waits for its load. */
@@ -46,7 +52,7 @@ async function load(
   id: string,
 ): Promise<{ first: PublicationStates; states: PublicationStates[] }> {
   const states: PublicationStates[] = [];
-  const bloc = new PublicationBloc(id);
+  const bloc = new PublicationBloc(id, positions());
   // The first event starts in the constructor; its first state is already out.
   const first = bloc.state;
   bloc.subscribe((s) => states.push(s));
@@ -139,5 +145,50 @@ describe('PublicationBloc', () => {
     const { states } = await load('');
     expect(states[1]).toBeInstanceOf(PublicationErrorState);
     expect(requested).toEqual([]);
+  });
+
+  describe('the last page read', () => {
+    beforeEach(() => {
+      answers[publicationUrl('p1')] = {
+        status: 200,
+        body: publicationJson('p1', { mainFile: 'pdf/p1.pdf' }),
+      };
+      answers[linkUrl('pdf/p1.pdf')] = { status: 200, body: { path: 'pdf/p1.pdf' } };
+    });
+
+    /** One visit: the pages seen, in order; then the holder goes. */
+    async function visit(...pages: number[]): Promise<PublicationStates> {
+      const bloc = new PublicationBloc('p1', positions());
+      await bloc.settle();
+      for (const page of pages) bloc.add(new PublicationPageShownEvent(page));
+      await bloc.settle();
+      const loaded = bloc.state;
+      await bloc.close();
+      return loaded;
+    }
+
+    it('is kept on the device alone and opens the next visit there', async () => {
+      expect((await visit(1, 2, 40, 41)) as PublicationLoadedState).toEqual(
+        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false),
+      );
+      const before = requested.length;
+      expect(await visit()).toEqual(
+        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false, null, 41),
+      );
+      // The service was asked for the publication and its link, nothing more.
+      expect(requested.slice(before)).toEqual([publicationUrl('p1'), linkUrl('pdf/p1.pdf')]);
+    });
+
+    it('goes back to the beginning when the reader went back to the first page', async () => {
+      await visit(30);
+      await visit(1);
+      expect(((await visit()) as PublicationLoadedState).resumePage).toBeUndefined();
+    });
+
+    it('is lost quietly when the device refuses the write', async () => {
+      device.failWrites = true;
+      await visit(30);
+      expect((await visit()) as PublicationLoadedState).toBeInstanceOf(PublicationLoadedState);
+    });
   });
 });

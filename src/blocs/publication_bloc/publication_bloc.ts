@@ -7,8 +7,13 @@ import { JsonFields } from '@/models/json_fields';
 import { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { encodeComponent, encodePath } from '@/platform/http';
+import { readingPositionStore, type RecentStore } from '@/repository/recent_store';
 
-import { PublicationGetPublicationEvent, type PublicationEvents } from './publication_event';
+import {
+  PublicationGetPublicationEvent,
+  PublicationPageShownEvent,
+  type PublicationEvents,
+} from './publication_event';
 import {
   PublicationErrorState,
   PublicationInitState,
@@ -31,24 +36,31 @@ const linkCodec: KeptCodec<string> = {
 /**
  * The publication view's state: reads the publication, asks the file store
  * for the public address of its PDF and tells whether it has recordings.
- * Loads once, when it is made.
+ * Loads once, when it is made. The last page read is kept on the device
+ * only, so that the next visit opens there.
  */
 export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> {
   readonly publicationId: string;
   readonly libraryClient: LibraryClient;
   readonly cdnClient: CdnClient;
 
-  constructor(publicationId: string) {
+  constructor(
+    publicationId: string,
+    private readonly positions: RecentStore<number> = readingPositionStore(),
+  ) {
     super(new PublicationInitState());
     this.publicationId = publicationId;
     this.libraryClient = new LibraryClient();
     this.cdnClient = new CdnClient();
     this.on(PublicationGetPublicationEvent, (_event, emit) => this._getPublication(emit));
+    this.on(PublicationPageShownEvent, (event) => this._pageShown(event.page));
     this.add(new PublicationGetPublicationEvent());
   }
 
   private async _getPublication(emit: Emitter<PublicationStates>): Promise<void> {
     emit(new PublicationLoadingState());
+    // Read from the device while the service answers.
+    const remembered = this.positions.get(this.publicationId).catch(() => undefined);
     try {
       const publication = await loadKept(
         keptKey('GET', '/publication/' + encodeComponent(this.publicationId)),
@@ -61,6 +73,7 @@ export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> 
         () => this.cdnClient.getPdf(mainFile),
         linkCodec,
       );
+      const page = await remembered;
       emit(
         new PublicationLoadedState(
           this.publicationId,
@@ -68,10 +81,22 @@ export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> 
           files.length > 0,
           // The older of the two times, when either came from the device.
           publication.keptAt ?? document.keptAt,
+          page !== undefined && page > 1 ? page : undefined,
         ),
       );
     } catch (error) {
       emit(new PublicationErrorState(failureMessage(error)));
+    }
+  }
+
+  private async _pageShown(page: number): Promise<void> {
+    if (!Number.isInteger(page) || page < 1 || this.publicationId === '') return;
+    try {
+      // The first page is where every book opens anyway.
+      if (page === 1) await this.positions.delete(this.publicationId);
+      else await this.positions.set(this.publicationId, page);
+    } catch {
+      // Not kept this time: the reader loses only the place to come back to.
     }
   }
 }

@@ -3,3 +3,10 @@ export abstract class PublicationEvents {}
 
 /** Load the publication and the address of its document. */
 export class PublicationGetPublicationEvent extends PublicationEvents {}
+
+/** The reader sees page `page` (from 1): it is remembered as the last page read. */
+export class PublicationPageShownEvent extends PublicationEvents {
+  constructor(readonly page: number) {
+    super();
+  }
+}

@@ -15,6 +15,8 @@ export class PublicationLoadedState extends PublicationStates {
     readonly hasAudio: boolean,
     /** When the record came from the device, the time it was received; null for the service's answer. */
     readonly keptAt: Date | null = null,
+    /** The page the reader stopped at on an earlier visit (from 2); absent to start at the beginning. */
+    readonly resumePage?: number,
   ) {
     super();
   }
@@ -25,7 +27,8 @@ export class PublicationLoadedState extends PublicationStates {
       other.publicationId === this.publicationId &&
       other.documentAddress === this.documentAddress &&
       other.hasAudio === this.hasAudio &&
-      other.keptAt?.getTime() === this.keptAt?.getTime()
+      other.keptAt?.getTime() === this.keptAt?.getTime() &&
+      other.resumePage === this.resumePage
     );
   }
 }

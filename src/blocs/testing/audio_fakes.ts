@@ -4,12 +4,29 @@ import type { AudioClient } from '@/client/audio_client';
 import type { CdnClient } from '@/client/cdn_client';
 import type { LibraryClient } from '@/client/library_client';
 import { FakePlatformPlayer } from '@/platform/audio_player.fake';
-import { AndroidPlayer } from '@/utils/android_player';
+import { MemoryDeviceStore } from '@/platform/device_store.fake';
+import { RecentStore } from '@/repository/recent_store';
+import { AndroidPlayer, type PlayerStores } from '@/utils/android_player';
 
-/** A fresh shared player for every test. */
-export function freshPlayer(): FakePlatformPlayer {
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+
+/** The player's stores over devices in memory; pass the same devices to stand for a new run. */
+export function memoryPlayerStores(
+  positions = new MemoryDeviceStore(),
+  settings = new MemoryDeviceStore(),
+): PlayerStores {
+  return {
+    positions: new RecentStore(positions, 500, isNumber),
+    settings: new RecentStore(settings, 10, isNumber),
+  };
+}
+
+/** A fresh shared player for every test, with stores of its own unless given. */
+export function freshPlayer(
+  stores: () => PlayerStores = () => memoryPlayerStores(),
+): FakePlatformPlayer {
   const platform = new FakePlatformPlayer();
-  AndroidPlayer.resetForTests(() => platform);
+  AndroidPlayer.resetForTests(() => platform, stores);
   return platform;
 }
 

@@ -65,6 +65,22 @@ export abstract class TrackListBloc<E extends object, S extends object> extends 
     await super.close();
   }
 
+  /** The key of the track after `key` in the list, if there is one. */
+  protected abstract nextKey(key: string): string | undefined;
+
+  /**
+   * Starts the track after `key` from its start (or where it was left). It
+   * goes round the state holder's events, which end with its screen: the
+   * list goes on playing after the screen is left.
+   */
+  protected abstract playNext(key: string): void;
+
+  /** When what this list loaded plays to its end, the next one of the list starts. */
+  private readonly ended = () => {
+    const key = this.player.currentKey;
+    if (key !== undefined && this.nextKey(key) !== undefined) this.playNext(key);
+  };
+
   /** A track still playing from an earlier visit is shown as playing. */
   protected showPlaying(emit: Emitter<S>): void {
     const { currentKey, playing } = this.player;
@@ -74,13 +90,18 @@ export abstract class TrackListBloc<E extends object, S extends object> extends 
   }
 
   /**
-   * Plays the track `key` from its start, or the one already loaded from
-   * where it is; `source` is asked for only for a new track. While a new
-   * track's link is fetched and its source loads, `loadingKey` names it; a
-   * load that was cancelled, or replaced by a later one, plays nothing. A
-   * failure is shown as an error notice.
+   * Plays the track `key` from where it was left (its start when it was
+   * played through), or the one already loaded from where it is; `source`
+   * is asked for only for a new track, and `positionKey` names the track on
+   * the device. While a new track's link is fetched and its source loads,
+   * `loadingKey` names it; a load that was cancelled, or replaced by a later
+   * one, plays nothing. A failure is shown as an error notice.
    */
-  protected async playTrack(key: string, source: () => Promise<AudioSource>): Promise<void> {
+  protected async playTrack(
+    key: string,
+    positionKey: string,
+    source: () => Promise<AudioSource>,
+  ): Promise<void> {
     const load = ++this.loads;
     const current = () => load === this.loads;
     // A load under way is replaced: by this one, or by a resume that needs none.
@@ -93,7 +114,7 @@ export abstract class TrackListBloc<E extends object, S extends object> extends 
       if (loading !== undefined) {
         const loaded = await source();
         if (!current()) return;
-        await this.player.setAudioSource(loaded);
+        await this.player.load(loaded, positionKey, this.ended);
         // What is loaded now is this track, played or not.
         this.player.currentKey = key;
         if (!current()) return;

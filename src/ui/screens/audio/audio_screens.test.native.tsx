@@ -160,6 +160,26 @@ describe('PublicationAudio', () => {
     expect(platform.callsOf('seek')).toEqual([30]);
   });
 
+  it('skips 15 s back and 30 s forward within the recording, and steps the speed round', async () => {
+    const bloc = await showRecordings();
+    platform.sourceDuration = 100;
+    await press('Відтворити: Запис 1', bloc);
+    act(() => platform.emitPosition(10));
+    await press('Назад на 15 секунд', bloc);
+    expect(platform.callsOf('seek').at(-1)).toBe(0);
+    act(() => platform.emitPosition(80));
+    await press('Вперед на 30 секунд', bloc);
+    expect(platform.callsOf('seek').at(-1)).toBe(100);
+
+    const rates: number[] = [];
+    for (const shown of ['1x', '1.25x', '1.5x', '2x', '0.75x']) {
+      await press(`Швидкість ${shown}`, bloc);
+      rates.push(platform.rate);
+    }
+    expect(rates).toEqual([1.25, 1.5, 2, 0.75, 1]);
+    expect(button('Швидкість 1x')).toBeTruthy();
+  });
+
   it('shows a recording still playing from an earlier visit as playing', async () => {
     const player = AndroidPlayer.obtain();
     player.currentKey = FILES[1];

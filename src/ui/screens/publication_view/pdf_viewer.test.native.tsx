@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Pdf from 'react-native-pdf';
+import * as pdfModule from 'react-native-pdf';
 
 import { documentFolder, documentPath } from '@/platform/document_cache.native';
 import { network } from '@/platform/files.media_store.fake';
@@ -28,16 +28,32 @@ function fakeRouter(canGoBack: boolean) {
 const delivered = () => act(async () => {});
 
 /** Renders, and lets the icons' font settle. */
-async function show(address: string) {
-  const view = renderWithProviders(<PdfViewer documentAddress={address} />);
+async function show(address: string, more: Partial<Parameters<typeof PdfViewer>[0]> = {}) {
+  const view = renderWithProviders(<PdfViewer documentAddress={address} {...more} />);
   await delivered();
   return view;
 }
 
 const pdfProps = () => screen.getByTestId('react-native-pdf').props.pdfProps;
+/** The page jumps sent to the native view. */
+const jumps = (pdfModule as unknown as { setPageCalls: number[] }).setPageCalls;
+
+const CONTENTS = [
+  {
+    title: 'Розділ 1',
+    pageIdx: 1,
+    children: [{ title: '§ 1. Природа', pageIdx: 1, children: [] }],
+  },
+  { title: 'Розділ 2', pageIdx: 11, children: [] },
+];
+
+const loadComplete = (pageCount: number, contents?: unknown) =>
+  act(() =>
+    pdfProps().onLoadComplete(pageCount, '/cache/a.pdf', { width: 1, height: 1 }, contents),
+  );
 
 /** Every set of props the stand-in of the native view was given. */
-const renders = (Pdf as unknown as { renders: Record<string, unknown>[] }).renders;
+const renders = (pdfModule.default as unknown as { renders: Record<string, unknown>[] }).renders;
 
 const BOOK = 'https://library.ua/static/pdf/a.pdf';
 const pdfBytes = new TextEncoder().encode('%PDF-1.7 …');
@@ -58,6 +74,7 @@ describe('PdfViewer', () => {
     network.reset();
     network.serve(BOOK, { chunks: [pdfBytes] });
     renders.length = 0;
+    jumps.splice(0);
   });
 
   afterEach(() => {
@@ -128,7 +145,7 @@ describe('PdfViewer', () => {
     MainRouter.overrideRouterForTests(router);
     const opened = jest.spyOn(DocumentViewController.prototype, 'openDocument');
 
-    const first = await show('https://x.ua/static/1.pdf');
+    const first = await show(BOOK);
     fireEvent.press(screen.getByLabelText('Закрити документ'));
     await delivered();
     expect(calls).toEqual(['back']);
@@ -148,9 +165,75 @@ describe('PdfViewer', () => {
   it('gives way to the catalogue when nothing lies below the view', async () => {
     const { router, calls } = fakeRouter(false);
     MainRouter.overrideRouterForTests(router);
-    await show('https://x.ua/static/1.pdf');
+    await show(BOOK);
     fireEvent.press(screen.getByLabelText('Закрити документ'));
     await delivered();
     expect(calls).toEqual(['replace "/group"']);
+  });
+
+  it("opens on the remembered page, never changing the view's props after it loaded", async () => {
+    const pages: number[] = [];
+    await show(BOOK, { initialPage: 7, onPage: (p) => pages.push(p) });
+    expect(pdfProps().page).toBe(7);
+    loadComplete(12);
+    const atLoad = renders.length;
+    expect(screen.getByText('Сторінка 7 з 12')).toBeTruthy();
+    expect(screen.getByText('Продовжено зі сторінки 7')).toBeTruthy();
+    act(() => pdfProps().onPageChanged(8, 12));
+    expect(pages).toEqual([7, 8]);
+    // react-native-pdf reloads the document on any prop change: a jump is a command.
+    fireEvent.press(screen.getByText('На початок'));
+    expect(jumps).toEqual([1]);
+    expect(renders.length).toBe(atLoad);
+    expect(screen.queryByText('Продовжено зі сторінки 7')).toBeNull();
+  });
+
+  it('says nothing of a remembered page the document no longer has', async () => {
+    await show(BOOK, { initialPage: 40 });
+    loadComplete(12);
+    expect(screen.getByText('Сторінка 1 з 12')).toBeTruthy();
+    expect(screen.queryByTestId('resume-notice')).toBeNull();
+  });
+
+  it('shows no notice on a first visit', async () => {
+    await show(BOOK);
+    expect(pdfProps().page).toBe(1);
+    loadComplete(12);
+    expect(screen.queryByTestId('resume-notice')).toBeNull();
+  });
+
+  it('goes to a typed page, refusing one outside the document with a message', async () => {
+    await show(BOOK);
+    loadComplete(12);
+    fireEvent.press(screen.getByLabelText('Сторінка 1 з 12. Перейти до сторінки'));
+    const field = screen.getByLabelText('Номер сторінки, від 1 до 12');
+    fireEvent.changeText(field, '13');
+    fireEvent.press(screen.getByText('Перейти'));
+    expect(screen.getByText('Введіть номер сторінки від 1 до 12')).toBeTruthy();
+    expect(jumps).toEqual([]);
+    fireEvent.changeText(field, '5');
+    fireEvent(field, 'submitEditing');
+    expect(jumps).toEqual([5]);
+    expect(screen.queryByTestId('pdf-go-to-page')).toBeNull();
+  });
+
+  it("offers the contents from the viewer's table, nested entries indented", async () => {
+    await show(BOOK);
+    loadComplete(20, CONTENTS);
+    fireEvent.press(screen.getByLabelText('Зміст'));
+    const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    const inset = (title: string) =>
+      (entry(title).props.style as { paddingLeft?: number }[]).find((s) => s?.paddingLeft)!
+        .paddingLeft!;
+    expect(inset('§ 1\\. Природа')).toBeGreaterThan(inset('Розділ 1'));
+    fireEvent.press(screen.getByText('Розділ 2'));
+    expect(jumps).toEqual([12]);
+  });
+
+  it('has no contents button without a table, and no search on Android', async () => {
+    await show(BOOK);
+    loadComplete(20, []);
+    expect(screen.queryByLabelText('Зміст')).toBeNull();
+    expect(screen.queryByLabelText('Пошук у книзі')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
 import type { Subscription } from '@/platform/broadcast_stream';
@@ -7,9 +8,14 @@ import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
+import { LectraColors } from '@/ui/screens/styles/colors';
+import { boldFont } from '@/ui/theme';
 
-/** The viewer's options: it never writes into the document by itself. */
-const configuration = { autoSave: false } as const;
+/** How long the notice of a resumed book stays. */
+export const RESUME_NOTICE_MS = 8000;
+
+export const resumeNoticeText = (page: number) => `Продовжено зі сторінки ${page}`;
+export const BACK_TO_START = 'На початок';
 
 /**
  * Closes the publication view. A view opened straight from a link has no
@@ -24,6 +30,10 @@ function closeView(): void {
 export interface PdfViewerProps {
   /** The public address of the PDF file. */
   documentAddress: string;
+  /** The page to open on (from 1), where the reader stopped last time. */
+  initialPage?: number;
+  /** The page in view, at each change. */
+  onPage?: (page: number) => void;
 }
 
 /**
@@ -31,9 +41,13 @@ export interface PdfViewerProps {
  * automatic saving off and no password, and closes the view on each press of
  * its leading button, for as long as it is on screen.
  */
-export function PdfViewer({ documentAddress }: PdfViewerProps) {
+export function PdfViewer({ documentAddress, initialPage, onPage }: PdfViewerProps) {
   const [controller, setController] = useState<PdfViewController | null>(null);
   const presses = useRef<Subscription | null>(null);
+  // Where this visit started; the notice says so once.
+  const [resumedAt] = useState(initialPage !== undefined && initialPage > 1 ? initialPage : null);
+  const [noticeShown, setNoticeShown] = useState(resumedAt !== null);
+  const [opened, setOpened] = useState(false);
 
   const onCreated = useCallback((created: PdfViewController) => {
     presses.current?.cancel();
@@ -51,14 +65,90 @@ export function PdfViewer({ documentAddress }: PdfViewerProps) {
   );
 
   useEffect(() => {
-    controller?.openDocument(documentAddress, configuration);
-  }, [controller, documentAddress]);
+    // The viewer's options: it never writes into the document by itself.
+    controller?.openDocument(documentAddress, {
+      autoSave: false,
+      initialPage: resumedAt ?? undefined,
+    });
+  }, [controller, documentAddress, resumedAt]);
+
+  // The notice's time counts from the moment the book is there.
+  useEffect(() => {
+    if (!noticeShown || !opened) return;
+    const timer = setTimeout(() => setNoticeShown(false), RESUME_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [noticeShown, opened]);
+
+  const first = useRef(true);
+  const pageShown = useCallback(
+    (page: number) => {
+      // A book that has since become shorter opens at its start: nothing was resumed.
+      if (first.current && page !== resumedAt) setNoticeShown(false);
+      first.current = false;
+      setOpened(true);
+      onPage?.(page);
+    },
+    [onPage, resumedAt],
+  );
 
   return (
-    <PdfDocumentView
-      onCreated={onCreated}
-      loadingView={<Loading />}
-      errorView={(message) => <LectraError message={message} />}
-    />
+    <View style={styles.root}>
+      <PdfDocumentView
+        onCreated={onCreated}
+        onPage={pageShown}
+        loadingView={<Loading />}
+        errorView={(message) => <LectraError message={message} />}
+      />
+      {noticeShown && opened && resumedAt !== null ? (
+        <View style={styles.notice} testID="resume-notice" accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText} aria-live="polite">
+            {resumeNoticeText(resumedAt)}
+          </Text>
+          <Pressable
+            onPress={() => {
+              setNoticeShown(false);
+              controller?.goToPage(1);
+            }}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
+            testID="resume-notice-start"
+          >
+            <Text style={styles.noticeButtonText}>{BACK_TO_START}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch' },
+  notice: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: LectraColors.darkText,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  noticeText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  noticeButton: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  noticeButtonText: { ...boldFont, color: LectraColors.accent, fontSize: 15 },
+});

@@ -1,14 +1,15 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
+import { PublicationPageShownEvent } from '@/blocs/publication_bloc/publication_event';
 import {
   PublicationErrorState,
   PublicationLoadedState,
   type PublicationStates,
 } from '@/blocs/publication_bloc/publication_state';
 import { NavigationService } from '@/navigation_service/navigation_service';
-import { BlocBuilder } from '@/platform/bloc_react';
+import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { preloadPdfViewer } from '@/platform/pdf_view';
 import { Icon } from '@/ui/icons/icon';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
@@ -50,18 +51,29 @@ function AudioButton({ publicationId }: { publicationId: string }) {
   );
 }
 
-function StateView({ state }: { state: PublicationStates }) {
-  if (state instanceof PublicationLoadedState) {
-    return (
-      <View style={styles.loaded}>
-        <KeptBanner keptAt={state.keptAt} />
-        {state.hasAudio ? <AudioButton publicationId={state.publicationId} /> : null}
-        <View style={styles.viewer}>
-          <PdfViewer documentAddress={state.documentAddress} />
-        </View>
+function LoadedView({ state }: { state: PublicationLoadedState }) {
+  const bloc = useBloc(PublicationBloc);
+  const onPage = useCallback(
+    (page: number) => bloc.add(new PublicationPageShownEvent(page)),
+    [bloc],
+  );
+  return (
+    <View style={styles.loaded}>
+      <KeptBanner keptAt={state.keptAt} />
+      {state.hasAudio ? <AudioButton publicationId={state.publicationId} /> : null}
+      <View style={styles.viewer}>
+        <PdfViewer
+          documentAddress={state.documentAddress}
+          initialPage={state.resumePage}
+          onPage={onPage}
+        />
       </View>
-    );
-  }
+    </View>
+  );
+}
+
+function StateView({ state }: { state: PublicationStates }) {
+  if (state instanceof PublicationLoadedState) return <LoadedView state={state} />;
   if (state instanceof PublicationErrorState) {
     return (
       <View style={styles.centre}>

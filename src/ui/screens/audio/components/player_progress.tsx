@@ -9,6 +9,7 @@ import { SizeFade } from '@/ui/screens/common/size_fade';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import type { AndroidPlayer } from '@/utils/android_player';
 
+import { PlaybackControls } from './playback_controls';
 import { formatTime } from './time_text';
 
 /**
@@ -95,6 +96,9 @@ export function PlayerProgress({
             {formatTime(total)}
           </Text>
         </View>
+        {shown ? (
+          <PlaybackControls player={player} testID={testID ? `${testID}-controls` : undefined} />
+        ) : null}
       </View>
     </SizeFade>
   );
