@@ -1,4 +1,5 @@
-import { MessagedException } from './exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
+
 import { failureMessage } from './failure';
 import { HttpError } from './http_error';
 

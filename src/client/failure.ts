@@ -1,5 +1,5 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { HttpError } from '@/client/http_error';
+import { MessagedException } from '@/errors/messaged_exception';
 import { connectionError, isFetchFailure } from '@/platform/http';
 
 const UNKNOWN_FAILURE = 'Сталася невідома помилка';

@@ -1,5 +1,5 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { googleWebClientId } from '@/client/settings';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import type { AccountChooser, GoogleAccount } from './account_chooser.types';
 

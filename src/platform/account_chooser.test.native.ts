@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import { GoogleAccountChooser, PLAY_SERVICES_MISSING } from './account_chooser.native';
 

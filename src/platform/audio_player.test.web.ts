@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import { createPlatformPlayer } from './audio_player.web';
 import { AUDIO_LOAD_FAILED } from './expo_audio_player';

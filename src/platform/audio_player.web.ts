@@ -1,6 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
 
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import type { PlatformPlayer, AudioSource } from './audio_player.types';
 import {

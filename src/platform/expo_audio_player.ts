@@ -10,7 +10,7 @@ import type {
   AudioStatus,
 } from 'expo-audio';
 
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import { BACKGROUND_AUDIO_SETTINGS } from '@/utils/background_audio_settings';
 
 import type { AudioSource, PlatformPlayer } from './audio_player.types';

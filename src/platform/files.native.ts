@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import type { DownloadedFile } from './file_client.types';
 import { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';

@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import { createWebShare, SHARE_FAILED } from './share.web';
 

@@ -1,8 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { MessagedException } from '@/client/exceptions/messaged_exception';
-import { VoidException } from '@/client/exceptions/void_exception';
 import { failureMessage } from '@/client/failure';
+import { MessagedException } from '@/errors/messaged_exception';
+import { VoidException } from '@/errors/void_exception';
 import { Publication } from '@/models/publication';
 import { publicationJson, userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';

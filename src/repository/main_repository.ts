@@ -1,6 +1,6 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
-import { VoidException } from '@/client/exceptions/void_exception';
 import { readSettings } from '@/client/settings';
+import { MessagedException } from '@/errors/messaged_exception';
+import { VoidException } from '@/errors/void_exception';
 import type { Publication } from '@/models/publication';
 import { User } from '@/models/user';
 import type { DownloadedFile } from '@/platform/file_client';

@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import { City } from '@/models/city';
 
 import { EMPTY_LOGIN, EMPTY_NAME, NO_CITY, SHORT_PASSWORD, Validator } from './validator';

@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import type { City } from '@/models/city';
 
 export const EMPTY_LOGIN = 'Логін не має бути порожнім';

@@ -1,5 +1,5 @@
 import { AuthClient } from '@/client/auth_client';
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { FakeAccountChooser } from '@/platform/account_chooser.fake';

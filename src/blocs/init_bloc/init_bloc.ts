@@ -1,6 +1,6 @@
 import { AuthClient } from '@/client/auth_client';
-import { VoidException } from '@/client/exceptions/void_exception';
 import { failureMessage } from '@/client/failure';
+import { VoidException } from '@/errors/void_exception';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { MainRepository } from '@/repository/main_repository';

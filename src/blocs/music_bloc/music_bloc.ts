@@ -2,8 +2,8 @@ import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
+import { MessagedException } from '@/errors/messaged_exception';
 import { Audio } from '@/models/audio';
 import type { Emitter } from '@/platform/bloc';
 

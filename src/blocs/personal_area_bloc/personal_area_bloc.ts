@@ -1,10 +1,10 @@
 import { keptKey, keptOwner, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { AuthClient } from '@/client/auth_client';
 import { CitiesClient } from '@/client/cities_client';
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
 import { SchoolsClient } from '@/client/schools_client';
 import { UserClient, type UserChanges } from '@/client/user_client';
+import { MessagedException } from '@/errors/messaged_exception';
 import { City } from '@/models/city';
 import { School } from '@/models/school';
 import type { User } from '@/models/user';

@@ -1,6 +1,6 @@
 import type { CdnClient } from '@/client/cdn_client';
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { HttpError } from '@/client/http_error';
+import { MessagedException } from '@/errors/messaged_exception';
 
 import { PosterBloc } from './poster_bloc';
 import { PosterErrorState, PosterLoadedState, PosterLoadingState } from './poster_states';

@@ -1,7 +1,7 @@
 import { CdnClient } from '@/client/cdn_client';
-import { MessagedException } from '@/client/exceptions/messaged_exception';
 import { failureMessage } from '@/client/failure';
 import { UserClient } from '@/client/user_client';
+import { MessagedException } from '@/errors/messaged_exception';
 import type { Publication } from '@/models/publication';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { MainRepository, sessionUser } from '@/repository/main_repository';

@@ -1,4 +1,4 @@
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import { NavigationService } from '@/navigation_service/navigation_service';
 
 import { CategoriesExtra } from './extra/categories_extra';

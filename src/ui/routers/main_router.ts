@@ -1,6 +1,6 @@
 import { router as appRouter, type Href } from 'expo-router';
 
-import { MessagedException } from '@/client/exceptions/messaged_exception';
+import { MessagedException } from '@/errors/messaged_exception';
 import type { NavContext } from '@/navigation_service/navigation_service';
 import { BroadcastController, type Stream } from '@/platform/broadcast_stream';
 
