@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { TextController } from '@/platform/text_controller';
 import { AuthRegisterElementsStyles } from '@/ui/screens/auth_register/auth_register_elements_styles';
 import { ButtonText } from '@/ui/screens/common/button_text';
 import { Dropdown } from '@/ui/screens/common/dropdown';
@@ -11,7 +12,6 @@ import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
 import { MissedData } from '@/ui/screens/common/missed_data';
-import { TextController } from '@/ui/screens/common/text_controller';
 import { Unlogined } from '@/ui/screens/common/unlogined';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';

@@ -2,11 +2,11 @@ import { failureMessage } from '@/client/failure';
 import { UserClient } from '@/client/user_client';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { TextController } from '@/platform/text_controller';
 import { MainRepository, resetSession, sessionUser } from '@/repository/main_repository';
 import { errorToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { TextController } from '@/ui/screens/common/text_controller';
 
 import { ChangePasswordChangeEvent, type ChangePasswordEvents } from './change_password_events';
 import {

@@ -25,9 +25,9 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { AnimatedListKey } from '@/platform/animated_list_key';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
+import { TextController } from '@/platform/text_controller';
 import { MainRepository } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
-import { TextController } from '@/ui/screens/common/text_controller';
 
 import {
   LibraryAddRemoveAuthorFilterEvent,

@@ -11,6 +11,7 @@ import type { User } from '@/models/user';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { keptAnswers } from '@/platform/kept_answers';
+import { TextController } from '@/platform/text_controller';
 import {
   MainRepository,
   NOT_SIGNED_IN_TEXT,
@@ -23,7 +24,6 @@ import { confirmSheet } from '@/ui/functions/sheets/confirm_sheet';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { TextController } from '@/ui/screens/common/text_controller';
 import { AndroidPlayer } from '@/utils/android_player';
 
 import {

@@ -6,11 +6,11 @@ import { RegisterClient } from '@/client/register_client';
 import { City } from '@/models/city';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { TextController } from '@/platform/text_controller';
 import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { TextController } from '@/ui/screens/common/text_controller';
 import { Validator } from '@/utils/validator';
 
 import {

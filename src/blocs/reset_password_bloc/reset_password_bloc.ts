@@ -2,9 +2,9 @@ import { failureMessage } from '@/client/failure';
 import { UserClient } from '@/client/user_client';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { TextController } from '@/platform/text_controller';
 import { errorToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
-import { TextController } from '@/ui/screens/common/text_controller';
 
 import { ResetPasswordResetEvent, type ResetPasswordEvents } from './reset_password_events';
 import {

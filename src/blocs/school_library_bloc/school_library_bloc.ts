@@ -9,8 +9,8 @@ import type { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
 import { ServiceLocatorError } from '@/platform/service_locator';
+import { TextController } from '@/platform/text_controller';
 import { MainRepository, sessionUser } from '@/repository/main_repository';
-import { TextController } from '@/ui/screens/common/text_controller';
 
 import {
   SchoolLibraryDownloadPublicationEvent,

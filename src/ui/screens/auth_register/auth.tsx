@@ -7,10 +7,10 @@ import { AuthGoogleEvent, AuthLoginEvent } from '@/blocs/auth_bloc/auth_events';
 import { AuthInitState, AuthLoadingState, type AuthStates } from '@/blocs/auth_bloc/auth_states';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { useControllerText } from '@/platform/text_controller';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
-import { useControllerText } from '@/ui/screens/common/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';

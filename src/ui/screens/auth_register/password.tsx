@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import type { TextInput as NativeTextInput, ReturnKeyTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useControllerText, type TextController } from '@/ui/screens/common/text_controller';
+import { useControllerText, type TextController } from '@/platform/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 /** What a form holds of a field: enough to move the focus to it. */

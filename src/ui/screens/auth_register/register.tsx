@@ -14,11 +14,11 @@ import {
   type RegisterStates,
 } from '@/blocs/register_bloc/register_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { TextController, useControllerText } from '@/platform/text_controller';
 import { Dropdown } from '@/ui/screens/common/dropdown';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { Skeleton } from '@/ui/screens/common/skeleton';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
-import { TextController, useControllerText } from '@/ui/screens/common/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { TextController } from '@/platform/text_controller';
 import { renderWithProviders, setWindowSize } from '@/test-utils';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
@@ -8,7 +9,6 @@ import { ButtonText } from './button_text';
 import { Dropdown } from './dropdown';
 import { LectraConstraints } from './lectra_constraints';
 import { PressEffect } from './press_effect';
-import { TextController } from './text_controller';
 
 function fontSizeOf(testID: string): number {
   const style = [screen.getByTestId(testID, { includeHiddenElements: true }).props.style].flat(

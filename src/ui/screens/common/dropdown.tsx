@@ -2,11 +2,10 @@ import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { useControllerText, type TextController } from '@/platform/text_controller';
 import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { FIELD_RADIUS } from '@/ui/screens/styles/elements_styles';
-
-import { useControllerText, type TextController } from './text_controller';
 
 export interface DropdownProps {
   /** Shown while the controller holds no text. */

@@ -9,6 +9,7 @@ import {
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
 import type { Publication } from '@/models/publication';
+import type { TextController } from '@/platform/text_controller';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Header } from './header';
@@ -25,7 +26,6 @@ import {
 import type { PublicationCardActions } from './publication_card/publication_item';
 import { SearchField } from './search_field';
 import { StateCrossFade } from './state_cross_fade';
-import type { TextController } from './text_controller';
 
 type Row<S> =
   | { kind: 'header' }

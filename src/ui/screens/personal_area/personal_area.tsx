@@ -19,6 +19,7 @@ import {
 } from '@/blocs/personal_area_bloc/personal_area_states';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { useControllerText, type TextController } from '@/platform/text_controller';
 import { Icon } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -32,7 +33,6 @@ import { Loading } from '@/ui/screens/common/loading';
 import { PressEffect } from '@/ui/screens/common/press_effect';
 import { SharedElement } from '@/ui/screens/common/shared_element';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
-import { useControllerText, type TextController } from '@/ui/screens/common/text_controller';
 import { Unlogined } from '@/ui/screens/common/unlogined';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';

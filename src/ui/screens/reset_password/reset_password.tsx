@@ -9,12 +9,12 @@ import {
   type ResetPasswordStates,
 } from '@/blocs/reset_password_bloc/reset_password_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { useControllerText } from '@/platform/text_controller';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
 import { formStyles } from '@/ui/screens/auth_register/form_styles';
 import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
-import { useControllerText } from '@/ui/screens/common/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { ResetPasswordElementsStyles } from './reset_password_elements_styles';
