@@ -112,8 +112,3 @@ export function readSettings(): Settings {
     isReleaseBuild(),
   );
 }
-
-/** The OAuth web client id that Google sign-in asks for; empty when not configured. */
-export function googleWebClientId(): string {
-  return process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
-}

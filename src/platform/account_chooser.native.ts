@@ -1,4 +1,3 @@
-import { googleWebClientId } from '@/client/settings';
 import { MessagedException } from '@/errors/messaged_exception';
 
 import type { AccountChooser, GoogleAccount } from './account_chooser.types';
@@ -37,6 +36,11 @@ const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 /** The Ukrainian text of a failure of Google sign-in, whatever the library said in English. */
 export function googleFailureText(code: string): string {
   return FAILURE_TEXTS[code] ?? `Не вдалося увійти через Google (код ${code}).`;
+}
+
+/** The OAuth web client id that Google sign-in asks for (a build-time setting); empty when not set. */
+export function googleWebClientId(): string {
+  return process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
 }
 
 /** Google sign-in on Android: the standard chooser, scope "email", no refresh code. */
