@@ -5,7 +5,7 @@
 //   addresses. Like the real collection it names a second entry of a taken
 //   name "name (1).pdf", writing into an entry does not truncate it, and a
 //   copy that fails part-way deletes the entry it made.
-// - The file system by plain paths (cp, mv, unlink, exists, stat, ls, readFile).
+// - The file system by plain paths (cp, mv, unlink, exists, stat, ls, lstat, readFile).
 // - Downloads to a file (`config({ path }).fetch`): `network.serve(url, answer)`
 //   sets what an address answers; the body arrives in the chunks given, each
 //   reported as progress, and is written to the file as it comes (or only
@@ -150,6 +150,8 @@ const fs = {
   exists: jest.fn(async (path: string) => memoryVolume.files.has(key(path))),
   isDir: jest.fn(async (path: string) => memoryVolume.directories.has(key(path))),
   mkdir: jest.fn(async (path: string) => {
+    // Like the library: making a folder that is there already fails.
+    if (memoryVolume.directories.has(key(path))) throw new Error(`Folder '${path}' already exists`);
     memoryVolume.directories.add(key(path));
   }),
   stat: jest.fn(async (path: string) => ({
@@ -159,6 +161,17 @@ const fs = {
     type: 'file',
   })),
   ls: jest.fn(async (folder: string) => [...memoryVolume.list(key(folder)).keys()]),
+  // The library's lstat of a folder: each file's stat, size and time as text.
+  lstat: jest.fn(async (folder: string) => {
+    if (!memoryVolume.directories.has(key(folder))) throw new Error(`No such folder ('${folder}')`);
+    return [...memoryVolume.list(key(folder))].map(([filename, bytes]) => ({
+      filename,
+      path: `${folder}/${filename}`,
+      size: String(bytes.length),
+      lastModified: String(network.modified.get(`${folder}/${filename}`) ?? 0),
+      type: 'file',
+    }));
+  }),
   readFile: jest.fn(async (path: string, _encoding: 'utf8') =>
     new TextDecoder().decode(read(path)),
   ),
