@@ -18,7 +18,7 @@ export class CdnClient extends BaseClient {
     this.fileClient = LectraHttpOverrides.global.createFileClient();
   }
 
-  /** A cover image's bytes. */
+  /** A cover image's bytes (the browser's way to a cover). */
   getImage(path: string): Promise<Uint8Array> {
     return this.bytes(path);
   }
@@ -29,20 +29,20 @@ export class CdnClient extends BaseClient {
   }
 
   /**
+   * A cover image downloaded into a file (on Android straight to disk);
+   * refusals as `getPdfFile`.
+   */
+  getImageFile(path: string, options?: FileDownloadOptions): Promise<DownloadedFile> {
+    return this.file(path, options);
+  }
+
+  /**
    * A PDF file downloaded into a file (on Android straight to disk, never
    * through JS memory); the caller discards it once done with it. A refusal
-   * raises the service's "message", as `getPdfBytes` does.
+   * raises the service's "message", as `getPdfBytes` does, and keeps no file.
    */
-  async getPdfFile(path: string, options?: FileDownloadOptions): Promise<DownloadedFile> {
-    const answer = await this.fileClient.download(this.fileStoreUrl + filePath(path), options);
-    if (answer.status === this.okStatus) return answer.file;
-    const body = await answer.file.readBytes();
-    await answer.file.discard();
-    return this.statusFirst(
-      new HttpResponse(answer.status, answer.contentType, body),
-      this.okStatus,
-      () => answer.file,
-    );
+  getPdfFile(path: string, options?: FileDownloadOptions): Promise<DownloadedFile> {
+    return this.file(path, options);
   }
 
   /** The public address of an image. */
@@ -58,6 +58,18 @@ export class CdnClient extends BaseClient {
   /** The public address of a sound file. */
   getAudio(path: string): Promise<string> {
     return this.link(path);
+  }
+
+  private async file(path: string, options?: FileDownloadOptions): Promise<DownloadedFile> {
+    const answer = await this.fileClient.download(this.fileStoreUrl + filePath(path), options);
+    if (answer.status === this.okStatus) return answer.file;
+    const body = await answer.file.readBytes();
+    await answer.file.discard();
+    return this.statusFirst(
+      new HttpResponse(answer.status, answer.contentType, body),
+      this.okStatus,
+      () => answer.file,
+    );
   }
 
   private async bytes(path: string): Promise<Uint8Array> {

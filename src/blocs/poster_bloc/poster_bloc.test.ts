@@ -1,13 +1,15 @@
 import type { CdnClient } from '@/client/cdn_client';
 import { HttpError } from '@/client/http_error';
 import { MessagedException } from '@/errors/messaged_exception';
+import { FakeCoverSource } from '@/platform/cover_image.fake';
+import { memoryVolume } from '@/platform/files.memory_fs';
 
 import { PosterBloc } from './poster_bloc';
 import { PosterErrorState, PosterLoadedState, PosterLoadingState } from './poster_states';
 
 function clientAnswering(answer: () => Promise<Uint8Array>) {
   const getImage = jest.fn(answer);
-  return { client: { getImage } as unknown as CdnClient, getImage };
+  return { client: new FakeCoverSource(getImage) as unknown as CdnClient, getImage };
 }
 
 async function statesOf(bloc: PosterBloc) {
@@ -18,7 +20,7 @@ async function statesOf(bloc: PosterBloc) {
 }
 
 describe('PosterBloc', () => {
-  it('fetches its cover by itself once, then holds the bytes', async () => {
+  it('fetches its cover by itself once, then holds the address of its file', async () => {
     const bytes = Uint8Array.from([1, 2, 3]);
     const { client, getImage } = clientAnswering(async () => bytes);
     const bloc = new PosterBloc('covers/кобзар.png', client);
@@ -29,7 +31,9 @@ describe('PosterBloc', () => {
     expect(getImage).toHaveBeenCalledWith('covers/кобзар.png');
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(PosterLoadedState);
-    expect((seen[0] as PosterLoadedState).bytes).toBe(bytes);
+    const { image } = seen[0] as PosterLoadedState;
+    expect(image).toEqual({ uri: expect.stringMatching(/^file:\/\/.*\.img$/) });
+    expect(memoryVolume.files.get((image as { uri: string }).uri)).toEqual(bytes);
   });
 
   it.each([

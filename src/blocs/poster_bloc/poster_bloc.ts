@@ -1,6 +1,7 @@
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { loadCover } from '@/platform/cover_image';
 
 import { PosterGetPosterEvent, type PosterEvents } from './poster_events';
 import {
@@ -11,7 +12,7 @@ import {
   type PosterStates,
 } from './poster_states';
 
-/** One cover's bytes, fetched once when the holder is made. */
+/** One cover, fetched once when the holder is made. */
 export class PosterBloc extends Bloc<PosterEvents, PosterStates> {
   constructor(
     readonly fileId: string,
@@ -25,7 +26,7 @@ export class PosterBloc extends Bloc<PosterEvents, PosterStates> {
   private async _getPoster(emit: Emitter<PosterStates>): Promise<void> {
     emit(new PosterLoadingState());
     try {
-      emit(new PosterLoadedState(await this.cdnClient.getImage(this.fileId)));
+      emit(new PosterLoadedState(await loadCover(this.cdnClient, this.fileId)));
     } catch (error) {
       emit(new PosterErrorState(failureMessage(error)));
     }

@@ -1,4 +1,4 @@
 export abstract class PosterEvents {}
 
-/** Fetch the cover's bytes. */
+/** Fetch the cover. */
 export class PosterGetPosterEvent extends PosterEvents {}

@@ -1,3 +1,5 @@
+import type { CoverImage } from '@/platform/cover_image';
+
 export abstract class PosterStates {}
 
 export class PosterInitState extends PosterStates {}
@@ -5,8 +7,8 @@ export class PosterInitState extends PosterStates {}
 export class PosterLoadingState extends PosterStates {}
 
 export class PosterLoadedState extends PosterStates {
-  /** The cover as an encoded image. */
-  constructor(readonly bytes: Uint8Array) {
+  /** The cover: the address of its file, or its bytes as an encoded image. */
+  constructor(readonly image: CoverImage) {
     super();
   }
 }

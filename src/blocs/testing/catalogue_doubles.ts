@@ -8,7 +8,9 @@ import { fakeShare } from '@/platform/share.fake';
 import { MainRepository } from '@/repository/main_repository';
 
 export const publication = (id: string, title = `Книга ${id}`) =>
-  Publication.fromJSON(publicationJson(id, { title, mainFile: `pdf/${id}.pdf` }));
+  Publication.fromJSON(
+    publicationJson(id, { title, mainImage: `covers/${id}.png`, mainFile: `pdf/${id}.pdf` }),
+  );
 
 export const subject = (id: string, name: string) => new Subcategory(id, name, null);
 

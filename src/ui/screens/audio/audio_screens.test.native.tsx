@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   platform = freshPlayer();
   // The covers: none of them loads here, each shows its red disc.
-  jest.spyOn(CdnClient.prototype, 'getImage').mockRejectedValue(new Error('немає'));
+  jest.spyOn(CdnClient.prototype, 'getImageFile').mockRejectedValue(new Error('немає'));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -10,12 +10,11 @@ import { renderWithProviders } from '@/test-utils';
 import { Library } from './library';
 
 const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
-jest.mock('@/client/cdn_client', () => ({
-  CdnClient: class {
-    getImage = (path: string) => mockGetImage(path);
-    getPdfFile = jest.fn();
-  },
-}));
+jest.mock('@/client/cdn_client', () =>
+  jest
+    .requireActual('@/platform/cover_image.fake')
+    .cdnClientAnswering((path: string) => mockGetImage(path)),
+);
 
 const hidden = { includeHiddenElements: true };
 const longName =
@@ -221,7 +220,10 @@ describe('Library', () => {
     expect(built.length).toBeLessThan(20);
     // The window starts at the top of the category and has no gaps.
     expect(built).toEqual(built.map((_, i) => `p${i}`));
-    expect(mockGetImage).toHaveBeenCalledTimes(built.length);
-    expect(mockGetImage).toHaveBeenCalledWith('covers/kobzar.png');
+    // Each card's cover goes to the cache folder first, then to the store.
+    await act(async () => {});
+    expect(mockGetImage.mock.calls.map(([path]) => path)).toEqual(
+      built.map((id) => `covers/${id}.png`),
+    );
   });
 });

@@ -14,12 +14,11 @@ import { SchoolLibrary } from '@/ui/screens/school_library/school_library';
 import { UserLibrary } from './user_library';
 
 const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
-jest.mock('@/client/cdn_client', () => ({
-  CdnClient: class {
-    getImage = (path: string) => mockGetImage(path);
-    getPdfFile = jest.fn();
-  },
-}));
+jest.mock('@/client/cdn_client', () =>
+  jest
+    .requireActual('@/platform/cover_image.fake')
+    .cdnClientAnswering((path: string) => mockGetImage(path)),
+);
 
 const hidden = { includeHiddenElements: true };
 const kobzar = publication('p1', 'Кобзар');

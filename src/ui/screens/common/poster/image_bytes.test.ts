@@ -1,4 +1,4 @@
-import { base64, imageDataUri, imageMimeType } from './image_bytes';
+import { base64, coverUri, imageDataUri, imageMimeType } from './image_bytes';
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -32,5 +32,12 @@ describe('image bytes', () => {
 
   it('builds a data address', () => {
     expect(imageDataUri(Uint8Array.from([0xff, 0xd8, 0xff]))).toBe('data:image/jpeg;base64,/9j/');
+  });
+
+  it.each([
+    [{ bytes: Uint8Array.from([0xff, 0xd8, 0xff]) }, 'data:image/jpeg;base64,/9j/'],
+    [{ uri: 'file:///data/cache/covers/1.img' }, 'file:///data/cache/covers/1.img'],
+  ])('shows the cover %j from %s', (image, uri) => {
+    expect(coverUri(image)).toBe(uri);
   });
 });

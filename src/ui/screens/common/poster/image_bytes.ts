@@ -1,5 +1,7 @@
-// Covers arrive as bytes; the image views take an address. A data address
-// needs no clean-up and is released with the view that holds it.
+// Covers arrive as a file's address (Android) or as bytes (the browser); the
+// image views take an address. A data address needs no clean-up and is
+// released with the view that holds it.
+import type { CoverImage } from '@/platform/cover_image';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -38,4 +40,9 @@ export function imageMimeType(bytes: Uint8Array): string {
 /** A data address holding the encoded image. */
 export function imageDataUri(bytes: Uint8Array): string {
   return `data:${imageMimeType(bytes)};base64,${base64(bytes)}`;
+}
+
+/** The address an image view shows `image` from. */
+export function coverUri(image: CoverImage): string {
+  return 'uri' in image ? image.uri : imageDataUri(image.bytes);
 }

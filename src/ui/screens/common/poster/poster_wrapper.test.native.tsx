@@ -3,25 +3,26 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
-import { HttpError } from '@/client/http_error';
+import { defaultSettings } from '@/client/settings';
+import { covers } from '@/platform/cover_image.native';
+import { network } from '@/platform/files.media_store.fake';
+import { memoryVolume } from '@/platform/files.memory_fs';
 import { renderWithProviders } from '@/test-utils';
 
 import { PosterWrapper } from './poster_wrapper';
 
-const mockGetImage = jest.fn<Promise<Uint8Array>, [string]>();
-jest.mock('@/client/cdn_client', () => ({
-  CdnClient: class {
-    getImage = (path: string) => mockGetImage(path);
-  },
-}));
-
+// The real file store client: on Android a cover travels through the
+// blob-util stand-in's downloads into a file of the covers' cache.
 const hidden = { includeHiddenElements: true };
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const address = (path: string) => defaultSettings.fileStoreUrl + path;
+const cachedFiles = () => [...memoryVolume.list('file://' + covers.folder).keys()];
+const posterUri = () => screen.getByTestId('poster-image', hidden).props.source.uri as string;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
 }
 
 function Toggle({ fileId }: { fileId: string }) {
@@ -36,18 +37,21 @@ function Toggle({ fileId }: { fileId: string }) {
   );
 }
 
-describe('PosterWrapper', () => {
-  beforeEach(() => mockGetImage.mockReset());
-
-  it('pulses while the cover loads, then shows it as a data address', async () => {
-    const answer = deferred<Uint8Array>();
-    mockGetImage.mockReturnValue(answer.promise);
-    renderWithProviders(<PosterWrapper fileId="covers/1.png" />);
+describe('PosterWrapper on Android', () => {
+  it('pulses while the cover downloads, then shows it from the file it was written to', async () => {
+    const body = deferred<Uint8Array>();
+    network.serve(address('covers/1.jpg'), {
+      headers: { 'Content-Type': 'image/jpeg' },
+      chunks: [body.promise],
+    });
+    renderWithProviders(<PosterWrapper fileId="covers/1.jpg" />);
     expect(screen.getByTestId('image-loading', hidden)).toBeTruthy();
-    expect(mockGetImage).toHaveBeenCalledWith('covers/1.png');
-    await act(async () => answer.resolve(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0])));
-    const image = await screen.findByTestId('poster-image', hidden);
-    expect(image.props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
+    await act(async () => body.resolve(JPEG));
+    await screen.findByTestId('poster-image', hidden);
+    expect(posterUri()).toMatch(new RegExp(`^file://${covers.folder}/[0-9a-f]{16}\\.img$`));
+    expect(memoryVolume.files.get(posterUri())).toEqual(JPEG);
+    expect(cachedFiles()).toHaveLength(1);
+    expect(network.requests.map((r) => r.url)).toEqual([address('covers/1.jpg')]);
     expect(screen.getByTestId('poster', hidden)).toHaveStyle({
       width: 64,
       height: 64,
@@ -55,26 +59,69 @@ describe('PosterWrapper', () => {
     });
   });
 
-  it('fills the disc with red when the cover cannot be fetched', async () => {
-    mockGetImage.mockRejectedValue(new HttpError('Файл не знайдено'));
-    renderWithProviders(<PosterWrapper fileId="covers/none.png" />);
-    expect(await screen.findByTestId('poster-error', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('poster-image', hidden)).toBeNull();
+  it('shows a cover fetched once from its file on every card, then and later', async () => {
+    network.serve(address('covers/2.jpg'), { chunks: [JPEG] });
+    const first = renderWithProviders(
+      <>
+        <PosterWrapper fileId="covers/2.jpg" />
+        <PosterWrapper fileId="covers/2.jpg" />
+      </>,
+    );
+    await act(async () => {});
+    const uris = screen.getAllByTestId('poster-image', hidden).map((i) => i.props.source.uri);
+    expect(uris).toHaveLength(2);
+    expect(new Set(uris).size).toBe(1);
+    first.unmount();
+    renderWithProviders(<PosterWrapper fileId="covers/2.jpg" />);
+    await screen.findByTestId('poster-image', hidden);
+    expect(posterUri()).toBe(uris[0]);
+    expect(network.requests).toHaveLength(1);
+    expect(cachedFiles()).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'a refusal',
+      {
+        status: 404,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        chunks: [new TextEncoder().encode('{"message":"Файл не знайдено"}')],
+      },
+    ],
+    [
+      'a download cut short',
+      { chunks: [JPEG.slice(0, 3)], failure: new Error('Download interrupted.') },
+    ],
+  ])(
+    'fills the disc with red for %s, keeps no file, and tries again on the next card',
+    async (_name, answer) => {
+      network.serve(address('covers/3.jpg'), answer);
+      const view = renderWithProviders(<PosterWrapper fileId="covers/3.jpg" />);
+      expect(await screen.findByTestId('poster-error', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('poster-image', hidden)).toBeNull();
+      expect(cachedFiles()).toEqual([]);
+      view.unmount();
+      network.serve(address('covers/3.jpg'), { chunks: [JPEG] });
+      renderWithProviders(<PosterWrapper fileId="covers/3.jpg" />);
+      await screen.findByTestId('poster-image', hidden);
+      expect(memoryVolume.files.get(posterUri())).toEqual(JPEG);
+    },
+  );
 
   it('makes one holder per picture and closes it when the picture goes', async () => {
     const close = jest.spyOn(PosterBloc.prototype, 'close');
-    const answer = deferred<Uint8Array>();
-    mockGetImage.mockReturnValue(answer.promise);
-    renderWithProviders(<Toggle fileId="covers/2.png" />);
-    expect(mockGetImage).toHaveBeenCalledTimes(1);
+    const body = deferred<Uint8Array>();
+    network.serve(address('covers/4.jpg'), { chunks: [body.promise] });
+    renderWithProviders(<Toggle fileId="covers/4.jpg" />);
+    await act(async () => {});
+    expect(network.requests).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('сховати'));
     expect(close).toHaveBeenCalledTimes(1);
-    // The answer that arrives afterwards changes nothing.
-    await act(async () => answer.resolve(Uint8Array.from([1])));
+    // The cover that arrives afterwards changes nothing on the screen.
+    await act(async () => body.resolve(JPEG));
     expect(screen.queryByTestId('poster', hidden)).toBeNull();
-    expect(mockGetImage).toHaveBeenCalledTimes(1);
+    expect(network.requests).toHaveLength(1);
     close.mockRestore();
   });
 });

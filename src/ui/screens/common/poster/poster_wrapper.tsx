@@ -6,7 +6,7 @@ import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_
 import { BlocProvider, useBlocState } from '@/platform/bloc_react';
 import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
 
-import { imageDataUri } from './image_bytes';
+import { coverUri } from './image_bytes';
 import { ImageLoading } from './image_loading';
 
 export const POSTER_SIZE = 64;
@@ -26,7 +26,7 @@ export function Poster({ size }: { size: number }) {
   const state = useBlocState(PosterBloc);
   const identity = useIdentity(state);
   const uri = useMemo(
-    () => (state instanceof PosterLoadedState ? imageDataUri(state.bytes) : null),
+    () => (state instanceof PosterLoadedState ? coverUri(state.image) : null),
     [state],
   );
   let face;

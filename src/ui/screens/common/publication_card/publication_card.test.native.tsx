@@ -12,11 +12,11 @@ import { recordingRouter } from '@/ui/routers/testing/recording_router';
 import { PublicationWrapper, type PublicationWrapperProps } from './publication_wrapper';
 
 const mockGetImage = jest.fn<Promise<Uint8Array>, [string]>();
-jest.mock('@/client/cdn_client', () => ({
-  CdnClient: class {
-    getImage = (path: string) => mockGetImage(path);
-  },
-}));
+jest.mock('@/client/cdn_client', () =>
+  jest
+    .requireActual('@/platform/cover_image.fake')
+    .cdnClientAnswering((path: string) => mockGetImage(path)),
+);
 
 const hidden = { includeHiddenElements: true };
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
@@ -88,6 +88,7 @@ describe('the publication card', () => {
     let answer!: (bytes: Uint8Array) => void;
     mockGetImage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithProviders(<PublicationWrapper coverId="covers/p1.png" publicationId="p1" />);
+    await act(async () => {});
     expect(mockGetImage).toHaveBeenCalledWith('covers/p1.png');
     expect(screen.getByTestId('image-loading', hidden)).toBeTruthy();
     expect(screen.queryByTestId('publication-card-press-p1')).toBeNull();

@@ -7,12 +7,13 @@ import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
 import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_states';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { useBlocState } from '@/platform/bloc_react';
+import type { CoverImage } from '@/platform/cover_image';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
 import { LectraError } from '@/ui/screens/common/lectra_error';
-import { imageDataUri } from '@/ui/screens/common/poster/image_bytes';
+import { coverUri } from '@/ui/screens/common/poster/image_bytes';
 import { ImageLoading } from '@/ui/screens/common/poster/image_loading';
 
 import { CardActionButton } from './card_action_button';
@@ -53,7 +54,7 @@ export function PublicationItem(props: PublicationItemProps) {
   const identity = useIdentity(state);
   let face;
   if (state instanceof PosterLoadedState) {
-    face = <CoverFace bytes={state.bytes} {...props} />;
+    face = <CoverFace image={state.image} {...props} />;
   } else if (state instanceof PosterErrorState) {
     face = (
       <View style={styles.errorFace} testID="publication-card-error">
@@ -73,15 +74,15 @@ export function PublicationItem(props: PublicationItemProps) {
 }
 
 function CoverFace({
-  bytes,
+  image,
   publicationId,
   title,
   onSave,
   onRemove,
   onShare,
   onDownload,
-}: PublicationItemProps & { bytes: Uint8Array }) {
-  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+}: PublicationItemProps & { image: CoverImage }) {
+  const uri = useMemo(() => coverUri(image), [image]);
   const [selected, setSelected] = useState(false);
   // Each change of the selection builds the face anew, and the save control
   // with it, which then reads the session user's shelf again.
