@@ -1,7 +1,8 @@
 // Covers on Android: each downloaded straight to a file in a bounded cache
 // folder (react-native-blob-util, never through JS memory) and shown from
 // there by its file:// address. A cover fetched once is shown again from its
-// file, by any card; a download that fails or is cut short leaves no file.
+// file, by any card; a download that fails or is cut short leaves no file,
+// and a file the image view cannot show is forgotten.
 import type { CoverImage, CoverSource } from './cover_image.types';
 import { FileCache } from './file_cache.native';
 
@@ -37,4 +38,10 @@ export async function loadCover(source: CoverSource, path: string): Promise<Cove
     );
   }
   return { uri: 'file://' + (await file) };
+}
+
+/** Deletes the cached file of a cover the image view could not show: the next card fetches it again. */
+export async function forgetCover(image: CoverImage): Promise<void> {
+  if (!('uri' in image) || !image.uri.startsWith(`file://${covers.folder}/`)) return;
+  await covers.forgetPath(image.uri.slice('file://'.length));
 }

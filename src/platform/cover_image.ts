@@ -8,3 +8,6 @@ export type { CoverImage, CoverSource } from './cover_image.types';
 export async function loadCover(source: CoverSource, path: string): Promise<CoverImage> {
   return { bytes: await source.getImage(path) };
 }
+
+/** A cover the image view could not show: nothing is kept of it here. */
+export async function forgetCover(_image: CoverImage): Promise<void> {}

@@ -82,7 +82,12 @@ export class FileCache {
 
   /** Deletes the cached copy of `key`. */
   forget(key: string): Promise<void> {
-    return unlinkQuietly(this.pathOf(key));
+    return this.forgetPath(this.pathOf(key));
+  }
+
+  /** Deletes a cached copy by its path. */
+  forgetPath(path: string): Promise<void> {
+    return unlinkQuietly(path);
   }
 
   /**

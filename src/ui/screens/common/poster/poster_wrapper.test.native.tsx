@@ -108,6 +108,27 @@ describe('PosterWrapper on Android', () => {
     },
   );
 
+  it('forgets a file the image view cannot show, so the next card fetches the cover again', async () => {
+    network.serve(address('covers/5.jpg'), {
+      headers: { 'Content-Type': 'text/html' },
+      chunks: [new TextEncoder().encode('<html>Увійдіть у мережу</html>')],
+    });
+    const view = renderWithProviders(<PosterWrapper fileId="covers/5.jpg" />);
+    await screen.findByTestId('poster-image', hidden);
+    const uri = posterUri();
+    fireEvent(screen.getByTestId('poster-image', hidden), 'error', {
+      nativeEvent: { error: 'Unsupported image format' },
+    });
+    await act(async () => {});
+    expect(memoryVolume.files.has(uri)).toBe(false);
+    view.unmount();
+    network.serve(address('covers/5.jpg'), { chunks: [JPEG] });
+    renderWithProviders(<PosterWrapper fileId="covers/5.jpg" />);
+    await screen.findByTestId('poster-image', hidden);
+    expect(memoryVolume.files.get(posterUri())).toEqual(JPEG);
+    expect(network.requests).toHaveLength(2);
+  });
+
   it('makes one holder per picture and closes it when the picture goes', async () => {
     const close = jest.spyOn(PosterBloc.prototype, 'close');
     const body = deferred<Uint8Array>();

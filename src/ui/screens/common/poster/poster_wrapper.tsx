@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
 import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_states';
 import { BlocProvider, useBlocState } from '@/platform/bloc_react';
+import { forgetCover } from '@/platform/cover_image';
 import { CrossFade, useIdentity } from '@/ui/screens/common/cross_fade';
 
 import { coverUri } from './image_bytes';
@@ -30,8 +31,16 @@ export function Poster({ size }: { size: number }) {
     [state],
   );
   let face;
-  if (uri !== null) {
-    face = <Image source={{ uri }} style={styles.fill} resizeMode="cover" testID="poster-image" />;
+  if (uri !== null && state instanceof PosterLoadedState) {
+    face = (
+      <Image
+        source={{ uri }}
+        style={styles.fill}
+        resizeMode="cover"
+        onError={() => void forgetCover(state.image)}
+        testID="poster-image"
+      />
+    );
   } else if (state instanceof PosterErrorState) {
     face = <View style={[styles.fill, styles.error]} testID="poster-error" />;
   } else {

@@ -4,6 +4,7 @@ import { PublicationActions } from '@/blocs/publication_actions/publication_acti
 import { HttpError } from '@/client/http_error';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
+import { memoryVolume } from '@/platform/files.memory_fs';
 import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { renderWithProviders } from '@/test-utils';
 import { MainRouter } from '@/ui/routers/main_router';
@@ -95,6 +96,17 @@ describe('the publication card', () => {
     await act(async () => answer(PNG));
     await tap();
     expect(router.calls).toEqual(['push /view/p1']);
+  });
+
+  test('a cover file the image view cannot show is deleted', async () => {
+    await renderCard();
+    const { uri } = screen.getByTestId('publication-cover', hidden).props.source;
+    expect(memoryVolume.files.has(uri)).toBe(true);
+    fireEvent(screen.getByTestId('publication-cover', hidden), 'error', {
+      nativeEvent: { error: 'Unsupported image format' },
+    });
+    await settled();
+    expect(memoryVolume.files.has(uri)).toBe(false);
   });
 
   test('a long press shows the actions; a tap or a long press on the selected card hides them', async () => {

@@ -7,7 +7,7 @@ import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
 import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_states';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { useBlocState } from '@/platform/bloc_react';
-import type { CoverImage } from '@/platform/cover_image';
+import { forgetCover, type CoverImage } from '@/platform/cover_image';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -143,6 +143,7 @@ function CoverFace({
           source={{ uri }}
           style={styles.fill}
           resizeMode="cover"
+          onError={() => void forgetCover(image)}
           accessible={false}
           aria-hidden
           testID="publication-cover"
