@@ -14,7 +14,7 @@ import {
   DEFAULT_SESSION_MAX_AGE_MS,
   createAccounts,
 } from './accounts.mjs';
-import { createCatalogue } from './catalogue.mjs';
+import { DEFAULT_PAGE_SIZE, createCatalogue } from './catalogue.mjs';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_HOST, DEFAULT_PORT, defaultDataDir } from './config.mjs';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -38,7 +38,7 @@ import accountRoutes from './routes/account.mjs';
 import catalogueRoutes from './routes/catalogue.mjs';
 import fileRoutes from './routes/files.mjs';
 import webRoutes, { MISSING_BUILD_PAGE } from './routes/web.mjs';
-import { seedDatabase } from './seed.mjs';
+import { seedDatabase, seedLargeCategory } from './seed.mjs';
 
 export const BODY_LIMIT = 64 * 1024;
 /** JSON answers from this size on are compressed. */
@@ -59,6 +59,7 @@ export const JSON_COMPRESS_MIN_BYTES = 1024;
  * body have to arrive; `sendTimeoutMs`: how long an answer may wait for
  * its receiver to read. `maxConnections`, `maxConnectionsPerAddress`: open
  * connections beyond these are refused (idle ones are closed first).
+ * `pageSize`: the publications of a search page.
  */
 export async function buildApp({
   db,
@@ -78,6 +79,7 @@ export async function buildApp({
   sendTimeoutMs = DEFAULT_SEND_TIMEOUT_MS,
   maxConnections = DEFAULT_MAX_CONNECTIONS,
   maxConnectionsPerAddress = DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  pageSize = DEFAULT_PAGE_SIZE,
 }) {
   const refuse = (error, reply) => {
     const { statusCode, message, headers = {} } = errorAnswer(error);
@@ -156,7 +158,7 @@ export async function buildApp({
     reply.code(404).type('application/json; charset=utf-8').send({ message: 'Шлях не знайдено' });
   });
 
-  const catalogue = createCatalogue(db);
+  const catalogue = createCatalogue(db, { pageSize });
   const accounts = createAccounts(db, { sessionLifetimeMs, sessionMaxAgeMs, maxSessions, clock });
   const attempts = createLimits({ limits, clock });
   await app.register(
@@ -188,6 +190,8 @@ function addressOf(server, host) {
  * Opens (and on first start seeds) the database, and listens.
  * With `memory` the database lives in memory and the generated files in a
  * temporary folder removed on close; otherwise both live in `dataDir`.
+ * `largeCategory`: a number of publications for a category of that size,
+ * added at start beside the demo catalogue (none unless given).
  */
 export async function startServer({
   port = DEFAULT_PORT,
@@ -197,6 +201,7 @@ export async function startServer({
   webRoot = resolve('dist'),
   demoPassword = process.env.LECTRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   drawThreads,
+  largeCategory,
   ...options
 } = {}) {
   let filesDir;
@@ -223,6 +228,7 @@ export async function startServer({
   };
   try {
     await seedDatabase(db, { demoPassword });
+    if (largeCategory) seedLargeCategory(db, largeCategory);
     app = await buildApp({ db, files, webRoot: resolve(webRoot), listenHost: host, ...options });
     await app.listen({ port, host });
   } catch (error) {

@@ -3,19 +3,23 @@
 // them.
 //
 // The catalogue does not change while the service runs, so each
-// publication is shaped once, at start, as an object and as its JSON text;
-// a search then only picks identifiers and joins texts.
+// publication is shaped once, at start, as an object and as its JSON text,
+// and each category's publications are kept in order; a search then only
+// picks the identifiers of one page and joins their texts.
 import { Buffer } from 'node:buffer';
 
 import { foldText } from './text.mjs';
 
 const publicationColumns = 'p.id, p.title, p.year, p.description, p.main_image, p.main_file';
 
+/** How many publications a page of the search holds. */
+export const DEFAULT_PAGE_SIZE = 30;
+
 // Lists of identifiers travel into SQL as one JSON parameter, read back with
 // json_each, so a filter of any length stays a single bound value.
 const inList = (parameter) => `(SELECT value FROM json_each(${parameter}))`;
 
-export function createCatalogue(db) {
+export function createCatalogue(db, { pageSize = DEFAULT_PAGE_SIZE } = {}) {
   const statements = {
     groups: db.prepare('SELECT id, name, icon, is_show FROM groups ORDER BY position'),
     group: db.prepare('SELECT id, name FROM groups WHERE id = ?'),
@@ -25,7 +29,9 @@ export function createCatalogue(db) {
     category: db.prepare('SELECT id, name FROM categories WHERE id = ?'),
     subjects: db.prepare('SELECT id, name FROM subjects WHERE category_id = ? ORDER BY position'),
     authors: db.prepare('SELECT id, name FROM authors ORDER BY position'),
-    allPublications: db.prepare(`SELECT ${publicationColumns} FROM publications p`),
+    allPublications: db.prepare(
+      `SELECT ${publicationColumns}, p.category_id FROM publications p ORDER BY p.category_id, p.position`,
+    ),
     allBylines: db.prepare(
       `SELECT pa.publication_id, a.id, a.name FROM publication_authors pa JOIN authors a ON a.id = pa.author_id
        ORDER BY pa.publication_id, pa.position`,
@@ -33,9 +39,12 @@ export function createCatalogue(db) {
     allRecordings: db.prepare(
       'SELECT publication_id, path FROM recordings ORDER BY publication_id, position',
     ),
+    // The filtered search reads publications_by_category alone (it covers
+    // category, position, id and subject), in order, and is stepped only as
+    // far as the page asked for.
     search: db
       .prepare(
-        `SELECT p.id FROM publications p
+        `SELECT p.id FROM publications p INDEXED BY publications_by_category
        WHERE p.category_id = @category
          AND (@subjects IS NULL OR p.subject_id IN ${inList('@subjects')})
          AND (@authors IS NULL OR EXISTS (
@@ -68,6 +77,8 @@ export function createCatalogue(db) {
   // Every publication as the app reads it, with its authors and recordings:
   // the object, its JSON text and its title folded for matching.
   const shaped = new Map();
+  // Each category's publication ids in the catalogue's order.
+  const inCategory = new Map();
   {
     const group = (rows, value) => {
       const map = new Map();
@@ -91,35 +102,50 @@ export function createCatalogue(db) {
         files: Object.freeze(files.get(row.id) ?? []),
       });
       shaped.set(row.id, { object, json: JSON.stringify(object), folded: foldText(row.title) });
+      if (!inCategory.has(row.category_id)) inCategory.set(row.category_id, []);
+      inCategory.get(row.category_id).push(row.id);
     }
   }
 
   const publications = (rows) => rows.map((row) => shaped.get(row.id).object);
 
-  // The answer to a search without filters, the one the app asks for when
-  // a category opens, kept whole per category.
-  const unfiltered = new Map();
-
-  /** The JSON answer of a search in a category: the matching publications and the category. */
-  function searchAnswer(category, { title, subjects, authors }) {
-    const plain = title === '' && subjects.length === 0 && authors.length === 0;
-    if (plain && unfiltered.has(category.id)) return unfiltered.get(category.id);
-    let ids = statements.search.all({
+  /** The ids of page `page` of a filtered search: one query, stepped to the page's end. */
+  function filteredPage(category, { title, subjects, authors }, page) {
+    const from = (page - 1) * pageSize;
+    const ids = [];
+    if (!Number.isSafeInteger(from + pageSize)) return ids;
+    const needle = foldText(title);
+    let matched = 0;
+    for (const id of statements.search.iterate({
       category: category.id,
       subjects: subjects.length > 0 ? JSON.stringify(subjects) : null,
       authors: authors.length > 0 ? JSON.stringify(authors) : null,
-    });
-    if (title !== '') {
-      const needle = foldText(title);
-      ids = ids.filter((id) => shaped.get(id).folded.includes(needle));
+    })) {
+      if (needle !== '' && !shaped.get(id).folded.includes(needle)) continue;
+      if (matched >= from) ids.push(id);
+      matched += 1;
+      if (ids.length === pageSize) break;
     }
+    return ids;
+  }
+
+  /**
+   * The JSON answer of page `page` (from 1) of a search in a category: the
+   * page's publications, none past the end, and the category. A search
+   * without filters is read from memory; a filtered one makes one query.
+   */
+  function searchAnswer(category, filter, page = 1) {
+    const plain =
+      filter.title === '' && filter.subjects.length === 0 && filter.authors.length === 0;
+    const from = (page - 1) * pageSize;
+    const ids = plain
+      ? (inCategory.get(category.id) ?? []).slice(from, from + pageSize)
+      : filteredPage(category, filter, page);
     const data = ids.map((id) => shaped.get(id).json).join(',');
-    const answer = Buffer.from(
+    return Buffer.from(
       `{"data":[${data}],"categoryName":${JSON.stringify(named(category))}}`,
       'utf8',
     );
-    if (plain) unfiltered.set(category.id, answer);
-    return answer;
   }
 
   return {

@@ -31,6 +31,13 @@ function parsePositive(text, what) {
   return value;
 }
 
+function parseCount(text, what) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`Not a positive whole number of ${what}: ${text}`);
+  return value;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Options of startServer from the command line and the environment. */
@@ -49,6 +56,8 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       'max-connections': { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
       'trust-proxy': { type: 'string', multiple: true },
+      'page-size': { type: 'string' },
+      'large-category': { type: 'string' },
     },
     strict: true,
   });
@@ -80,5 +89,9 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
   const connections = values['max-connections'] ?? env.LECTRA_MAX_CONNECTIONS;
   if (connections !== undefined)
     options.maxConnections = Math.floor(parsePositive(connections, 'connections'));
+  const pageSize = values['page-size'] ?? env.LECTRA_PAGE_SIZE;
+  if (pageSize !== undefined) options.pageSize = parseCount(pageSize, 'publications a page');
+  const large = values['large-category'] ?? env.LECTRA_LARGE_CATEGORY;
+  if (large !== undefined) options.largeCategory = parseCount(large, 'publications');
   return options;
 }

@@ -176,7 +176,16 @@ function migrateToV2(db) {
   `);
 }
 
-const MIGRATIONS = [(db) => db.exec(SCHEMA_V1), migrateToV2];
+// Version 3: a category's publications in order, with what a search filters
+// on, read from the index alone: a search page never touches the table.
+function migrateToV3(db) {
+  db.exec(`
+    DROP INDEX publications_by_category;
+    CREATE INDEX publications_by_category ON publications(category_id, position, id, subject_id);
+  `);
+}
+
+const MIGRATIONS = [(db) => db.exec(SCHEMA_V1), migrateToV2, migrateToV3];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
 /**

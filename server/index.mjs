@@ -2,10 +2,13 @@
 // The demo library service on its own:
 //   node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H]
 //     [--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N]
-//     [--allow-host NAME]... [--trust-proxy ADDRESS]...
+//     [--allow-host NAME]... [--trust-proxy ADDRESS]... [--page-size N] [--large-category N]
 // PORT, HOST, LECTRA_DATA_DIR, LECTRA_DEMO_PASSWORD, LECTRA_ALLOWED_ORIGINS,
-// LECTRA_SESSION_DAYS, LECTRA_REQUEST_TIMEOUT, LECTRA_MAX_CONNECTIONS, LECTRA_ALLOWED_HOSTS and
-// LECTRA_TRUST_PROXY set the same from the environment. Prints one line with the address when it is ready.
+// LECTRA_SESSION_DAYS, LECTRA_REQUEST_TIMEOUT, LECTRA_MAX_CONNECTIONS, LECTRA_ALLOWED_HOSTS,
+// LECTRA_TRUST_PROXY, LECTRA_PAGE_SIZE and LECTRA_LARGE_CATEGORY set the same from the
+// environment. --page-size: publications a search page holds (30). --large-category N:
+// seeds, besides the demo catalogue, a category of N publications (50000 for the
+// benchmarks; none unless asked). Prints one line with the address when it is ready.
 import { startServer } from './app.mjs';
 import { readOptions } from './config.mjs';
 import { stopWithLauncher } from './launcher.mjs';
@@ -18,7 +21,7 @@ try {
   console.error(
     'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H] ' +
       '[--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N] ' +
-      '[--allow-host NAME]... [--trust-proxy ADDRESS]...',
+      '[--allow-host NAME]... [--trust-proxy ADDRESS]... [--page-size N] [--large-category N]',
   );
   process.exit(2);
 }

@@ -107,6 +107,18 @@ export function identifierList(body, name, { max = 500 } = {}) {
   return value;
 }
 
+export const PAGE_MESSAGE = 'Номер сторінки має бути цілим числом від 1';
+const MAX_PAGE = 1_000_000;
+
+/** The page number of a search body: a whole number from 1; 1 when the body has none. */
+export function pageNumber(body) {
+  if (!Object.hasOwn(body, 'page') || body.page === undefined) return 1;
+  const { page } = body;
+  if (!Number.isInteger(page) || page < 1) throw badRequest(PAGE_MESSAGE);
+  // Far past the end of any category: answered as the empty page it is.
+  return Math.min(page, MAX_PAGE);
+}
+
 export const CLASS_MESSAGE = 'Клас має бути числом від 1 до 11';
 
 /** A school class written in decimal, 1 to 11. */

@@ -461,3 +461,63 @@ export async function seedDatabase(db, { demoPassword }) {
   })();
   return true;
 }
+
+/** The name of the large category that `seedLargeCategory` adds. */
+export const LARGE_CATEGORY = 'Шкільний вісник: повний архів';
+
+/**
+ * Adds to a seeded catalogue a category of `count` bulletin issues in the
+ * archive group, drawn on the covers and documents the archive already has
+ * (no file is added). A category added before is left as it is. Returns
+ * whether it added.
+ */
+export function seedLargeCategory(db, count) {
+  const groupId = stableId('group:archive');
+  const categoryId = stableId(`category:${groupId}:${LARGE_CATEGORY}`);
+  if (db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) return false;
+  const { issues } = ARCHIVE;
+  const next = (table) =>
+    db.prepare(`SELECT COALESCE(MAX(position), -1) + 1 FROM ${table}`).pluck().get();
+  const publication = db.prepare(
+    'INSERT INTO publications (id, category_id, subject_id, title, year, description, main_image, main_file, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const byline = db.prepare(
+    'INSERT INTO publication_authors (publication_id, author_id, position) VALUES (?, ?, ?)',
+  );
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO categories (id, group_id, name, is_show, position) VALUES (?, ?, ?, 1, ?)',
+    ).run(categoryId, groupId, LARGE_CATEGORY, next('categories'));
+    const subject = db.prepare(
+      'INSERT INTO subjects (id, category_id, name, position) VALUES (?, ?, ?, ?)',
+    );
+    const subjects = issues.subjects.map((name, position) => {
+      const id = stableId(`subject:${categoryId}:${name}`);
+      subject.run(id, categoryId, name, position);
+      return { id, name };
+    });
+    const editors = issues.editors.map((name) => stableId(`author:${name}`));
+    const first = next('publications');
+    for (let n = 1; n <= count; n += 1) {
+      const id = stableId(`full-issue:${n}`);
+      const random = createRandom(seedFrom(id));
+      const topic = random.pick(subjects);
+      const shared = ((n - 1) % issues.sharedFiles) + 1;
+      publication.run(
+        id,
+        categoryId,
+        topic.id,
+        `Шкільний вісник. Архівний випуск № ${n}`,
+        1990 + Math.floor((n - 1) / 2000),
+        `Архівний випуск № ${n} шкільного методичного вісника. Тема випуску: ${topic.name.toLowerCase()}.`,
+        `archive/cover-${shared}.png`,
+        `archive/issue-${shared}.pdf`,
+        first + n - 1,
+      );
+      random
+        .sample(editors, random.int(1, 2))
+        .forEach((authorId, i) => byline.run(id, authorId, i));
+    }
+  })();
+  return true;
+}

@@ -1,6 +1,6 @@
 // The public catalogue under "/api": no call here needs a signed-in user.
 import { badRequest, notFound } from '../errors.mjs';
-import { identifierList, parseClass, queryText, textField } from '../input.mjs';
+import { identifierList, pageNumber, parseClass, queryText, textField } from '../input.mjs';
 
 const NO_GROUP = 'Групу не знайдено';
 const NO_CATEGORY = 'Категорію не знайдено';
@@ -28,9 +28,9 @@ export default async function catalogueRoutes(app, { catalogue }) {
 
   app.get('/author/list', async () => catalogue.authors());
 
-  // The search body carries "page" and "Content-type" members beside the
-  // filters; only the filters matter here. The title comes both in the
-  // query and in the body; the body's wins.
+  // The search body carries "page" (from 1; 1 when absent) and a
+  // "Content-type" member, which is not read, beside the filters. The title
+  // comes both in the query and in the body; the body's wins.
   app.post('/publication/category/:categoryId', async (request, reply) => {
     const body = request.body ?? {};
     if (typeof body !== 'object' || Array.isArray(body))
@@ -39,11 +39,12 @@ export default async function catalogueRoutes(app, { catalogue }) {
     if (Object.hasOwn(body, 'title') && body.title !== undefined) title = textField(body, 'title');
     const subjects = identifierList(body, 'categories');
     const authors = identifierList(body, 'authors');
+    const page = pageNumber(body);
     const category = findCategory(request.params.categoryId);
     return reply
       .code(201)
       .type('application/json; charset=utf-8')
-      .send(catalogue.searchAnswer(category, { title, subjects, authors }));
+      .send(catalogue.searchAnswer(category, { title, subjects, authors }, page));
   });
 
   app.get('/publication/:publicationId', async (request) => {

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { createCatalogue } from '../catalogue.mjs';
 import { openDatabase } from '../db.mjs';
-import { seedDatabase } from '../seed.mjs';
+import { LARGE_CATEGORY, seedDatabase, seedLargeCategory } from '../seed.mjs';
 import { foldText } from '../text.mjs';
 import {
   ID,
@@ -13,6 +13,7 @@ import {
   assertRefused,
   categoryByName,
   search,
+  searchAll,
   startMemoryServer,
 } from './helpers.mjs';
 
@@ -93,12 +94,84 @@ describe('groups and categories', () => {
 });
 
 describe('publication search', () => {
-  it('answers 201 with the category name and every publication of the category', async () => {
+  it('answers 201 with the category name and the publications of the category', async () => {
     const category = await categoryByName(server, 'Українська класика');
     const answer = await search(server, category._id);
     assert.equal(answer.categoryName.name, 'Українська класика');
     assert.ok(answer.data.length >= 10);
     answer.data.forEach(assertPublication);
+  });
+
+  it('pages by "page": a page size at a time, the category on every page, empty past the end', async () => {
+    const small = await startMemoryServer({ pageSize: 7 });
+    try {
+      const category = await categoryByName(small, 'Шкільний вісник');
+      const everything = await searchAll(small, category._id);
+      assert.equal(everything.length, 1000);
+      assert.equal(new Set(everything.map((p) => p._id)).size, 1000);
+      const { data: first } = await search(small, category._id);
+      assert.deepEqual(first, everything.slice(0, 7));
+      const { data: unnumbered } = await search(small, category._id, { page: undefined });
+      assert.deepEqual(unnumbered, first, 'a body without "page" asks for the first page');
+      for (const [page, expected] of [
+        [2, everything.slice(7, 14)],
+        [143, everything.slice(994)],
+        [144, []],
+        [10 ** 12, []],
+      ]) {
+        const answer = await search(small, category._id, { page });
+        assert.deepEqual(answer.data, expected, `page ${page}`);
+        assert.deepEqual(answer.categoryName, { _id: category._id, name: 'Шкільний вісник' });
+      }
+      // A filtered search pages what it finds.
+      const filter = { title: 'випуск № 1' };
+      const found = await searchAll(small, category._id, filter);
+      assert.deepEqual(
+        found.map((p) => p._id),
+        everything
+          .filter((p) => foldText(p.title).includes(foldText('випуск № 1')))
+          .map((p) => p._id),
+      );
+      assert.deepEqual(
+        (await search(small, category._id, { ...filter, page: 2 })).data,
+        found.slice(7, 14),
+      );
+      for (const page of [0, -1, 1.5, '2', null, true]) {
+        assertRefused(
+          await small.call('POST', `/api/publication/category/${category._id}?title=`, {
+            json: { page },
+          }),
+          400,
+        );
+      }
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("seeds a large category only when asked, on the archive's own covers and files", async () => {
+    assert.ok(
+      !(await searchAll(server, (await categoryByName(server, 'Поезія'))._id)).some((p) =>
+        p.title.includes('Архівний випуск'),
+      ),
+    );
+    await assert.rejects(categoryByName(server, LARGE_CATEGORY));
+    const large = await startMemoryServer({ largeCategory: 2000 });
+    try {
+      const category = await categoryByName(large, LARGE_CATEGORY);
+      const issues = await searchAll(large, category._id);
+      assert.equal(issues.length, 2000);
+      const archive = await searchAll(large, (await categoryByName(large, 'Шкільний вісник'))._id);
+      const files = new Set(archive.flatMap((p) => [p.mainImage, p.mainFile]));
+      for (const issue of issues) {
+        assertPublication(issue);
+        assert.ok(files.has(issue.mainImage) && files.has(issue.mainFile), issue.title);
+      }
+      const cover = await large.call('GET', `/static/${issues[1999].mainImage}`);
+      assert.equal(cover.status, 200);
+    } finally {
+      await large.close();
+    }
   });
 
   it('finds titles by case-insensitive substring, whatever apostrophe is typed', async () => {
@@ -129,7 +202,7 @@ describe('publication search', () => {
 
   it('filters the 1,000 issues by title, subjects and authors as a model says', async () => {
     const category = await categoryByName(server, 'Шкільний вісник');
-    const everything = (await search(server, category._id)).data;
+    const everything = await searchAll(server, category._id);
     assert.equal(everything.length, 1000);
     const subjects = (await server.call('GET', `/api/sub-category/list/${category._id}`)).body.map(
       (s) => s._id,
@@ -143,7 +216,7 @@ describe('publication search', () => {
       bySubject.set(
         subject,
         new Set(
-          (await search(server, category._id, { categories: [subject] })).data.map((p) => p._id),
+          (await searchAll(server, category._id, { categories: [subject] })).map((p) => p._id),
         ),
       );
     }
@@ -162,7 +235,7 @@ describe('publication search', () => {
           if (chosenSubjects.length > 0) filters.categories = chosenSubjects;
           if (chosenAuthors.length > 0) filters.authors = chosenAuthors;
           if (title !== '') filters.title = title;
-          const got = (await search(server, category._id, filters)).data.map((p) => p._id);
+          const got = (await searchAll(server, category._id, filters)).map((p) => p._id);
           const expected = everything
             .filter(
               (p) =>
@@ -217,11 +290,13 @@ describe('publication search', () => {
     });
   }
 
-  it('costs one query a search, however many publications it answers', async () => {
+  it('costs at most one query a page, stepped only to the page, whatever the category size', async () => {
     const db = openDatabase();
     try {
       await seedDatabase(db, { demoPassword: 'пароль-12345' });
+      seedLargeCategory(db, 20_000);
       let runs = 0;
+      let rows = 0;
       const counted = (statement) => {
         const proxy = new Proxy(statement, {
           get(target, name) {
@@ -230,7 +305,13 @@ describe('publication search', () => {
             return (...args) => {
               if (['all', 'get', 'iterate', 'run'].includes(name)) runs += 1;
               const result = value.apply(target, args);
-              return result === target ? proxy : result;
+              if (name !== 'iterate') return result === target ? proxy : result;
+              return (function* () {
+                for (const row of result) {
+                  rows += 1;
+                  yield row;
+                }
+              })();
             };
           },
         });
@@ -240,26 +321,43 @@ describe('publication search', () => {
         get: (target, name) =>
           name === 'prepare' ? (sql) => counted(target.prepare(sql)) : target[name],
       });
-      const catalogue = createCatalogue(counting);
-      const category = db
-        .prepare("SELECT id, name FROM categories WHERE name = 'Шкільний вісник'")
-        .get();
-      const subjects = db
-        .prepare('SELECT id FROM subjects WHERE category_id = ?')
-        .pluck()
-        .all(category.id);
-      const filters = [
-        { title: '', subjects: [], authors: [] },
-        { title: 'вісник', subjects: [], authors: [] },
-        { title: '', subjects: subjects.slice(0, 2), authors: [] },
-      ];
-      for (const filter of filters) {
-        for (let i = 0; i < 2; i += 1) {
-          runs = 0;
-          const answer = JSON.parse(catalogue.searchAnswer(category, filter).toString('utf8'));
-          assert.ok(runs <= 1, `${runs} queries for ${JSON.stringify(filter)}`);
-          assert.ok(answer.data.length > 0);
-          assert.deepEqual(answer.categoryName, { _id: category.id, name: category.name });
+      const catalogue = createCatalogue(counting, { pageSize: 30 });
+      const plan = db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT p.id FROM publications p INDEXED BY publications_by_category
+           WHERE p.category_id = ? AND p.subject_id IN ('x') ORDER BY p.position`,
+        )
+        .all('x')
+        .map((step) => step.detail);
+      assert.deepEqual(plan, [
+        'SEARCH p USING COVERING INDEX publications_by_category (category_id=?)',
+      ]);
+
+      for (const name of ['Шкільний вісник', LARGE_CATEGORY]) {
+        const category = db.prepare('SELECT id, name FROM categories WHERE name = ?').get(name);
+        const subjects = db
+          .prepare('SELECT id FROM subjects WHERE category_id = ?')
+          .pluck()
+          .all(category.id);
+        const filters = [
+          [{ title: '', subjects: [], authors: [] }, 0],
+          [{ title: 'випуск', subjects: [], authors: [] }, 1],
+          [{ title: '', subjects: subjects.slice(0, 2), authors: [] }, 1],
+        ];
+        for (const [filter, queries] of filters) {
+          for (const page of [1, 2]) {
+            runs = 0;
+            rows = 0;
+            const answer = JSON.parse(
+              catalogue.searchAnswer(category, filter, page).toString('utf8'),
+            );
+            const what = `${name}, page ${page} of ${JSON.stringify(filter)}`;
+            assert.equal(runs, queries, what);
+            // Every row matches these filters: the query stops at the page's end.
+            assert.ok(rows <= page * 30, `${rows} rows read for ${what}`);
+            assert.equal(answer.data.length, 30, what);
+            assert.deepEqual(answer.categoryName, { _id: category.id, name: category.name });
+          }
         }
       }
     } finally {

@@ -112,7 +112,7 @@ export async function signIn(server, login, password) {
   return answer.body.token;
 }
 
-/** The publications of a category, as the search answers them. */
+/** A page of a category's search (the first unless `filters.page` says). */
 export async function search(server, categoryId, filters = {}, title = '') {
   const answer = await server.call(
     'POST',
@@ -123,6 +123,16 @@ export async function search(server, categoryId, filters = {}, title = '') {
   );
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return answer.body;
+}
+
+/** Every publication a search finds: its pages, asked one by one up to the first empty one. */
+export async function searchAll(server, categoryId, filters = {}) {
+  const found = [];
+  for (let page = 1; ; page += 1) {
+    const { data } = await search(server, categoryId, { ...filters, page });
+    if (data.length === 0) return found;
+    found.push(...data);
+  }
 }
 
 export async function categoryByName(server, name) {

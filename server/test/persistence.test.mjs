@@ -181,7 +181,12 @@ describe('a database of the first schema', () => {
 
     const db = openDatabase(file);
     try {
-      assert.equal(db.pragma('user_version', { simple: true }), 2);
+      assert.equal(db.pragma('user_version', { simple: true }), 3);
+      assert.match(
+        db.prepare("SELECT sql FROM sqlite_master WHERE name = 'publications_by_category'").get()
+          .sql,
+        /\(category_id, position, id, subject_id\)/,
+      );
       const keys = db.prepare('SELECT id, login_key FROM users ORDER BY id').all();
       assert.deepEqual(keys[0], { id: 'a'.repeat(24), login_key: 'оксана' });
       assert.notEqual(keys[1].login_key, 'оксана', 'the younger twin gets a key of its own');
