@@ -130,6 +130,15 @@ const rows: Record<string, Row> = {
     answer: jsonAnswer(201, { data: [], categoryName: { name: 'Алгебра' } }),
     result: { name: 'Алгебра', publications: [] },
   },
+  'LibraryClient.getPublications, a later page of a search': {
+    call: () => new LibraryClient(s()).getPublications('c1', 'Мова', [], ['a1'], 3),
+    method: 'POST',
+    target: '/api/publication/category/c1?title=%D0%9C%D0%BE%D0%B2%D0%B0',
+    contentType: 'application/json',
+    body: '{"page":3,"Content-type":"application/json","title":"Мова","authors":["a1"]}',
+    answer: jsonAnswer(201, { data: [], categoryName: { name: 'Алгебра' } }),
+    result: { name: 'Алгебра', publications: [] },
+  },
   'SchoolLibraryClient.getPublications': {
     call: () => new SchoolLibraryClient(s()).getPublications('sch 1', 7, 'Мова'),
     method: 'GET',

@@ -4,7 +4,7 @@ import { HttpError } from '@/client/http_error';
 import { JsonFields } from '@/models/json_fields';
 import { Publication } from '@/models/publication';
 
-/** The first page of a category's search: its display name and the publications found. */
+/** A page of a category's search: its display name and the publications of that page. */
 export interface CategoryPublications {
   readonly name: string;
   readonly publications: Publication[];
@@ -21,15 +21,17 @@ export class LibraryClient extends BaseClient {
   }
 
   /**
-   * Searches a category by title (may be empty) and the chosen subjects and
-   * authors. Sent through a JSON client of its own; a status outside 200-299
-   * raises that client's error, any other than 201 an `HttpError`.
+   * Page `page` (from 1) of a category's search by title (may be empty) and
+   * the chosen subjects and authors. Sent through a JSON client of its own; a
+   * status outside 200-299 raises that client's error, any other than 201 an
+   * `HttpError`.
    */
   async getPublications(
     categoryId: string,
     title: string,
     categories: readonly string[],
     authors: readonly string[],
+    page = 1,
   ): Promise<CategoryPublications> {
     const url =
       this.apiBaseUrl +
@@ -37,7 +39,7 @@ export class LibraryClient extends BaseClient {
       pathSegment(categoryId) +
       '?title=' +
       queryValue(title);
-    const body: Record<string, unknown> = { page: 1, 'Content-type': 'application/json' };
+    const body: Record<string, unknown> = { page, 'Content-type': 'application/json' };
     if (title !== '') body.title = title;
     if (categories.length > 0) body.categories = [...categories];
     if (authors.length > 0) body.authors = [...authors];

@@ -24,6 +24,7 @@ import {
   LibraryAddRemoveAuthorFilterEvent,
   LibraryAddRemoveSubcategoryFilterEvent,
   LibraryDownloadPublicationEvent,
+  LibraryGetNextPageEvent,
   LibraryGetPublicationsEvent,
   LibraryRemoveFilterEvent,
   LibraryRemovePublicationEvent,
@@ -37,6 +38,8 @@ import {
   LibraryFilterAddedState,
   LibraryFiltersState,
   LibraryLoadedState,
+  MORE_PAGES,
+  NO_MORE_PAGES,
 } from './library_states';
 
 const kobzar = publication('p1', 'Кобзар');
@@ -150,6 +153,7 @@ describe('LibraryBloc: the first load and searches', () => {
       title: '',
       categories: [],
       authors: [],
+      page: 1,
     });
   });
 
@@ -190,6 +194,42 @@ describe('LibraryBloc: answers that come back out of order', () => {
     expect(seen).toEqual(['LibraryLoadedState']);
     expect((bloc.state as LibraryLoadedState).publications).toEqual([kobzar]);
     expect(bloc.publications).toEqual([kobzar]);
+  });
+
+  test.each([
+    ['answered before the new search', [1, 2]],
+    ['answered after the new search', [2, 1]],
+    ['failing after the new search', [2, -1]],
+  ])('a page of an older search %s is dropped', async (_name, order) => {
+    const held = heldSearch();
+    const { bloc } = libraryWith({ libraryClient: held.client });
+    const lyra = publication('p3', 'Лірика');
+    held.answer(0, [kobzar, eneida]);
+    await bloc.settle();
+    bloc.add(new LibraryGetNextPageEvent());
+    bloc.searchController.setText('Кобзар');
+    bloc.add(new LibraryGetPublicationsEvent());
+    const seen = recordStates(bloc);
+    // Request 1 is the older search's page 2, request 2 the new search.
+    for (const index of order) {
+      if (index === 2) held.answer(2, [kobzar]);
+      else if (index === 1) held.answer(1, [lyra]);
+      else held.fail(1, new HttpError('Час очікування минув'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await bloc.settle();
+    expect(seen).toEqual(['LibraryLoadedState']);
+    expect(bloc.state).toEqual(new LibraryLoadedState([kobzar], 'Поезія', null, MORE_PAGES));
+    expect(bloc.publications).toEqual([kobzar]);
+
+    // The new search's own next page is its page 2, with its title.
+    bloc.add(new LibraryGetNextPageEvent());
+    expect(held.requests.map((r) => [r.title, r.page])).toEqual([
+      ['', 1],
+      ['', 2],
+      ['Кобзар', 1],
+      ['Кобзар', 2],
+    ]);
   });
 
   test('a late failure of an older search does not replace the newer answer', async () => {
@@ -471,7 +511,9 @@ describe('LibraryBloc without a connection', () => {
     bloc.searchController.setText("сім'я");
     bloc.add(new LibraryGetPublicationsEvent());
     await bloc.settle();
-    expect(bloc.state).toEqual(new LibraryLoadedState([family], 'Поезія', opened.keptAt));
+    expect(bloc.state).toEqual(
+      new LibraryLoadedState([family], 'Поезія', opened.keptAt, NO_MORE_PAGES),
+    );
 
     bloc.searchController.setText('гамлет');
     bloc.add(new LibraryGetPublicationsEvent());

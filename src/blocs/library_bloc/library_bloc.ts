@@ -34,8 +34,10 @@ import {
   LibraryAddRemoveSubcategoryFilterEvent,
   LibraryDownloadPublicationEvent,
   LibraryGetDataEvent,
+  LibraryGetNextPageEvent,
   LibraryGetPublicationsEvent,
   LibraryRemoveFilterEvent,
+  LibraryRetryNextPageEvent,
   LibraryRemovePublicationEvent,
   LibrarySavePublicationEvent,
   LibrarySharePublicationEvent,
@@ -51,11 +53,23 @@ import {
   LibraryLoadedState,
   LibraryLoadingState,
   LibraryPublicationsLoadingState,
+  MORE_PAGES,
+  NO_MORE_PAGES,
+  PAGE_LOADING,
+  pageFailed,
+  type LibraryPaging,
   type LibraryStates,
 } from './library_states';
 
 /** How long a chip takes to slide in or shrink out. */
 export const CHIP_ANIMATION_MS = 200;
+
+/** The title and filters of one search, as its every page sends them. */
+interface SearchQuery {
+  readonly title: string;
+  readonly subjectIds: readonly string[];
+  readonly authorIds: readonly string[];
+}
 
 /** A category's search answer as the device keeps it: the service's own shape. */
 const searchCodec: KeptCodec<CategoryPublications> = {
@@ -87,13 +101,20 @@ export interface LibraryBlocDependencies {
  * The publication list of one category: the first load, the title search,
  * the subject and author filters with their chips, and the card actions.
  *
+ * A search asks for its first page; the grid asks for the next one as the
+ * pupil nears its end, and its new publications are appended. The pages
+ * stop at an empty page or at one that brings nothing not already shown (a
+ * service that answers every page with the whole list costs one request
+ * more, and nothing is shown twice). A list shown from the device has no
+ * further pages: the device keeps the first.
+ *
  * Searches are never cancelled, so their answers may come back in another
- * order than they were asked. Only the answer of the most recent search
- * changes the state; an older one is dropped, so the grid always shows what
- * the search field and the chips describe.
+ * order than they were asked. Only the answers of the most recent search,
+ * its later pages included, change the state; an older one is dropped, so
+ * the grid always shows what the search field and the chips describe.
  */
 export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
-  /** The publications of the last answer that was shown. */
+  /** The publications shown: those of the shown search's pages so far. */
   publications: readonly Publication[] | null = null;
   subcategories: readonly Subcategory[] | null = null;
   authors: readonly Author[] | null = null;
@@ -122,6 +143,12 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
    * answer brings the full loaded state that the first load could not.
    */
   private dataOwed = false;
+  /** The last page of the shown search whose answer was taken. */
+  private page = 1;
+  /** The further pages of the shown search; null while no grid of the latest search is shown. */
+  private paging: LibraryPaging | null = null;
+  /** What the shown search asked: its later pages ask the same, whatever was typed since. */
+  private shownQuery: SearchQuery | null = null;
 
   constructor(
     readonly categoryId: string,
@@ -139,6 +166,8 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
 
     this.on(LibraryGetDataEvent, (_e, emit) => this._getData(emit));
     this.on(LibraryGetPublicationsEvent, (_e, emit) => this._getPublications(emit));
+    this.on(LibraryGetNextPageEvent, (_e, emit) => this._getNextPage('more', emit));
+    this.on(LibraryRetryNextPageEvent, (_e, emit) => this._getNextPage('failed', emit));
     this.on(LibrarySavePublicationEvent, (e) => this._savePublication(e));
     this.on(LibraryRemovePublicationEvent, (e) => this._removePublication(e));
     this.on(LibraryAddRemoveSubcategoryFilterEvent, (e, emit) =>
@@ -158,16 +187,22 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
     });
   }
 
+  /** A search of the current text (as typed) and the selections in their order. */
+  private query(): SearchQuery {
+    return {
+      title: this.searchController.text,
+      subjectIds: this.selectedSubcategories.map((s) => s.id),
+      authorIds: this.selectedAuthors.map((a) => a.id ?? ''),
+    };
+  }
+
   /**
-   * The search with the current text (as typed) and the selections in their
-   * order. Without a connection it is done in the app on the kept answer
-   * without filters; a subject filter cannot be (the records do not name
-   * their subject), so the failure stands then.
+   * The first page of `query`. Without a connection it is done in the app
+   * on the kept answer without filters; a subject filter cannot be (the
+   * records do not name their subject), so the failure stands then.
    */
-  private async search(): Promise<KeptLoad<CategoryPublications>> {
-    const title = this.searchController.text;
-    const subjects = this.selectedSubcategories.map((s) => s.id);
-    const authors = this.selectedAuthors.map((a) => a.id ?? '');
+  private async search(query: SearchQuery): Promise<KeptLoad<CategoryPublications>> {
+    const { title, subjectIds: subjects, authorIds: authors } = query;
     const ask = () => this.libraryClient.getPublications(this.categoryId, title, subjects, authors);
     if (title === '' && subjects.length === 0 && authors.length === 0) {
       return loadKept(this.unfilteredKey, ask, searchCodec);
@@ -183,29 +218,62 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
     }
   }
 
-  private show(search: number, { value, keptAt }: KeptLoad<CategoryPublications>): void {
+  /** Page `page` (from 2) of `query`, from the service alone. */
+  private searchPage(query: SearchQuery, page: number): Promise<CategoryPublications> {
+    return this.libraryClient.getPublications(
+      this.categoryId,
+      query.title,
+      query.subjectIds,
+      query.authorIds,
+      page,
+    );
+  }
+
+  /** Takes the first page of search `search`, of `query`, as what is shown. */
+  private show(
+    search: number,
+    query: SearchQuery,
+    { value, keptAt }: KeptLoad<CategoryPublications>,
+  ): void {
     this.shownSearch = search;
+    this.shownQuery = query;
     this.publications = value.publications;
     this.categoryName = value.name;
     this.keptAt = keptAt;
+    this.page = 1;
+    this.paging = null;
+  }
+
+  /** Where the pages of a first page just shown stand: the device keeps only the first. */
+  private firstPaging(): LibraryPaging {
+    return (this.paging ??= this.keptAt === null ? MORE_PAGES : NO_MORE_PAGES);
   }
 
   private dataLoaded(): LibraryDataLoadedState {
+    const paging = this.firstPaging();
     return new LibraryDataLoadedState(
       this.publications ?? [],
       this.categoryName,
       this.subcategories ?? [],
       this.authors ?? [],
       this.keptAt,
+      paging,
     );
+  }
+
+  private loaded(paging: LibraryPaging): LibraryLoadedState {
+    this.paging = paging;
+    return new LibraryLoadedState(this.publications ?? [], this.categoryName, this.keptAt, paging);
   }
 
   private async _getData(emit: Emitter<LibraryStates>): Promise<void> {
     const search = this.searches.start();
+    this.paging = null;
     emit(new LibraryLoadingState());
     try {
-      const answer = await this.search();
-      if (this.searches.isLatest(search)) this.show(search, answer);
+      const query = this.query();
+      const answer = await this.search(query);
+      if (this.searches.isLatest(search)) this.show(search, query, answer);
       const subjects = await loadKept(
         keptKey('GET', '/sub-category/list/' + encodeComponent(this.categoryId)),
         () => this.subcategoriesClient.getSubcategories(this.categoryId),
@@ -240,22 +308,56 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
 
   private async _getPublications(emit: Emitter<LibraryStates>): Promise<void> {
     const search = this.searches.start();
+    this.paging = null;
     emit(new LibraryPublicationsLoadingState());
     try {
-      const answer = await this.search();
+      const query = this.query();
+      const answer = await this.search(query);
       if (!this.searches.isLatest(search)) return;
-      this.show(search, answer);
-      const { publications, name } = answer.value;
+      this.show(search, query, answer);
+      const { publications } = answer.value;
       if (publications.length === 0) {
         emit(new LibraryEmptyState(answer.keptAt));
       } else if (this.dataOwed) {
         this.dataOwed = false;
         emit(this.dataLoaded());
       } else {
-        emit(new LibraryLoadedState(publications, name, answer.keptAt));
+        emit(this.loaded(this.firstPaging()));
       }
     } catch (error) {
       if (this.searches.isLatest(search)) emit(new LibraryErrorState(failureMessage(error)));
+    }
+  }
+
+  /**
+   * The next page of the shown search, when its pages stand at `from` (a
+   * further page may follow, or the last one failed): its publications not
+   * yet shown are appended. While it loads, and when it fails, the grid keeps
+   * what it shows; a page of a search that is no longer the latest is dropped.
+   */
+  private async _getNextPage(
+    from: LibraryPaging['kind'],
+    emit: Emitter<LibraryStates>,
+  ): Promise<void> {
+    const search = this.shownSearch;
+    const query = this.shownQuery;
+    if (this.paging?.kind !== from || query === null || !this.searches.isLatest(search)) return;
+    const page = this.page + 1;
+    emit(this.loaded(PAGE_LOADING));
+    try {
+      const answer = await this.searchPage(query, page);
+      if (!this.searches.isLatest(search)) return;
+      this.page = page;
+      const shown = new Set((this.publications ?? []).map((p) => p.id));
+      const fresh = answer.publications.filter((p) => !shown.has(p.id) && shown.add(p.id));
+      if (fresh.length === 0) {
+        emit(this.loaded(NO_MORE_PAGES));
+        return;
+      }
+      this.publications = [...(this.publications ?? []), ...fresh];
+      emit(this.loaded(MORE_PAGES));
+    } catch (error) {
+      if (this.searches.isLatest(search)) emit(this.loaded(pageFailed(failureMessage(error))));
     }
   }
 

@@ -6,6 +6,12 @@ export class LibraryGetDataEvent extends LibraryEvents {}
 /** Search the category with the current text and filters. */
 export class LibraryGetPublicationsEvent extends LibraryEvents {}
 
+/** The grid nears its end: ask for the shown search's next page, if one may follow. */
+export class LibraryGetNextPageEvent extends LibraryEvents {}
+
+/** Ask again for the shown search's next page, whose request failed. */
+export class LibraryRetryNextPageEvent extends LibraryEvents {}
+
 /** Select or unselect the subject of this name. */
 export class LibraryAddRemoveSubcategoryFilterEvent extends LibraryEvents {
   constructor(readonly name: string) {

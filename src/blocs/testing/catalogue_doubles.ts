@@ -22,6 +22,7 @@ export interface SearchRequest {
   readonly title: string;
   readonly categories: readonly string[];
   readonly authors: readonly string[];
+  readonly page: number;
 }
 
 interface Pending {
@@ -43,9 +44,16 @@ export function heldSearch() {
       title: string,
       categories: readonly string[],
       authors: readonly string[],
+      page = 1,
     ) =>
       new Promise<CategoryPublications>((resolve, reject) => {
-        const request = { categoryId, title, categories: [...categories], authors: [...authors] };
+        const request = {
+          categoryId,
+          title,
+          categories: [...categories],
+          authors: [...authors],
+          page,
+        };
         requests.push(request);
         pending.push({ request, resolve, reject });
       }),
@@ -75,8 +83,15 @@ export function answeringSearch(
       title: string,
       categories: readonly string[],
       authors: readonly string[],
+      page = 1,
     ): Promise<CategoryPublications> => {
-      const request = { categoryId, title, categories: [...categories], authors: [...authors] };
+      const request = {
+        categoryId,
+        title,
+        categories: [...categories],
+        authors: [...authors],
+        page,
+      };
       requests.push(request);
       const result = answer(request);
       if (result instanceof Error) throw result;
