@@ -1,13 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LibraryBloc, type LibraryBlocDependencies } from '@/blocs/library_bloc/library_bloc';
-import { answeringSearch, author, publication, subject } from '@/blocs/testing/catalogue_doubles';
+import {
+  answeringSearch,
+  author,
+  heldSearch,
+  publication,
+  subject,
+} from '@/blocs/testing/catalogue_doubles';
 import { HttpError } from '@/client/http_error';
 import type { Publication } from '@/models/publication';
 import { BlocProvider } from '@/platform/bloc_react';
 import { renderWithProviders } from '@/test-utils';
 
 import { Library } from './library';
+import { NEXT_PAGE_FAILED, NEXT_PAGE_LOADING_LABEL, RETRY_LABEL } from './library_grid_footer';
 
 const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
 jest.mock('@/client/cdn_client', () =>
@@ -24,14 +31,8 @@ const longName =
 type Pause = (ms: number) => Promise<unknown>;
 const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function showLibrary(
-  publications: readonly Publication[] | Error,
-  overrides: LibraryBlocDependencies = {},
-  pause: Pause = realPause,
-) {
-  const search = answeringSearch(() => publications);
+function renderLibrary(overrides: LibraryBlocDependencies) {
   const bloc = new LibraryBloc('c1', {
-    libraryClient: search.client,
     subcategoriesClient: {
       getSubcategories: async () => [subject('s1', 'Лірика'), subject('s2', longName)],
     },
@@ -43,6 +44,16 @@ async function showLibrary(
       <Library />
     </BlocProvider>,
   );
+  return bloc;
+}
+
+async function showLibrary(
+  publications: readonly Publication[] | Error,
+  overrides: LibraryBlocDependencies = {},
+  pause: Pause = realPause,
+) {
+  const search = answeringSearch(() => publications);
+  const bloc = renderLibrary({ libraryClient: search.client, ...overrides });
   await act(() => bloc.settle());
   await layOut(pause);
   return { bloc, search };
@@ -225,5 +236,39 @@ describe('Library', () => {
     expect(mockGetImage.mock.calls.map(([path]) => path)).toEqual(
       built.map((id) => `covers/${id}.png`),
     );
+  });
+
+  test('nearing the end loads the next page in a row under the grid; a failed page keeps the cards and waits for its retry', async () => {
+    const held = heldSearch();
+    const bloc = renderLibrary({ libraryClient: held.client });
+    held.answer(0, [publication('p1'), publication('p2')]);
+    await act(() => bloc.settle());
+    await layOut(realPause);
+    const list = screen.getByTestId('library-list');
+    const cards = () =>
+      screen.queryAllByTestId(/^publication-card-p\d+$/, hidden).map((c) => c.props.testID);
+
+    fireEvent(list, 'endReached');
+    await act(async () => {});
+    expect(screen.getByLabelText(NEXT_PAGE_LOADING_LABEL)).toBeTruthy();
+    expect(screen.queryByTestId('library-status')).toBeNull();
+    expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2']);
+
+    await act(async () => held.fail(1, new HttpError('Сервіс тимчасово недоступний')));
+    expect(screen.getByText(NEXT_PAGE_FAILED)).toBeTruthy();
+    expect(screen.getByText('Сервіс тимчасово недоступний')).toBeTruthy();
+    expect(screen.queryByLabelText(NEXT_PAGE_LOADING_LABEL)).toBeNull();
+    expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2']);
+    fireEvent(list, 'endReached');
+    expect(held.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    await act(async () => held.answer(2, [publication('p3')]));
+    await act(() => bloc.settle());
+    // The list builds the new row on its next batch.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(held.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2', 'publication-card-p3']);
+    expect(screen.queryByText(NEXT_PAGE_FAILED)).toBeNull();
   });
 });

@@ -5,7 +5,9 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import {
   LibraryDownloadPublicationEvent,
+  LibraryGetNextPageEvent,
   LibraryRemovePublicationEvent,
+  LibraryRetryNextPageEvent,
   LibrarySavePublicationEvent,
   LibrarySharePublicationEvent,
 } from '@/blocs/library_bloc/library_events';
@@ -16,6 +18,7 @@ import {
   LibraryFilterAddedState,
   LibraryFiltersState,
   LibraryLoadedState,
+  type LibraryPaging,
   type LibraryStates,
 } from '@/blocs/library_bloc/library_states';
 import type { Publication } from '@/models/publication';
@@ -35,6 +38,7 @@ import {
 import { LectraColors } from '@/ui/screens/styles/colors';
 
 import { Filters } from './filters';
+import { LibraryGridFooter } from './library_grid_footer';
 import { LibrarySearchBar } from './library_search_bar';
 import { LibraryKeptBanner, LibraryTitle } from './library_title';
 
@@ -43,7 +47,8 @@ type Row =
   | { kind: 'search' }
   | { kind: 'pinned' }
   | { kind: 'status'; state: LibraryStates }
-  | { kind: 'cards'; key: string; publications: readonly Publication[] };
+  | { kind: 'cards'; key: string; publications: readonly Publication[] }
+  | { kind: 'footer'; paging: LibraryPaging };
 
 const PINNED_INDEX = 2;
 const TOP: Row[] = [{ kind: 'header' }, { kind: 'search' }, { kind: 'pinned' }];
@@ -65,17 +70,20 @@ function useGridState(bloc: LibraryBloc): LibraryStates {
   return state;
 }
 
-function gridPublications(state: LibraryStates): readonly Publication[] | null {
-  if (state instanceof LibraryLoadedState || state instanceof LibraryDataLoadedState) {
-    return state.publications;
-  }
-  return null;
+function gridOf(state: LibraryStates): LibraryLoadedState | LibraryDataLoadedState | null {
+  return state instanceof LibraryLoadedState || state instanceof LibraryDataLoadedState
+    ? state
+    : null;
 }
 
 function rowsOf(state: LibraryStates): Row[] {
-  const publications = gridPublications(state);
-  if (publications === null) return [...TOP, { kind: 'status', state }];
-  return [...TOP, ...cardPairs(publications).map((pair) => ({ kind: 'cards' as const, ...pair }))];
+  const grid = gridOf(state);
+  if (grid === null) return [...TOP, { kind: 'status', state }];
+  return [
+    ...TOP,
+    ...cardPairs(grid.publications).map((pair) => ({ kind: 'cards' as const, ...pair })),
+    { kind: 'footer', paging: grid.paging },
+  ];
 }
 
 function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: number }) {
@@ -108,7 +116,8 @@ function actionsOf(bloc: LibraryBloc) {
 /**
  * The publications of one category: the search bar with its filter panel,
  * the pinned title and chips, and a two-column grid of cards that builds
- * only the cards near the screen.
+ * only the cards near the screen, asks for the next page as the pupil
+ * nears its end, and shows under it the row of that page's load.
  */
 export function Library() {
   const bloc = useBloc(LibraryBloc);
@@ -116,8 +125,16 @@ export function Library() {
   const rows = useMemo(() => rowsOf(state), [state]);
   const [listHeight, setListHeight] = useState(0);
 
-  const gridOpacity = useGridFadeIn(gridPublications(state) !== null);
+  const grid = gridOf(state);
+  const gridOpacity = useGridFadeIn(grid !== null);
   const actionsFor = useMemo(() => actionsOf(bloc), [bloc]);
+  const retry = useCallback(() => bloc.add(new LibraryRetryNextPageEvent()), [bloc]);
+  // Nearing the end asks for the next page only while one may follow; a
+  // failed page waits for the pupil's retry.
+  const pageable = grid?.paging.kind === 'more';
+  const onEndReached = useCallback(() => {
+    if (pageable) bloc.add(new LibraryGetNextPageEvent());
+  }, [bloc, pageable]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
@@ -144,9 +161,11 @@ export function Library() {
               opacity={gridOpacity}
             />
           );
+        case 'footer':
+          return <LibraryGridFooter paging={item.paging} onRetry={retry} />;
       }
     },
-    [actionsFor, gridOpacity, listHeight],
+    [actionsFor, gridOpacity, listHeight, retry],
   );
 
   return (
@@ -158,6 +177,9 @@ export function Library() {
           keyExtractor={(row) =>
             row.kind === 'cards' ? `cards-${row.key}` : row.kind === 'status' ? 'status' : row.kind
           }
+          onEndReached={onEndReached}
+          // Within a screen of the end, the next page is asked for.
+          onEndReachedThreshold={1}
           stickyHeaderIndices={[PINNED_INDEX]}
           // The list never releases the rows of its first build, so that build
           // holds no cards: the window builds them, and releases them again.
