@@ -56,6 +56,33 @@ async function cutShadows(page, listTestId) {
   });
 }
 
+/** The group and the id of a category, found through the service as the app finds them. */
+async function locate(url, groupName, categoryName) {
+  const api = async (path) => (await fetch(new URL('/api' + path, url))).json();
+  const group = (await api('/group/list')).find((g) => g.name === groupName);
+  const { categories } = await api(`/group/categories/${group._id}?isShow=true`);
+  return { groupId: group._id, categoryId: categories.find((c) => c.name === categoryName)._id };
+}
+
+/** In the page: whether the grid has built the card of `title`. */
+const builtCard = (title) =>
+  [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].some(
+    (n) => n.getAttribute('aria-label') === title,
+  );
+
+/** Scrolls the publication list a screen at a time until `done(arg)` holds in the page. */
+async function scrollUntil(page, what, done, arg) {
+  for (let step = 0; step < 200; step += 1) {
+    if (await page.evaluate(done, arg)) return;
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="library-list"]');
+      list.scrollBy(0, list.clientHeight);
+    });
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`scrolled 200 screens without ${what}`);
+}
+
 async function cardTitles(page) {
   return cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
 }
@@ -166,6 +193,71 @@ export const journeys = {
     await expect(page.getByTestId('filter-chip-Лірика')).toBeHidden();
     await waitForCard(page, 'Енеїда');
     assert.equal(await lyric.getAttribute('aria-checked'), 'false');
+  },
+
+  async 'a long category: scrolling into its second page, and a search while a page loads'({
+    page,
+    url,
+  }) {
+    const { groupId, categoryId } = await locate(url, 'Архів видань', 'Шкільний вісник');
+    const searches = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/publication/category/'))
+        searches.push(JSON.parse(request.postData()));
+    });
+    await page.goto(`${url}/category/${groupId}`);
+    await page.getByTestId(`category-cell-${categoryId}`).click();
+    await waitForCard(page, 'Шкільний вісник. Випуск № 1');
+    assert.deepEqual(searches, [{ page: 1, 'Content-type': 'application/json' }]);
+
+    await scrollUntil(page, 'the 31st issue', builtCard, 'Шкільний вісник. Випуск № 31');
+    assert.deepEqual(searches[1], { page: 2, 'Content-type': 'application/json' });
+    // The cards of page 2 follow those of page 1, none twice.
+    const titles = await cardTitles(page);
+    assert.equal(new Set(titles).size, titles.length, `cards: ${titles}`);
+    await checkA11y(page, 'the second page of a category');
+
+    // Page 3 is held on its way while the pupil searches.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/api/publication/category/**', async (route) => {
+      if (JSON.parse(route.request().postData()).page === 3) await held;
+      await route.continue();
+    });
+    await scrollUntil(
+      page,
+      'the loading row',
+      () => document.querySelector('[data-testid="library-next-page-loading"]') !== null,
+    );
+    assert.deepEqual(searches.at(-1), { page: 3, 'Content-type': 'application/json' });
+    await expect(
+      page.getByRole('progressbar', { name: 'Завантаження наступних публікацій' }),
+    ).toBeVisible();
+    await checkA11y(page, 'the loading row under the grid');
+
+    const field = page.getByPlaceholder('Введіть назву книги');
+    await field.fill('Випуск № 7');
+    await field.press('Enter');
+    await waitForCard(page, 'Шкільний вісник. Випуск № 7');
+    assert.deepEqual(searches.at(-1), {
+      page: 1,
+      'Content-type': 'application/json',
+      title: 'Випуск № 7',
+    });
+    release();
+    // The late page of the earlier search is dropped: the grid holds only what was searched for.
+    await page.waitForTimeout(1000);
+    const found = await cardTitles(page);
+    assert.ok(found.length > 0 && found.every((t) => t.includes('Випуск № 7')), `cards: ${found}`);
+    await page.unroute('**/api/publication/category/**');
+
+    // The search pages too, with its title.
+    await scrollUntil(page, 'the 31st found issue', builtCard, 'Шкільний вісник. Випуск № 719');
+    assert.deepEqual(searches.at(-1), {
+      page: 2,
+      'Content-type': 'application/json',
+      title: 'Випуск № 7',
+    });
   },
 
   async 'a long press shows the three buttons, a tap opens the publication'({ page, url }) {
