@@ -7,19 +7,27 @@
 // Measures, for this tree and (with --before) for the service of an earlier
 // commit side by side:
 //   - GET /api/group/list at N connections: requests per second;
-//   - the search of the 1,000-issue category at N connections: requests per
-//     second, p99, timeouts, and its share of the group list's rate, with
-//     GET /api/city/list sent one at a time meanwhile (its p99);
+//   - the search of the 1,000-issue category, and that of a category of
+//     50,000 (seeded by the service's setting; for an earlier commit, which
+//     has none, written into its database between two starts), unfiltered
+//     and by title, at N connections: requests per second, p99, timeouts,
+//     and their share of the group list's rate, with GET /api/city/list sent
+//     one at a time meanwhile (its p99);
 //   - the first GET of the 300-page PDF and a city list sent with it;
 //   - 400 wrong-password sign-ins for the demo account, 10 at a time, with a
 //     cover fetched one at a time meanwhile.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
+
+import Database from 'better-sqlite3';
+
+import { LARGE_CATEGORY, seedLargeCategory } from '../server/seed.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -34,6 +42,7 @@ const CONNECTIONS = Number(values.connections);
 const DURATION_MS = Number(values.seconds) * 1000;
 const THREADS = Math.max(1, Math.min(Number(values.threads), CONNECTIONS));
 const TIMEOUT_MS = 10_000;
+const LARGE_SIZE = 50_000;
 
 // ---------------------------------------------------------------------------
 // The service
@@ -53,8 +62,8 @@ function checkout(rev) {
   return { label: sha, dir };
 }
 
-function startService(dir) {
-  const child = spawn(process.execPath, [join(dir, 'server', 'index.mjs'), '--memory'], {
+function startService(dir, args = ['--memory']) {
+  const child = spawn(process.execPath, [join(dir, 'server', 'index.mjs'), ...args], {
     cwd: dir,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LECTRA_DEMO_PASSWORD: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -68,6 +77,29 @@ function startService(dir) {
     });
     child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
   });
+}
+
+/**
+ * The service of `dir` with the 50,000-publication category: by its own
+ * setting, or, for a service without one, in a database of its own seeding
+ * to which the category is added before it starts again on it.
+ */
+async function startWithLargeCategory(dir, ownSetting) {
+  if (ownSetting) return startService(dir, ['--memory', '--large-category', String(LARGE_SIZE)]);
+  const data = join(tmpdir(), `lectra-bench-${process.pid}`);
+  rmSync(data, { recursive: true, force: true });
+  await (await startService(dir, ['--data', data])).stop();
+  const db = new Database(join(data, 'library.sqlite'));
+  seedLargeCategory(db, LARGE_SIZE);
+  db.close();
+  const service = await startService(dir, ['--data', data]);
+  return {
+    ...service,
+    stop: async () => {
+      await service.stop();
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
 }
 
 function stop(child) {
@@ -125,12 +157,16 @@ async function categoryId(url, name) {
   throw new Error(`no category ${name}`);
 }
 
-const SEARCH_BODY = JSON.stringify({ page: 1, 'Content-type': 'application/json' });
-const searchRequest = (id) => ({
+// The app's first page of a category, and of a title search in it.
+const searchRequest = (id, title = '') => ({
   method: 'POST',
-  path: `/api/publication/category/${id}?title=`,
+  path: `/api/publication/category/${id}?title=${encodeURIComponent(title)}`,
   headers: { 'content-type': 'application/json' },
-  body: SEARCH_BODY,
+  body: JSON.stringify({
+    page: 1,
+    'Content-type': 'application/json',
+    ...(title === '' ? {} : { title }),
+  }),
 });
 
 // ---------------------------------------------------------------------------
@@ -212,10 +248,14 @@ async function probe(url, path, until) {
 async function measure({ label, dir }) {
   console.error(`\n— ${label}: ${dir}`);
   const figures = { label };
-  let service = await startService(dir);
+  const ownSetting = readFileSync(join(dir, 'server', 'config.mjs'), 'utf8').includes(
+    "'large-category'",
+  );
+  let service = await startWithLargeCategory(dir, ownSetting);
   try {
     const { url } = service;
     const bulletin = await categoryId(url, 'Шкільний вісник');
+    const large = await categoryId(url, LARGE_CATEGORY);
     // Warm up both calls.
     for (let i = 0; i < 20; i += 1) {
       await send(url, 'GET', '/api/group/list');
@@ -235,6 +275,22 @@ async function measure({ label, dir }) {
     figures.search = search;
     figures.cityUnderSearch = cities;
     figures.share = search.rps / figures.groups.rps;
+
+    // The 50,000 category: the first page, then a title found in many issues.
+    for (const [name, title] of [
+      ['large', ''],
+      ['largeTitle', 'випуск № 4'],
+    ]) {
+      console.error(`  search of ${LARGE_SIZE} ${title === '' ? '' : `by "${title}"`}…`);
+      const request = searchRequest(large, title);
+      for (let i = 0; i < 5; i += 1) await send(url, 'POST', request.path, request);
+      const searching = load(url, request);
+      const [answers, cities] = await Promise.all([
+        searching,
+        probe(url, '/api/city/list', searching),
+      ]);
+      figures[name] = { ...answers, share: answers.rps / figures.groups.rps, cities };
+    }
 
     // The big PDF, drawn for the first time, with a city list sent with it.
     const encyclopedias = await categoryId(url, 'Енциклопедії');
@@ -300,6 +356,16 @@ function print(runs) {
     ['city list during search p50, ms', (f) => fmt(f.cityUnderSearch.p50)],
     ['city list during search p99, ms', (f) => fmt(f.cityUnderSearch.p99)],
     ['city list during search max, ms', (f) => fmt(f.cityUnderSearch.max)],
+    ['search (50,000), requests/s', (f) => fmt(f.large.rps, 0)],
+    ['its share of the group list’s rate', (f) => `${fmt(f.large.share * 100)} %`],
+    ['search (50,000) p99, ms', (f) => fmt(f.large.p99)],
+    ['search (50,000) timeouts (10 s)', (f) => String(f.large.timeouts)],
+    ['search (50,000) MB/s', (f) => fmt(f.large.mbPerSecond, 0)],
+    ['city list during it p99, ms', (f) => fmt(f.large.cities.p99)],
+    ['title search (50,000), requests/s', (f) => fmt(f.largeTitle.rps, 0)],
+    ['its share of the group list’s rate', (f) => `${fmt(f.largeTitle.share * 100)} %`],
+    ['title search (50,000) p99, ms', (f) => fmt(f.largeTitle.p99)],
+    ['city list during it p99, ms', (f) => fmt(f.largeTitle.cities.p99)],
     ['300-page PDF first GET, ms', (f) => fmt(f.pdf.pdfMs, 0)],
     ['city list sent with it, ms', (f) => fmt(f.pdf.cityMs)],
     ['400 wrong sign-ins, s', (f) => fmt(f.flood.ms / 1000, 2)],
@@ -325,6 +391,11 @@ function print(runs) {
   console.log(
     `\ntarget: search share ≥ 15 %, no timeouts, city list p99 < 100 ms while it runs → ` +
       `${fmt(now.share * 100)} %, ${now.search.timeouts} timeouts, ${fmt(now.cityUnderSearch.p99)} ms`,
+  );
+  console.log(
+    `target, the 50,000 category: search share ≥ 15 %, p99 < 100 ms, city list p99 < 50 ms ` +
+      `while it runs → ${fmt(now.large.share * 100)} %, ${fmt(now.large.p99)} ms, ` +
+      `${fmt(now.large.cities.p99)} ms`,
   );
 }
 
