@@ -53,7 +53,8 @@ function carriesTestHooks(webRoot) {
   }
 }
 
-export async function startStack({ webRoot }) {
+/** `service`: further options of the demo service (the benchmarks' large category, a page size). */
+export async function startStack({ webRoot, service = {} }) {
   const withHooks = carriesTestHooks(path.resolve(root, webRoot));
   const server = await startServer({
     port: 0,
@@ -61,6 +62,7 @@ export async function startStack({ webRoot }) {
     memory: true,
     webRoot: path.resolve(root, webRoot),
     limits: JOURNEY_LIMITS,
+    ...service,
   });
   const browser = await chromium.launch({
     executablePath: ensureChromium(),

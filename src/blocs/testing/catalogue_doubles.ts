@@ -1,4 +1,4 @@
-import type { CategoryPublications } from '@/client/library_client';
+import type { CategoryPublications, LibraryClient } from '@/client/library_client';
 import { Author } from '@/models/author';
 import { Publication } from '@/models/publication';
 import { Subcategory } from '@/models/subcategory';
@@ -25,6 +25,13 @@ export interface SearchRequest {
   readonly page: number;
 }
 
+type SearchArguments = Parameters<LibraryClient['getPublications']>;
+
+/** The request of the client's arguments, copied as they were when it was made. */
+function requestOf(...[categoryId, title, categories, authors, page = 1]: SearchArguments) {
+  return { categoryId, title, categories: [...categories], authors: [...authors], page };
+}
+
 interface Pending {
   readonly request: SearchRequest;
   resolve(answer: CategoryPublications): void;
@@ -39,21 +46,9 @@ export function heldSearch() {
   const pending: Pending[] = [];
   const requests: SearchRequest[] = [];
   const getPublications = jest.fn(
-    (
-      categoryId: string,
-      title: string,
-      categories: readonly string[],
-      authors: readonly string[],
-      page = 1,
-    ) =>
+    (...args: SearchArguments) =>
       new Promise<CategoryPublications>((resolve, reject) => {
-        const request = {
-          categoryId,
-          title,
-          categories: [...categories],
-          authors: [...authors],
-          page,
-        };
+        const request = requestOf(...args);
         requests.push(request);
         pending.push({ request, resolve, reject });
       }),
@@ -78,20 +73,8 @@ export function answeringSearch(
 ) {
   const requests: SearchRequest[] = [];
   const getPublications = jest.fn(
-    async (
-      categoryId: string,
-      title: string,
-      categories: readonly string[],
-      authors: readonly string[],
-      page = 1,
-    ): Promise<CategoryPublications> => {
-      const request = {
-        categoryId,
-        title,
-        categories: [...categories],
-        authors: [...authors],
-        page,
-      };
+    async (...args: SearchArguments): Promise<CategoryPublications> => {
+      const request = requestOf(...args);
       requests.push(request);
       const result = answer(request);
       if (result instanceof Error) throw result;
