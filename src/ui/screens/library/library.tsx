@@ -42,12 +42,13 @@ import { LibraryGridFooter } from './library_grid_footer';
 import { LibrarySearchBar } from './library_search_bar';
 import { LibraryKeptBanner, LibraryTitle } from './library_title';
 
+type CardsRow = { kind: 'cards'; key: string; publications: readonly Publication[] };
 type Row =
   | { kind: 'header' }
   | { kind: 'search' }
   | { kind: 'pinned' }
   | { kind: 'status'; state: LibraryStates }
-  | { kind: 'cards'; key: string; publications: readonly Publication[] }
+  | CardsRow
   | { kind: 'footer'; paging: LibraryPaging };
 
 const PINNED_INDEX = 2;
@@ -76,14 +77,23 @@ function gridOf(state: LibraryStates): LibraryLoadedState | LibraryDataLoadedSta
     : null;
 }
 
-function rowsOf(state: LibraryStates): Row[] {
+/**
+ * The list's rows for `state`. The card rows follow the publications alone:
+ * the row under the grid changes (a page loading, failing, the last one in)
+ * with the same publications, and rebuilds none of the cards.
+ */
+function useRows(state: LibraryStates): Row[] {
   const grid = gridOf(state);
+  const publications = grid?.publications ?? null;
+  const cardRows = useMemo(
+    () =>
+      publications === null
+        ? []
+        : cardPairs(publications).map((pair): CardsRow => ({ kind: 'cards', ...pair })),
+    [publications],
+  );
   if (grid === null) return [...TOP, { kind: 'status', state }];
-  return [
-    ...TOP,
-    ...cardPairs(grid.publications).map((pair) => ({ kind: 'cards' as const, ...pair })),
-    { kind: 'footer', paging: grid.paging },
-  ];
+  return [...TOP, ...cardRows, { kind: 'footer', paging: grid.paging }];
 }
 
 function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: number }) {
@@ -122,7 +132,7 @@ function actionsOf(bloc: LibraryBloc) {
 export function Library() {
   const bloc = useBloc(LibraryBloc);
   const state = useGridState(bloc);
-  const rows = useMemo(() => rowsOf(state), [state]);
+  const rows = useRows(state);
   const [listHeight, setListHeight] = useState(0);
 
   const grid = gridOf(state);
