@@ -107,9 +107,15 @@ describe('LibraryBloc paging', () => {
     await nextPage(bloc);
     await nextPage(bloc);
     expect(shown(bloc.state)).toEqual({ ids: ids(1, 9), paging: 'more' });
+    // Typed but not searched for: the shown search's pages go on as they were.
+    bloc.searchController.setText('Інше');
     bloc.add(new LibraryGetPublicationsEvent());
     await bloc.settle();
     expect(shown(bloc.state)).toEqual({ ids: ids(1, 3), paging: 'more' });
+    bloc.searchController.setText('Вісник №');
+    bloc.add(new LibraryGetPublicationsEvent());
+    await bloc.settle();
+    bloc.searchController.setText('Ще не шукали');
     await nextPage(bloc);
 
     const filtered = '"Content-type":"application/json","title":"Вісник №","categories":["s1"]';
@@ -117,6 +123,7 @@ describe('LibraryBloc paging', () => {
       `{"page":1,${filtered}}`,
       `{"page":2,${filtered}}`,
       `{"page":3,${filtered}}`,
+      `{"page":1,${filtered.replace('Вісник №', 'Інше')}}`,
       `{"page":1,${filtered}}`,
       `{"page":2,${filtered}}`,
     ]);
