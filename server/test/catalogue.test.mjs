@@ -149,23 +149,20 @@ describe('publication search', () => {
     }
   });
 
-  it("seeds a large category only when asked, on the archive's own covers and files", async () => {
-    assert.ok(
-      !(await searchAll(server, (await categoryByName(server, 'Поезія'))._id)).some((p) =>
-        p.title.includes('Архівний випуск'),
-      ),
-    );
+  it("seeds a large category only when asked, on the seed's own covers and files", async () => {
     await assert.rejects(categoryByName(server, LARGE_CATEGORY));
     const large = await startMemoryServer({ largeCategory: 2000 });
     try {
       const category = await categoryByName(large, LARGE_CATEGORY);
       const issues = await searchAll(large, category._id);
       assert.equal(issues.length, 2000);
-      const archive = await searchAll(large, (await categoryByName(large, 'Шкільний вісник'))._id);
-      const files = new Set(archive.flatMap((p) => [p.mainImage, p.mainFile]));
+      // The store knows how to make every file the issues name, and no file more than the seed's.
+      const files = (db) => new Set(db.prepare('SELECT path FROM files').pluck().all());
+      const stored = files(large.db);
+      assert.deepEqual(stored, files(server.db));
       for (const issue of issues) {
         assertPublication(issue);
-        assert.ok(files.has(issue.mainImage) && files.has(issue.mainFile), issue.title);
+        assert.ok(stored.has(issue.mainImage) && stored.has(issue.mainFile), issue.title);
       }
       const cover = await large.call('GET', `/static/${issues[1999].mainImage}`);
       assert.equal(cover.status, 200);
