@@ -152,12 +152,14 @@ export const journeys = {
 
     const field = page.getByPlaceholder('Введіть назву книги');
     // Typing alone does not search (the grid may still build further cards
-    // meanwhile, so what is counted is the searches sent).
+    // meanwhile, so what is counted is the searches sent; the grid's ask for
+    // the shown search's next page is none, and carries no typed text).
     const searches = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (request.method() === 'POST' && pathname.includes('/publication/category/')) {
-        searches.push(pathname);
+        const body = JSON.parse(request.postData());
+        if (body.page === 1 || body.title !== undefined) searches.push(body);
       }
     });
     await field.fill('кобзар');
