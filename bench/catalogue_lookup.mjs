@@ -12,11 +12,16 @@ export async function findPublication(base, title) {
   for (const group of await api(base, '/group/list')) {
     const { categories } = await api(base, `/group/categories/${group._id}?isShow=true`);
     for (const category of categories) {
-      const { data } = await api(base, `/publication/category/${category._id}?title=`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ page: 1 }),
-      });
+      // Searched by its title: the first page of a category holds only its first publications.
+      const { data } = await api(
+        base,
+        `/publication/category/${category._id}?title=${encodeURIComponent(title)}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ page: 1, title }),
+        },
+      );
       const found = data.find((p) => p.title === title);
       if (found) return found;
     }
