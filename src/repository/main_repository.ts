@@ -91,9 +91,72 @@ export class MainRepository {
 /** The instance name of the session user in the service locator. */
 export const SESSION_USER = 'user';
 
+// The session user changes (a sign-in, a sign-out, a save or a removal on
+// its shelf) are told to whoever subscribed, so every card of a publication
+// shows the same bookmark at once (React reads it through
+// `useSyncExternalStore`).
+const sessionListeners = new Set<() => void>();
+
+/** A shelf change sent to the service and not answered yet, by publication. */
+const pendingShelfChanges = new Map<string, ShelfChange>();
+
+export type ShelfChange = 'save' | 'remove';
+
+/** How a card's bookmark stands: kept or not, or on its way; null without a session. */
+export type BookmarkState = 'saved' | 'not-saved' | 'saving' | 'removing' | null;
+
+function notifySession(): void {
+  for (const listener of [...sessionListeners]) listener();
+}
+
+/** Calls `listener` after every change of the session user or its shelf. */
+export function subscribeSession(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+/** The bookmark of a publication for the session user, as a value that compares by `===`. */
+export function bookmarkState(publicationId: string): BookmarkState {
+  if (!hasSessionUser()) return null;
+  const pending = pendingShelfChanges.get(publicationId);
+  if (pending) return pending === 'save' ? 'saving' : 'removing';
+  return sessionUser().saved.includes(publicationId) ? 'saved' : 'not-saved';
+}
+
+/**
+ * Sends one change of the session user's shelf through `send` and keeps
+ * `saved` as the service holds it: it changes only once the service has
+ * accepted. While the change is on its way the publication's bookmark shows
+ * it, and a second change of the same publication is refused (false, nothing
+ * sent). A failure rethrows, and the bookmark is back to what it was.
+ */
+export async function changeShelf(
+  user: User,
+  publicationId: string,
+  change: ShelfChange,
+  send: () => Promise<void>,
+): Promise<boolean> {
+  if (pendingShelfChanges.has(publicationId)) return false;
+  pendingShelfChanges.set(publicationId, change);
+  notifySession();
+  try {
+    await send();
+    const index = user.saved.indexOf(publicationId);
+    if (change === 'save' && index < 0) user.saved.push(publicationId);
+    if (change === 'remove' && index >= 0) user.saved.splice(index, 1);
+    return true;
+  } finally {
+    pendingShelfChanges.delete(publicationId);
+    notifySession();
+  }
+}
+
 /** Makes `user` the session user. */
 export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
+  notifySession();
 }
 
 /**
@@ -129,4 +192,5 @@ export function hasSessionUser(): boolean {
 /** Ends the session in the app: every registration goes. */
 export function resetSession(): void {
   locator.reset();
+  notifySession();
 }

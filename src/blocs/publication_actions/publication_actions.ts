@@ -4,7 +4,7 @@ import { UserClient } from '@/client/user_client';
 import { MessagedException } from '@/errors/messaged_exception';
 import type { Publication } from '@/models/publication';
 import { NavigationService } from '@/navigation_service/navigation_service';
-import { MainRepository, sessionUser } from '@/repository/main_repository';
+import { changeShelf, MainRepository, sessionUser } from '@/repository/main_repository';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 
 export const DOWNLOADED_SUFFIX = ' успішно збережено';
@@ -43,24 +43,29 @@ export class PublicationActions {
     this.repository = dependencies.repository ?? MainRepository.instance;
   }
 
-  /** Puts the publication on the session user's shelf; `saved` follows on success. */
+  /**
+   * Puts the publication on the session user's shelf; `saved` follows on
+   * success only. A change of the same publication still on its way makes
+   * this one do nothing.
+   */
   async save(publicationId: string): Promise<void> {
     try {
       const user = sessionUser();
-      await this.userClient.savePublication(user.token, user.id, publicationId);
-      user.saved.push(publicationId);
+      await changeShelf(user, publicationId, 'save', () =>
+        this.userClient.savePublication(user.token, user.id, publicationId),
+      );
     } catch (error) {
       errorToast(failureMessage(error), context());
     }
   }
 
-  /** Takes the publication off the shelf; its first entry in `saved` goes on success. */
+  /** Takes the publication off the shelf; `saved` follows on success only. */
   async remove(publicationId: string): Promise<void> {
     try {
       const user = sessionUser();
-      await this.userClient.removePublication(user.token, user.id, publicationId);
-      const index = user.saved.indexOf(publicationId);
-      if (index >= 0) user.saved.splice(index, 1);
+      await changeShelf(user, publicationId, 'remove', () =>
+        this.userClient.removePublication(user.token, user.id, publicationId),
+      );
     } catch (error) {
       errorToast(failureMessage(error), context());
     }

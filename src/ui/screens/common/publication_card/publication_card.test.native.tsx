@@ -10,6 +10,7 @@ import { renderWithProviders } from '@/test-utils';
 import { MainRouter } from '@/ui/routers/main_router';
 import { recordingRouter } from '@/ui/routers/testing/recording_router';
 
+import type { PublicationCardActions } from './publication_item';
 import { PublicationWrapper, type PublicationWrapperProps } from './publication_wrapper';
 
 const mockGetImage = jest.fn<Promise<Uint8Array>, [string]>();
@@ -162,20 +163,86 @@ describe('the publication card', () => {
     expect(buttons()).toEqual(expected);
   });
 
-  test('save turns the bookmark at once; a failed save shows the stored value after the next selection', async () => {
-    signIn([]);
-    const given = actions();
-    await renderCard(given);
-    await longPress();
-    expect(screen.getByTestId('bookmark-outlined', hidden)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Зберегти'));
-    await settled();
-    expect(given.onSave).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Прибрати зі збережених')).toBeTruthy();
-    // The holder's request failed: the shelf was left as it was.
-    await longPress();
-    await longPress();
-    expect(screen.getByLabelText('Зберегти')).toBeTruthy();
+  describe('the bookmark follows the shelf as the service holds it', () => {
+    /** The card actions over a client whose answers the test gives. */
+    function shelfFlows() {
+      const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      const answer = () =>
+        new Promise<void>((resolve, reject) => answers.push({ resolve, reject }));
+      const client = { savePublication: jest.fn(answer), removePublication: jest.fn(answer) };
+      const flows = new PublicationActions({
+        userClient: client,
+        cdnClient: { getPdfFile: jest.fn() },
+        repository: { downloadBook: jest.fn(), sharePublication: jest.fn() },
+      });
+      const cardActions = {
+        onSave: () => void flows.save('p1'),
+        onRemove: () => void flows.remove('p1'),
+      };
+      return { answers, client, cardActions };
+    }
+
+    /** Two cards of one publication (a grid and the shelf below it, say), both selected. */
+    async function twoCards(cardActions: PublicationCardActions) {
+      renderWithProviders(
+        <>
+          <PublicationWrapper coverId="covers/p1.png" publicationId="p1" {...cardActions} />
+          <PublicationWrapper coverId="covers/p1.png" publicationId="p1" {...cardActions} />
+        </>,
+      );
+      await screen.findAllByTestId('publication-cover', hidden);
+      for (const press of screen.getAllByTestId('publication-card-press-p1')) {
+        fireEvent(press, 'longPress');
+      }
+      await settled();
+    }
+    const labels = (label: string) => screen.queryAllByLabelText(label).length;
+
+    test.each([
+      [
+        'a save',
+        [] as string[],
+        'Зберегти',
+        'Прибрати зі збережених',
+        "Немає з'єднання з сервером",
+      ],
+      ['a removal', ['p1'], 'Прибрати зі збережених', 'Зберегти', 'Сервер не відповідає'],
+    ])(
+      '%s shows on every card at once; a failed one turns every card back',
+      async (_n, saved, before, after, failure) => {
+        signIn(saved);
+        const { answers, client, cardActions } = shelfFlows();
+        await twoCards(cardActions);
+        expect(labels(before)).toBe(2);
+
+        fireEvent.press(screen.getAllByLabelText(before)[0]);
+        await settled();
+        expect(labels(after)).toBe(2);
+        // On its way: a second press (either card) sends nothing.
+        fireEvent.press(screen.getAllByLabelText(after)[1]);
+        await settled();
+        expect(
+          client.savePublication.mock.calls.length + client.removePublication.mock.calls.length,
+        ).toBe(1);
+
+        await act(async () => answers[0].reject(new HttpError(failure)));
+        expect(labels(before)).toBe(2);
+        expect(await screen.findByText(failure, hidden)).toBeTruthy();
+
+        fireEvent.press(screen.getAllByLabelText(before)[1]);
+        await act(async () => answers[1].resolve());
+        expect(labels(after)).toBe(2);
+      },
+    );
+
+    test('a sign-out takes the bookmark off every card', async () => {
+      signIn(['p1']);
+      await twoCards(shelfFlows().cardActions);
+      expect(labels('Прибрати зі збережених')).toBe(2);
+      act(() => resetSession());
+      expect(labels('Прибрати зі збережених')).toBe(0);
+      expect(labels('Зберегти')).toBe(0);
+    });
   });
 
   test('after a save through the holder’s flow, a card built afterwards shows the filled bookmark', async () => {

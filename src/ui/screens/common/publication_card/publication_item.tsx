@@ -84,9 +84,6 @@ function CoverFace({
 }: PublicationItemProps & { image: CoverImage }) {
   const uri = useMemo(() => coverUri(image), [image]);
   const [selected, setSelected] = useState(false);
-  // Each change of the selection builds the face anew, and the save control
-  // with it, which then reads the session user's shelf again.
-  const [build, setBuild] = useState(0);
   // The action layer is built while it shows and while it fades out.
   const [fading, setFading] = useState(false);
   const [wasSelected, setWasSelected] = useState(selected);
@@ -109,7 +106,6 @@ function CoverFace({
 
   const flip = () => {
     setSelected((s) => !s);
-    setBuild((b) => b + 1);
   };
   const tap = () => {
     if (selected) flip();
@@ -174,12 +170,7 @@ function CoverFace({
               testID={`download-button-${publicationId}`}
             />
             {onSave ? (
-              <SaveButton
-                key={build}
-                publicationId={publicationId}
-                onSave={onSave}
-                onRemove={onRemove}
-              />
+              <SaveButton publicationId={publicationId} onSave={onSave} onRemove={onRemove} />
             ) : null}
             <CardActionButton
               icon="share"

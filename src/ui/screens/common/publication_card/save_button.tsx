@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ServiceLocatorError } from '@/platform/service_locator';
-import { sessionUser } from '@/repository/main_repository';
+import { bookmarkState, subscribeSession } from '@/repository/main_repository';
 import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { LectraColors } from '@/ui/screens/styles/colors';
@@ -12,16 +11,6 @@ import { CARD_ICON_SIZE, CardActionButton } from './card_action_button';
 export const SAVE_LABEL = 'Зберегти';
 export const REMOVE_LABEL = 'Прибрати зі збережених';
 
-/** Whether the session user keeps the publication; null without a session. */
-function savedBySessionUser(publicationId: string): boolean | null {
-  try {
-    return sessionUser().saved.includes(publicationId);
-  } catch (error) {
-    if (error instanceof ServiceLocatorError) return null;
-    throw error;
-  }
-}
-
 export interface SaveButtonProps {
   publicationId: string;
   onSave?: () => void;
@@ -29,18 +18,19 @@ export interface SaveButtonProps {
 }
 
 /**
- * The bookmark of a card. It reads the session user's shelf when it is
- * made; without a session it takes no room. A press calls the action and
- * turns the bookmark at once, without waiting for the outcome.
+ * The bookmark of a card: the session user's shelf as the service holds it,
+ * followed wherever it changes; without a session it takes no room. While a
+ * save or a removal is on its way the bookmark shows it and a press does
+ * nothing; a failed one turns it back.
  */
 export function SaveButton({ publicationId, onSave, onRemove }: SaveButtonProps) {
-  const [isSaved, setIsSaved] = useState(() => savedBySessionUser(publicationId));
-  if (isSaved === null) return null;
+  const state = useSyncExternalStore(subscribeSession, () => bookmarkState(publicationId));
+  if (state === null) return null;
+  const isSaved = state === 'saved' || state === 'saving';
   const press = () => {
     if (!onSave || !onRemove) return;
-    if (isSaved) onRemove();
-    else onSave();
-    setIsSaved(!isSaved);
+    if (state === 'saved') onRemove();
+    else if (state === 'not-saved') onSave();
   };
   return (
     <CardActionButton
