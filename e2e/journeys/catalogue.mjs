@@ -293,4 +293,35 @@ export const journeys = {
     await page.waitForFunction((p) => location.pathname === p, `/view/${id}`);
     await expect(page.getByTestId('page-publication')).toBeVisible();
   },
+
+  async 'a long press by touch selects the card and does nothing else'({ page, url }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+    const shelfChanges = [];
+    page.on('request', (r) => {
+      if (/\/api\/user\/(save|remove-publication)\//.test(r.url())) shelfChanges.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    const card = page.getByRole('button', { name: 'Кобзар', exact: true });
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    // The finger comes down where the bookmark is about to appear.
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(900);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const actions = page.getByTestId('publication-actions');
+    await expect(actions).toBeVisible();
+    await page.waitForTimeout(600);
+    assert.deepEqual(shelfChanges, [], 'the long press sent a shelf change');
+    await expect(actions.getByRole('button', { name: 'Зберегти', exact: true })).toBeVisible();
+
+    // A tap on the bookmark afterwards saves.
+    await actions.getByRole('button', { name: 'Зберегти', exact: true }).tap();
+    await expect(actions.getByRole('button', { name: 'Прибрати зі збережених' })).toBeVisible();
+    assert.equal(shelfChanges.length, 1);
+  },
 };

@@ -8,6 +8,7 @@ import { PosterErrorState, PosterLoadedState } from '@/blocs/poster_bloc/poster_
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { useBlocState } from '@/platform/bloc_react';
 import { forgetCover, type CoverImage } from '@/platform/cover_image';
+import { swallowClickAfterLongPress } from '@/platform/long_press_click';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -107,6 +108,12 @@ function CoverFace({
   const flip = () => {
     setSelected((s) => !s);
   };
+  // The finger that pressed long is still down over the buttons it brought
+  // up: the press ends here, it does not reach them.
+  const longPress = () => {
+    swallowClickAfterLongPress();
+    flip();
+  };
   const tap = () => {
     if (selected) flip();
     else
@@ -126,7 +133,7 @@ function CoverFace({
       <Pressable
         style={styles.fill}
         onPress={tap}
-        onLongPress={flip}
+        onLongPress={longPress}
         accessibilityRole="button"
         accessibilityLabel={title ?? UNTITLED}
         accessibilityHint={SHOW_ACTIONS_HINT}
