@@ -187,6 +187,24 @@ describe('PersonalAreaBloc: dataIsUpdated and the fields sent', () => {
       [['login', 'olena.k']],
     ],
     [
+      'a login and an e-mail with white space around them',
+      {},
+      (b) => {
+        b.loginController.setText('  olena.k ');
+        b.emailController.setText(' a@b.ua ');
+      },
+      [
+        ['login', 'olena.k'],
+        ['email', 'a@b.ua'],
+      ],
+    ],
+    [
+      'only white space added around the login',
+      {},
+      (b) => b.loginController.setText(` ${b.loginController.text}  `),
+      null,
+    ],
+    [
       'only a school text naming no known school',
       {},
       (b) => b.schoolController.setText('Ліцей № 999'),
@@ -206,6 +224,21 @@ describe('PersonalAreaBloc: dataIsUpdated and the fields sent', () => {
       expect(patches()).toEqual([sent]);
       expect(f.notices()).toEqual(['success: Дані оновлено']);
     }
+  });
+
+  test('a second press while the update is on its way sends nothing more', async () => {
+    const { bloc } = await openArea();
+    bloc.fullNameController.setText('Марія Петренко');
+    bloc.add(new PersonalAreaUpdateUserInfoEvent());
+    bloc.add(new PersonalAreaUpdateUserInfoEvent());
+    await bloc.settle();
+    expect(patches()).toEqual([[['fullName', 'Марія Петренко']]]);
+    expect(f.notices()).toEqual(['success: Дані оновлено']);
+    // Once it is over, the button works again.
+    bloc.fullNameController.setText('Олена Коваль-Шевчук');
+    bloc.add(new PersonalAreaUpdateUserInfoEvent());
+    await bloc.settle();
+    expect(patches()).toHaveLength(2);
   });
 
   test('after a save the fields show what the service read back', async () => {

@@ -87,6 +87,8 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   readonly schoolsClient = new SchoolsClient();
   readonly userClient = new UserClient();
   private readonly repository: Pick<MainRepository, 'deleteToken'>;
+  /** An update sent and not yet read back: a second press of the button sends nothing. */
+  private updating = false;
 
   readonly fullNameController = new TextController();
   readonly loginController = new TextController();
@@ -121,10 +123,10 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   dataIsUpdated(): boolean {
     const user = this.user;
     if (user === null) return false;
-    const email = this.emailController.text;
+    const email = this.emailController.text.trim();
     return (
       this.fullNameController.text !== user.fullName ||
-      this.loginController.text !== text(user.login) ||
+      this.loginController.text.trim() !== text(user.login) ||
       (email !== text(user.email) && email !== '') ||
       text(user.school?.name) !== this.schoolController.text ||
       text(user.city?.name) !== this.cityController.text ||
@@ -143,9 +145,10 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
     } = {};
     const fullName = this.fullNameController.text;
     if (fullName !== user.fullName) changes.fullName = fullName;
-    const login = this.loginController.text;
+    // White space around a login or an e-mail is never meant: it goes.
+    const login = this.loginController.text.trim();
     if (login !== text(user.login)) changes.login = login;
-    const email = this.emailController.text;
+    const email = this.emailController.text.trim();
     if (email !== text(user.email)) changes.email = email;
     const school = this.schoolController.text;
     if (school !== text(user.school?.name)) {
@@ -223,6 +226,16 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   }
 
   private async _updateUserInfo(emit: Emitter<PersonalAreaStates>): Promise<void> {
+    if (this.updating) return;
+    this.updating = true;
+    try {
+      await this.updateUserInfo(emit);
+    } finally {
+      this.updating = false;
+    }
+  }
+
+  private async updateUserInfo(emit: Emitter<PersonalAreaStates>): Promise<void> {
     const context = NavigationService.globalNavigatorKey.currentContext;
     const user = this.user;
     const changes = user === null ? {} : this.changes(user);
