@@ -80,9 +80,29 @@ export function textField(fields, name, { required, max = 500, controls = false 
     return undefined;
   }
   const value = fields[name];
-  if (typeof value !== 'string') throw badRequest(`Поле «${name}» має бути текстом`);
-  if (value.length > max) throw badRequest(`Поле «${name}» задовге`);
-  return checkText(value, `Поле «${name}» містить недопустимі символи`, { controls });
+  const label = fieldLabel(name);
+  if (typeof value !== 'string') throw badRequest(`Поле «${label}» має бути текстом`);
+  if (value.length > max) throw badRequest(`Поле «${label}» задовге`);
+  return checkText(value, `Поле «${label}» містить недопустимі символи`, { controls });
+}
+
+/** The fields as the app's forms call them, for the messages that name a field. */
+const FIELD_LABELS = {
+  login: 'Логін',
+  password: 'Пароль',
+  oldPassword: 'Старий пароль',
+  newPassword: 'Новий пароль',
+  fullName: 'ПІБ',
+  email: 'Електронна пошта',
+  city: 'Місто',
+  school: 'Школа',
+  class: 'Клас',
+  title: 'Назва',
+  publicationId: 'Публікація',
+};
+
+export function fieldLabel(name) {
+  return Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name] : name;
 }
 
 /** A query value given at most once; absent gives the empty text. */
@@ -100,10 +120,11 @@ export function identifierList(body, name, { max = 500 } = {}) {
   if (!Object.hasOwn(body, name) || body[name] === undefined) return [];
   const value = body[name];
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw badRequest(`Поле «${name}» має бути списком ідентифікаторів`);
+    throw badRequest(`Поле «${fieldLabel(name)}» має бути списком ідентифікаторів`);
   }
-  if (value.length > max) throw badRequest(`Поле «${name}» містить забагато значень`);
-  for (const item of value) checkText(item, `Поле «${name}» містить недопустимі символи`);
+  if (value.length > max) throw badRequest(`Поле «${fieldLabel(name)}» містить забагато значень`);
+  for (const item of value)
+    checkText(item, `Поле «${fieldLabel(name)}» містить недопустимі символи`);
   return value;
 }
 

@@ -31,9 +31,26 @@ const NO_SCHOOL = 'Школу не знайдено';
 const RESET_ACCEPTED =
   'Запит на відновлення пароля прийнято. Це демонстраційний сервіс, тож лист з інструкціями не надсилається';
 
-const LOGIN_MAX = 64;
-const NAME_MAX = 200;
-const EMAIL_MAX = 254;
+// The longest texts accepted, in UTF-16 code units (as the app's fields count).
+export const LOGIN_MAX = 64;
+export const NAME_MAX = 200;
+export const EMAIL_MAX = 254;
+export { PASSWORD_MAX_LENGTH };
+
+export const LOGIN_WITH_SPACES = 'Логін не може починатися або закінчуватися пробілом';
+export const LOGIN_MIXED_SCRIPTS = 'Логін не може поєднувати латинські та кириличні літери';
+
+/**
+ * A login for a new account must not pass for another one: no white space
+ * at either end (" demo" beside "demo"), and no mix of Latin and Cyrillic
+ * letters ("dеmo" with a Cyrillic "е" beside "demo").
+ */
+function checkNewLogin(login) {
+  if (login !== login.trim()) throw badRequest(LOGIN_WITH_SPACES);
+  if (/\p{Script=Latin}/u.test(login) && /\p{Script=Cyrillic}/u.test(login)) {
+    throw badRequest(LOGIN_MIXED_SCRIPTS);
+  }
+}
 
 function nonBlank(value, message) {
   if (value !== undefined && value.trim() === '') throw badRequest(message);
@@ -99,6 +116,7 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     );
     const password = passwordField(fields, 'password', 'Вкажіть пароль');
     const city = textField(fields, 'city', { max: 64 }) ?? '';
+    checkNewLogin(login);
     checkNewPassword(password);
     if (city !== '' && !catalogue.city(city)) throw badRequest(NO_CITY);
     // Counted before the login is looked up: a taken login is an answer too.

@@ -94,6 +94,41 @@ describe('sign-in and registration', () => {
     });
   }
 
+  it('refuses a new login with white space at either end or mixing Latin and Cyrillic', async () => {
+    const cases = [
+      [' demo', 'Логін не може починатися або закінчуватися пробілом'],
+      ['reader ', 'Логін не може починатися або закінчуватися пробілом'],
+      ['\u00a0reader', 'Логін не може починатися або закінчуватися пробілом'],
+      ['dеmo', 'Логін не може поєднувати латинські та кириличні літери'],
+      ['Олена_k', 'Логін не може поєднувати латинські та кириличні літери'],
+    ];
+    for (const [login, message] of cases) {
+      const answer = await server.call('POST', '/api/user', {
+        form: { login, fullName: 'Інший', password: '12345678', city: '' },
+      });
+      assertRefused(answer, 400, message);
+    }
+    // One script, with digits and signs, is a login like any other.
+    for (const login of [`олена_${Date.now()}`, `olena.k-${Date.now()}`]) {
+      const answer = await server.call('POST', '/api/user', {
+        form: { login, fullName: 'Олена', password: '12345678', city: '' },
+      });
+      assert.equal(answer.status, 201, login);
+    }
+  });
+
+  it('names a field that is too long in Ukrainian', async () => {
+    const long = (n) => 'я'.repeat(n + 1);
+    const cases = [
+      [{ login: long(64), fullName: 'А', password: '12345678' }, 'Поле «Логін» задовге'],
+      [{ login: 'x9', fullName: long(200), password: '12345678' }, 'Поле «ПІБ» задовге'],
+      [{ login: 'x9', fullName: 'А', password: long(256) }, 'Поле «Пароль» задовге'],
+    ];
+    for (const [form, message] of cases) {
+      assertRefused(await server.call('POST', '/api/user', { form }), 400, message);
+    }
+  });
+
   const badSignIns = [
     ['a wrong password', { login: 'demo', password: 'demo123456' }, 401],
     ['an unknown login', { login: 'nobody-here', password: 'demo12345' }, 401],

@@ -34,6 +34,7 @@ describe('AuthBloc login', () => {
   it.each([
     ['both fields empty: only the login is reported', '', '', EMPTY_LOGIN],
     ['an empty login', '', 'demo12345', EMPTY_LOGIN],
+    ['a login of spaces only', '   ', 'demo12345', EMPTY_LOGIN],
     ['a password of 7 characters', 'demo', 'demo123', SHORT_PASSWORD],
   ])('%s, and nothing is sent', async (_case, login, password, message) => {
     const bloc = makeBloc(login, password);
@@ -48,17 +49,17 @@ describe('AuthBloc login', () => {
 
   it('signs in: the token is stored, the user becomes the session user, the catalogue replaces the stack', async () => {
     serviceSignsIn('tok-1', userJson({ _id: 'u7' }));
-    const bloc = makeBloc(' olena ', 'пароль12');
+    const bloc = makeBloc('  olena ', ' пароль12 ');
     const states = recordStates(bloc);
 
     bloc.add(new AuthLoginEvent());
     await bloc.settle();
 
     expect(states).toEqual(['AuthLoadingState', 'AuthSuccessState']);
-    // Sent as typed.
+    // The login without white space at either end; the password exactly as typed.
     expect(f.service.callsTo('POST /auth/login')[0].form).toEqual([
-      ['login', ' olena '],
-      ['password', 'пароль12'],
+      ['login', 'olena'],
+      ['password', ' пароль12 '],
     ]);
     expect(f.service.callsTo('GET /auth')[0].headers.Authorization).toBe('Bearer tok-1');
     expect(f.store.entries.get(MainRepository.tokenKey)).toBe('tok-1');

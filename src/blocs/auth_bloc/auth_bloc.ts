@@ -7,6 +7,7 @@ import { MainRepository, replaceSessionUser } from '@/repository/main_repository
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
+import { typedName } from '@/utils/typed_text';
 import { Validator } from '@/utils/validator';
 
 import { AuthGoogleEvent, AuthLoginEvent, type AuthEvents } from './auth_events';
@@ -36,7 +37,7 @@ export class AuthBloc extends Bloc<AuthEvents, AuthStates> {
   private async _authLogin(emit: Emitter<AuthStates>): Promise<void> {
     const context = NavigationService.globalNavigatorKey.currentContext;
     try {
-      const login = this.loginController.text;
+      const login = typedName(this.loginController.text);
       const password = this.passwordController.text;
       this.validator.loginValidator(login);
       this.validator.passwordValidator(password);

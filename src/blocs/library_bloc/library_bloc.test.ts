@@ -143,11 +143,12 @@ describe('LibraryBloc: the first load and searches', () => {
     expect(loaded.authors).toEqual([shevchenko, noId]);
 
     const seen = recordStates(bloc);
-    bloc.searchController.setText(' Кобзар & ко ');
+    bloc.searchController.setText('  Кобзар   &  ко ');
     bloc.add(new LibraryGetPublicationsEvent());
     await bloc.settle();
     expect(seen).toEqual(['LibraryPublicationsLoadingState', 'LibraryLoadedState']);
-    expect(search.requests.map((r) => r.title)).toEqual(['', ' Кобзар & ко ']);
+    // Sent without the white space at either end, each run of it one space.
+    expect(search.requests.map((r) => r.title)).toEqual(['', 'Кобзар & ко']);
     expect(search.requests[0]).toEqual({
       categoryId: 'cat-1',
       title: '',

@@ -28,6 +28,7 @@ import { encodeComponent } from '@/platform/http';
 import { TextController } from '@/platform/text_controller';
 import { MainRepository } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
+import { searchText } from '@/utils/typed_text';
 
 import {
   LibraryAddRemoveAuthorFilterEvent,
@@ -190,7 +191,7 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   /** A search of the current text (as typed) and the selections in their order. */
   private query(): SearchQuery {
     return {
-      title: this.searchController.text,
+      title: searchText(this.searchController.text),
       subjectIds: this.selectedSubcategories.map((s) => s.id),
       authorIds: this.selectedAuthors.map((a) => a.id ?? ''),
     };

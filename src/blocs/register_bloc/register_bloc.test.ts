@@ -70,6 +70,7 @@ describe('RegisterBloc registration', () => {
   it.each([
     ['an empty form', ['', '', ''], false, EMPTY_NAME],
     ['no login', ['Олена', '', ''], false, EMPTY_LOGIN],
+    ['a login of spaces only', ['Олена', '  ', '12345678'], true, EMPTY_LOGIN],
     ['a short password', ['Олена', 'olena', '1234567'], true, SHORT_PASSWORD],
     ['no city', ['Олена', 'olena', '12345678'], false, NO_CITY],
   ] as const)('%s: %s reported first, nothing sent', async (_case, texts, city, message) => {
@@ -88,7 +89,7 @@ describe('RegisterBloc registration', () => {
     f.service.on('POST /user', json(201, { token: 'fresh' }));
     f.service.on('GET /auth', json(200, userJson({ _id: 'u9', fullName: 'Олена Коваль' })));
     const bloc = await makeBloc();
-    fill(bloc, 'Олена Коваль', 'olena', 'пароль12');
+    fill(bloc, 'Олена Коваль', ' olena  ', 'пароль12 ');
     bloc.add(new RegisterChangeCityEvent('Бердичів'));
     const states = recordStates(bloc);
 
@@ -97,9 +98,10 @@ describe('RegisterBloc registration', () => {
 
     expect(states).toEqual(['RegisterLoadingState', 'RegisterSuccessState']);
     expect(f.service.callsTo('POST /user')[0].form).toEqual([
+      // The login without white space at either end; the password exactly as typed.
       ['login', 'olena'],
       ['fullName', 'Олена Коваль'],
-      ['password', 'пароль12'],
+      ['password', 'пароль12 '],
       ['city', 'c2'],
     ]);
     expect(f.service.callsTo('GET /auth')[0].headers.Authorization).toBe('Bearer fresh');

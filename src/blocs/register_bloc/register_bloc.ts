@@ -11,6 +11,7 @@ import { MainRepository, replaceSessionUser } from '@/repository/main_repository
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
+import { typedName } from '@/utils/typed_text';
 import { Validator } from '@/utils/validator';
 
 import {
@@ -85,7 +86,7 @@ export class RegisterBloc extends Bloc<RegisterEvents, RegisterStates> {
     const context = NavigationService.globalNavigatorKey.currentContext;
     try {
       const fullName = this.fullNameController.text;
-      const login = this.loginController.text;
+      const login = typedName(this.loginController.text);
       const password = this.passwordController.text;
       const city = this.chosenCity;
       this.validator.nameValidator(fullName);

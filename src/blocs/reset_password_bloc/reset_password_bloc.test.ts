@@ -6,7 +6,7 @@ import { recordStates, sessionFixture } from '../testing/session';
 const f = sessionFixture();
 
 describe('ResetPasswordBloc', () => {
-  it('sends the address as typed, returns to the login screen and shows the service words', async () => {
+  it('sends the address without white space at either end, returns to the login screen and shows the service words', async () => {
     f.service.on('POST /user/reset-password', json(201, { message: 'Лист надіслано на пошту' }));
     const bloc = new ResetPasswordBloc();
     bloc.emailController.setText(' olena@school.ua ');
@@ -16,7 +16,7 @@ describe('ResetPasswordBloc', () => {
     await bloc.settle();
 
     expect(f.service.callsTo('POST /user/reset-password')[0].form).toEqual([
-      ['email', ' olena@school.ua '],
+      ['email', 'olena@school.ua'],
     ]);
     expect(states).toEqual(['ResetPasswordLoadingState']);
     expect(f.navigation).toEqual(['pop']);

@@ -5,6 +5,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { TextController } from '@/platform/text_controller';
 import { errorToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
+import { typedName } from '@/utils/typed_text';
 
 import { ResetPasswordResetEvent, type ResetPasswordEvents } from './reset_password_events';
 import {
@@ -33,7 +34,7 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvents, ResetPasswordSt
     try {
       emit(new ResetPasswordLoadingState());
       // Sent as typed: the service checks the address.
-      const message = await this.userClient.resetPassword(this.emailController.text);
+      const message = await this.userClient.resetPassword(typedName(this.emailController.text));
       MainRouter.pop(context);
       successToast(message, context);
     } catch (error) {

@@ -105,18 +105,18 @@ describe('SchoolLibraryBloc: requests', () => {
     expect(notices()).toEqual([]);
   });
 
-  test('asks with the school’s id, the class and the text as typed; a later change of school counts', async () => {
+  test('asks with the school’s id, the class and the text trimmed, its spaces collapsed; a later change of school counts', async () => {
     signIn();
     const { bloc, getPublications } = libraryWith(() => [algebra]);
     await bloc.settle();
     resetSession();
     signIn({ school: { _id: 'sch2', name: 'Гімназія №5' }, class: 8 });
-    bloc.searchController.setText('Кобзар ');
+    bloc.searchController.setText(' Кобзар   Тараса ');
     bloc.add(new SchoolLibraryGetPublicationsEvent());
     await bloc.settle();
     expect(getPublications.mock.calls).toEqual([
       ['sch1', 7, ''],
-      ['sch2', 8, 'Кобзар '],
+      ['sch2', 8, 'Кобзар Тараса'],
     ]);
   });
 

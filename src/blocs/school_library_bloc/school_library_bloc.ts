@@ -11,6 +11,7 @@ import { encodeComponent } from '@/platform/http';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { TextController } from '@/platform/text_controller';
 import { MainRepository, sessionUser } from '@/repository/main_repository';
+import { searchText } from '@/utils/typed_text';
 
 import {
   SchoolLibraryDownloadPublicationEvent,
@@ -82,7 +83,7 @@ export class SchoolLibraryBloc extends Bloc<SchoolLibraryEvents, SchoolLibrarySt
       }
       emit(new SchoolLibraryLoadingState());
       const { school, schoolClass } = user;
-      const title = this.searchController.text;
+      const title = searchText(this.searchController.text);
       // The class's whole list is kept; without a connection a search is done on it.
       const { value, keptAt } = await titleSearchKept(
         keptKey(

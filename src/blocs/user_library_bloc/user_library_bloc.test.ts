@@ -93,16 +93,16 @@ describe('UserLibraryBloc: loads', () => {
     expect(notices()).toEqual([]);
   });
 
-  test('each load asks with the user’s id and token and the search text as typed', async () => {
+  test('each load asks with the user’s id and token and the search text trimmed, its spaces collapsed', async () => {
     signIn();
     const { bloc, getPublications } = shelfWith(() => [kobzar]);
     await bloc.settle();
-    bloc.searchController.setText(' кобзар & ко ');
+    bloc.searchController.setText('  кобзар   &  ко ');
     bloc.add(new UserLibraryGetPublicationsEvent());
     await bloc.settle();
     expect(getPublications.mock.calls).toEqual([
       ['u1', 't-1', ''],
-      ['u1', 't-1', ' кобзар & ко '],
+      ['u1', 't-1', 'кобзар & ко'],
     ]);
   });
 

@@ -11,6 +11,7 @@ import { encodeComponent } from '@/platform/http';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { TextController } from '@/platform/text_controller';
 import { MainRepository, sessionUser } from '@/repository/main_repository';
+import { searchText } from '@/utils/typed_text';
 
 import {
   UserLibraryDownloadPublicationEvent,
@@ -82,7 +83,7 @@ export class UserLibraryBloc extends Bloc<UserLibraryEvents, UserLibraryStates> 
     emit(new UserLibraryLoadingState());
     try {
       const user = sessionUser();
-      const title = this.searchController.text;
+      const title = searchText(this.searchController.text);
       // The whole shelf is kept; without a connection a search is done on it.
       const { value, keptAt } = await titleSearchKept(
         keptKey('GET', '/user/saved-publications/' + encodeComponent(user.id)),

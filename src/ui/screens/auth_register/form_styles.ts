@@ -2,6 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { boldFont } from '@/ui/theme';
+import { LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 /** What the account forms share: the screen, the title, the subtitle, the divider and links. */
 export const formStyles = StyleSheet.create({
@@ -19,7 +20,7 @@ export const formStyles = StyleSheet.create({
   } as TextStyle,
 });
 
-/** A login field of the account forms: typed as it stands, offered to password managers, "next" to the password. */
+/** A login field of the account forms: offered to password managers, "next" to the password, no longer than the service takes. */
 export const loginFieldProps = {
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -27,4 +28,5 @@ export const loginFieldProps = {
   textContentType: 'username',
   returnKeyType: 'next',
   submitBehavior: 'submit',
+  maxLength: LOGIN_MAX_LENGTH,
 } as const;

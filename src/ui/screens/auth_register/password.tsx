@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from '@/platform/text_controller';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { PASSWORD_MAX_LENGTH } from '@/utils/field_limits';
 
 /** What a form holds of a field: enough to move the focus to it. */
 export type FieldRef = NativeTextInput;
@@ -46,6 +47,7 @@ export function Password({
       onChangeText={controller.setText}
       autoCapitalize="none"
       autoCorrect={false}
+      maxLength={PASSWORD_MAX_LENGTH}
       autoComplete={autoComplete}
       textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
       returnKeyType={returnKeyType}

@@ -5,6 +5,7 @@ import { deferred, json, type Answer } from '@/blocs/testing/fake_service';
 import { sessionFixture } from '@/blocs/testing/session';
 import { BlocProvider } from '@/platform/bloc_react';
 import { renderWithProviders } from '@/test-utils';
+import { FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/utils/field_limits';
 
 import { Register } from './register';
 
@@ -29,6 +30,15 @@ function renderRegister() {
 }
 
 describe('Register', () => {
+  it('each field stops at the length the service takes', () => {
+    f.service.on('GET /city/list', json(200, []));
+    renderRegister();
+    const limits = ['register-name', 'register-login', 'register-password'].map(
+      (id) => screen.getByTestId(id).props.maxLength,
+    );
+    expect(limits).toEqual([FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH, PASSWORD_MAX_LENGTH]);
+  });
+
   it('shows an inert placeholder dropdown until the cities come, then their names to choose from', async () => {
     const cities = deferred<Answer>();
     f.service.on('GET /city/list', () => cities.promise);

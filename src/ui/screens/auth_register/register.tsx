@@ -20,6 +20,7 @@ import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { Skeleton } from '@/ui/screens/common/skeleton';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { FULL_NAME_MAX_LENGTH } from '@/utils/field_limits';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
 import { FormScroll } from './form_scroll';
@@ -84,6 +85,7 @@ export function Register() {
             {...ElementsStyles.textField('Піб')}
             value={fullName}
             onChangeText={bloc.fullNameController.setText}
+            maxLength={FULL_NAME_MAX_LENGTH}
             autoComplete="name"
             textContentType="name"
             returnKeyType="next"

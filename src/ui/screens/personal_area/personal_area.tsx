@@ -36,6 +36,7 @@ import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { Unlogined } from '@/ui/screens/common/unlogined';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { EMAIL_MAX_LENGTH, FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 import { PersonalAreaElementsStyles } from './personal_area_elements_styles';
 
@@ -58,6 +59,7 @@ function Field({
   autoComplete?: 'name' | 'username' | 'email';
   keyboardType?: 'default' | 'email-address';
   autoCapitalize?: 'none' | 'sentences' | 'words';
+  maxLength: number;
 }) {
   const value = useControllerText(controller);
   return (
@@ -150,6 +152,7 @@ function Form({
         controller={bloc.fullNameController}
         autoComplete="name"
         autoCapitalize="words"
+        maxLength={FULL_NAME_MAX_LENGTH}
         testID="personal-area-full-name"
       />
       <Field
@@ -157,6 +160,7 @@ function Form({
         controller={bloc.loginController}
         autoComplete="username"
         autoCapitalize="none"
+        maxLength={LOGIN_MAX_LENGTH}
         testID="personal-area-login"
       />
       <Field
@@ -165,6 +169,7 @@ function Form({
         autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
+        maxLength={EMAIL_MAX_LENGTH}
         testID="personal-area-email"
       />
       <Dropdown

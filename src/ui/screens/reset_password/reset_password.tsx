@@ -16,6 +16,7 @@ import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/st
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { EMAIL_MAX_LENGTH } from '@/utils/field_limits';
 
 import { ResetPasswordElementsStyles } from './reset_password_elements_styles';
 
@@ -43,6 +44,7 @@ export function ResetPassword() {
             {...ElementsStyles.textField('Електронна пошта')}
             value={email}
             onChangeText={bloc.emailController.setText}
+            maxLength={EMAIL_MAX_LENGTH}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
