@@ -58,9 +58,42 @@ export const journeys = {
     assert.equal(decodeURIComponent(pathname.slice('/api/publication/'.length)), id);
   },
 
-  async 'a path that matches no route shows the standard error page'({ page, url }) {
-    await page.goto(url + '/no/such/page');
-    await expect(page.getByText(/Unmatched Route|not found/i).first()).toBeVisible();
+  async 'a path that matches no page says so in Ukrainian, with a way back to the catalogue'({
+    page,
+    url,
+  }) {
+    for (const pathName of ['/foo', '/view', '/view/p-1/extra', '/group/x', '/no/such/page']) {
+      await page.goto(url + pathName);
+      await expect(page.getByText('Сторінку не знайдено', { exact: true })).toBeVisible();
+      assert.equal(await page.getByText(/Unmatched Route/i).count(), 0, pathName);
+    }
+    await checkA11y(page, 'a path that matches no page');
+    await page.getByRole('button', { name: 'До каталогу' }).click();
+    await page.waitForFunction(() => location.pathname === '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+  },
+
+  async 'a visitor gets the sign-in prompt for the password change; a signed-in user skips the start pages'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/change_password');
+    await expect(page.getByTestId('unlogined')).toBeVisible();
+    assert.equal(await page.getByTestId('change-password').count(), 0);
+
+    // Signed in through the login screen, so the session is stored as for a pupil.
+    await page.goto(url + '/start/auth');
+    await page.getByTestId('auth-login').fill('  demo ');
+    await page.getByTestId('auth-password').fill('demo12345');
+    await page.getByTestId('auth-password').press('Enter');
+    await page.waitForFunction(() => location.pathname === '/group', null, { timeout: 15_000 });
+    for (const pathName of ['/start', '/start/auth', '/start/register']) {
+      await page.goto(url + pathName);
+      await page.waitForFunction(() => location.pathname === '/group', null, { timeout: 15_000 });
+      await expect(page.getByTestId('page-groups')).toBeVisible();
+    }
+    await page.goto(url + '/change_password');
+    await expect(page.getByTestId('change-password')).toBeVisible();
   },
 
   async 'navigate reaches every destination'({ page, url }) {

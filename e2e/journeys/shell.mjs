@@ -100,4 +100,37 @@ export const journeys = {
     await expect(notice).toBeVisible();
     await expect(notice).toBeHidden(6000);
   },
+
+  async 'a chunk that cannot be fetched leaves the page and the bar, and is fetched again'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    const player = /\/lottie_player-[0-9a-f]+\.js$/;
+    await page.route(player, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
+    // The sign-in prompt, without its animation; the bar stays.
+    await expect(page.getByTestId('page-userLibrary').getByTestId('unlogined')).toBeVisible();
+    await expect(page.getByTestId('navbar')).toBeVisible();
+    assert.equal(await page.locator('[data-testid="unlogined-animation"] svg').count(), 0);
+
+    await page.unroute(player);
+    await page.getByRole('tab', { name: 'Бібліотека класу' }).click();
+    await expect(
+      page.getByTestId('page-schoolLibrary').locator('[data-testid="unlogined-animation"] svg'),
+    ).toBeVisible();
+  },
+
+  async 'the screens’ chunk that cannot be fetched is offered again'({ page, url }) {
+    const screens = /\/screens_factory-[0-9a-f]+\.js$/;
+    await page.route(screens, (route) => route.abort('internetdisconnected'));
+    await page.goto(url + '/group');
+    await expect(page.getByText('Не вдалося завантажити сторінку', { exact: false })).toBeVisible();
+    await expect(page.getByTestId('navbar')).toBeVisible();
+    await page.unroute(screens);
+    await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await expect(page.getByTestId('page-groups')).toBeVisible();
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+  },
 };

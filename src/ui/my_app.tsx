@@ -6,6 +6,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { main } from '@/main';
 import { hideBootSplash } from '@/platform/boot_splash';
 import { AppProviders } from '@/ui/app_providers';
+import { RootErrorBoundary } from '@/ui/routers/error_boundaries';
 import { RootStack } from '@/ui/routers/route_table';
 
 // The browser journeys' hooks and gallery: only in builds made for them, as a
@@ -43,7 +44,9 @@ export function MyApp() {
     <AppProviders>
       {/* Every screen is light and drawn under the status bar: its icons are dark. */}
       <StatusBar style="dark" />
-      <RootStack />
+      <RootErrorBoundary>
+        <RootStack />
+      </RootErrorBoundary>
       {E2eGallery ? (
         <Suspense fallback={null}>
           <E2eGallery />

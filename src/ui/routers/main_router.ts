@@ -124,6 +124,7 @@ function goToStartArea(router: AppRouter, path: string): void {
 export class MainRouter {
   private static _controllerInstance?: BroadcastController<number>;
   private static _router?: AppRouter;
+  private static _sentToStartArea = false;
 
   /** The index of the bar item that belongs to the page just built. */
   static get _controller(): BroadcastController<number> {
@@ -154,6 +155,7 @@ export class MainRouter {
   static navigate(_context: NavContext, route: Routes, extra?: RouteExtra): void {
     const { operation, href } = target(route, extra);
     const router = this.router;
+    this._sentToStartArea = false;
     if (operation === 'push') {
       router.push(href);
       return;
@@ -161,11 +163,23 @@ export class MainRouter {
     // Go: the pages of the path replace the whole stack, so the back action
     // cannot return to the page that was left.
     if (typeof href === 'string' && isStartArea(href)) {
+      this._sentToStartArea = true;
       goToStartArea(router, href);
       return;
     }
     if (router.canDismiss()) router.dismissAll();
     router.replace(href);
+  }
+
+  /**
+   * Whether the app itself has sent the user to the start area since this
+   * was last asked (a logout goes there while the session is still ending);
+   * false when the user came by an address or the back action.
+   */
+  static takeSentToStartArea(): boolean {
+    const sent = this._sentToStartArea;
+    this._sentToStartArea = false;
+    return sent;
   }
 
   static pop(_context: NavContext): void {

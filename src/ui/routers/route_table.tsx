@@ -3,8 +3,12 @@ import { Stack } from 'expo-router';
 import { Shell } from '@/ui/screens/shell/shell';
 import { LectraColors } from '@/ui/screens/styles/colors';
 
+import { pageLayout } from './error_boundaries';
+import { SignedOutArea } from './signed_out_area';
+
 // The navigators of the route table. Pages have no transition unless a row
-// says otherwise; every page is opaque and keeps its state while covered.
+// says otherwise; every page is opaque and keeps its state while covered,
+// and a page that fails to draw shows so on its own.
 
 const plain = {
   headerShown: false,
@@ -15,7 +19,7 @@ const plain = {
 
 export function RootStack() {
   return (
-    <Stack screenOptions={plain}>
+    <Stack screenOptions={plain} screenLayout={pageLayout}>
       <Stack.Screen name="index" />
       <Stack.Screen name="start" />
       <Stack.Screen name="(shell)" />
@@ -23,21 +27,23 @@ export function RootStack() {
   );
 }
 
-/** "/start" with "auth" and "register" above it. */
+/** "/start" with "auth" and "register" above it, for visitors only. */
 export function StartStack() {
   return (
-    <Stack screenOptions={plain} initialRouteName="index">
-      <Stack.Screen name="index" />
-      <Stack.Screen name="auth" options={{ animation: 'default' }} />
-      <Stack.Screen name="register" options={{ animation: 'default' }} />
-    </Stack>
+    <SignedOutArea>
+      <Stack screenOptions={plain} screenLayout={pageLayout} initialRouteName="index">
+        <Stack.Screen name="index" />
+        <Stack.Screen name="auth" options={{ animation: 'default' }} />
+        <Stack.Screen name="register" options={{ animation: 'default' }} />
+      </Stack>
+    </SignedOutArea>
   );
 }
 
 /** "/start/auth" with "reset_password" above it. */
 export function AuthStack() {
   return (
-    <Stack screenOptions={plain} initialRouteName="index">
+    <Stack screenOptions={plain} screenLayout={pageLayout} initialRouteName="index">
       <Stack.Screen name="index" />
       <Stack.Screen name="reset_password" />
     </Stack>
@@ -48,7 +54,7 @@ export function AuthStack() {
 export function ShellStack() {
   return (
     <Shell>
-      <Stack screenOptions={plain} />
+      <Stack screenOptions={plain} screenLayout={pageLayout} />
     </Shell>
   );
 }

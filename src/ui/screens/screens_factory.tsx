@@ -34,6 +34,7 @@ import { Categories } from './groups_categories/categories';
 import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
 import { Library } from './library/library';
+import { NotFound } from './not_found/not_found';
 import { PersonalArea } from './personal_area/personal_area';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
@@ -257,5 +258,10 @@ export class ScreensFactory {
         </CreateEntry>
       </Page>
     );
+  }
+
+  /** An address that names no page. */
+  static notFound(): React.ReactElement {
+    return <NotFound />;
   }
 }

@@ -1,8 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { boldFont, regularFont } from '@/ui/theme';
 
 import { ScreenLoading } from './common/screen_loading';
 import type { ScreensFactory as Factory } from './screens_factory';
@@ -20,23 +20,37 @@ type Module = typeof import('./screens_factory');
 type Entries = Omit<typeof Factory, 'prototype'>;
 type Name = keyof Entries;
 
-const NOT_LOADED =
-  'Не вдалося завантажити застосунок. Перевірте з’єднання з інтернетом і оновіть сторінку.';
+const NOT_LOADED = 'Не вдалося завантажити сторінку. Перевірте з’єднання з інтернетом.';
+const TRY_AGAIN = 'Спробувати ще раз';
 
 let loaded: Module | null = null;
 let failed = false;
+let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-void import('./screens_factory').then(
-  (module) => {
-    loaded = module;
-    for (const listener of [...listeners]) listener();
-  },
-  () => {
-    failed = true;
-    for (const listener of [...listeners]) listener();
-  },
-);
+function tell(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Fetches the chunk unless it is in or on its way; a failed fetch is tried again on the next call. */
+function load(): void {
+  if (loaded || loading) return;
+  failed = false;
+  tell();
+  loading = import('./screens_factory').then(
+    (module) => {
+      loaded = module;
+      tell();
+    },
+    () => {
+      loading = null;
+      failed = true;
+      tell();
+    },
+  );
+}
+
+load();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -46,16 +60,25 @@ function subscribe(listener: () => void): () => void {
 function Entry({ name, args }: { name: Name; args: unknown[] }) {
   const module = useSyncExternalStore(subscribe, () => loaded);
   const hasFailed = useSyncExternalStore(subscribe, () => failed);
+  // A page built after a failed fetch asks for the chunk again.
+  useEffect(load, []);
   if (module) {
     const build = module.ScreensFactory[name] as (...a: unknown[]) => React.ReactElement;
     return build.apply(module.ScreensFactory, args);
   }
   if (hasFailed) {
     return (
-      <View style={styles.box}>
+      <View style={styles.box} testID="screens-not-loaded">
         <Text style={styles.text} accessibilityRole="alert">
           {NOT_LOADED}
         </Text>
+        <Pressable
+          onPress={load}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.caption}>{TRY_AGAIN}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -84,6 +107,7 @@ export const ScreensFactory: Entries = {
   music: entry('music'),
   schoolLibrary: entry('schoolLibrary'),
   publicationAudio: entry('publicationAudio'),
+  notFound: entry('notFound'),
 };
 
 /**
@@ -97,6 +121,16 @@ export function ConfirmSheetOverlay() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { ...regularFont, fontSize: 18, color: LectraColors.darkText, textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LectraColors.accent,
+  },
+  pressed: { opacity: 0.8 },
+  caption: { ...boldFont, fontSize: 18, color: LectraColors.titles },
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ChangePasswordBloc } from '@/blocs/change_password_bloc/change_password_bloc';
@@ -8,12 +8,14 @@ import {
   type ChangePasswordStates,
 } from '@/blocs/change_password_bloc/change_password_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { hasSessionUser } from '@/repository/main_repository';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
 import { Password, type FieldRef } from '@/ui/screens/auth_register/password';
 import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { SharedElement } from '@/ui/screens/common/shared_element';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { Unlogined } from '@/ui/screens/common/unlogined';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { ChangePasswordElementsStyles } from './change_password_elements_styles';
@@ -24,8 +26,18 @@ function buttonLook(state: ChangePasswordStates): StateButtonLook {
     : { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
 }
 
-/** The password change, inside the shell: the old password, the new one, and the button. */
+/**
+ * The password change, inside the shell: the old password, the new one, and
+ * the button; a visitor (the page opened by its address) gets the sign-in
+ * prompt instead. Decided when the page is built: the change itself ends the
+ * session while the page is still leaving.
+ */
 export function ChangePassword() {
+  const [signedIn] = useState(hasSessionUser);
+  return signedIn ? <ChangePasswordForm /> : <Unlogined />;
+}
+
+function ChangePasswordForm() {
   const bloc = useBloc(ChangePasswordBloc);
   const newPasswordField = useRef<FieldRef>(null);
   const button = useRef<View>(null);

@@ -69,6 +69,8 @@ describe.each(forms)('%s', (_name, route, ready, busy, form) => {
 
 describe('the change', () => {
   it('hides both passwords, each with its own toggle', () => {
+    // The form is for a signed-in user; a visitor gets the sign-in prompt.
+    registerSessionUser(User.fromJSON({ ...userJson({ _id: 'u1' }), token: 'tok' }));
     renderWithProviders(forms[1][4]());
     const old = () => screen.getByTestId('change-old-password');
     const next = () => screen.getByTestId('change-new-password');
