@@ -1,9 +1,10 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont, regularFont } from '@/ui/theme';
+import { regularFont } from '@/ui/theme';
 
+import { StatusButton, TRY_AGAIN } from './common/dead_end';
 import { ScreenLoading } from './common/screen_loading';
 import type { ScreensFactory as Factory } from './screens_factory';
 
@@ -21,7 +22,6 @@ type Entries = Omit<typeof Factory, 'prototype'>;
 type Name = keyof Entries;
 
 const NOT_LOADED = 'Не вдалося завантажити сторінку. Перевірте з’єднання з інтернетом.';
-const TRY_AGAIN = 'Спробувати ще раз';
 
 let loaded: Module | null = null;
 let failed = false;
@@ -72,13 +72,7 @@ function Entry({ name, args }: { name: Name; args: unknown[] }) {
         <Text style={styles.text} accessibilityRole="alert">
           {NOT_LOADED}
         </Text>
-        <Pressable
-          onPress={load}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.caption}>{TRY_AGAIN}</Text>
-        </Pressable>
+        <StatusButton caption={TRY_AGAIN} onPress={load} />
       </View>
     );
   }
@@ -123,14 +117,4 @@ export function ConfirmSheetOverlay() {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { ...regularFont, fontSize: 18, color: LectraColors.darkText, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LectraColors.accent,
-  },
-  pressed: { opacity: 0.8 },
-  caption: { ...boldFont, fontSize: 18, color: LectraColors.titles },
 });

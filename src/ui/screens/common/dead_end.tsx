@@ -4,6 +4,8 @@ import { LectraColors } from '@/ui/screens/styles/colors';
 import { boldFont, regularFont } from '@/ui/theme';
 
 export const TO_CATALOGUE = 'До каталогу';
+/** The button of a load error view: the screen's first load again. */
+export const TRY_AGAIN = 'Спробувати ще раз';
 
 /**
  * A page that has nothing to show (no such page, a page that failed to
@@ -28,15 +30,30 @@ export function DeadEnd({
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID={`${testID}-back`}
-      >
-        <Text style={styles.caption}>{TO_CATALOGUE}</Text>
-      </Pressable>
+      <StatusButton caption={TO_CATALOGUE} onPress={onBack} testID={`${testID}-back`} />
     </View>
+  );
+}
+
+/** The one button of a status view ("Спробувати ще раз", "До каталогу"), in the platform's controls. */
+export function StatusButton({
+  caption,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
   );
 }
 

@@ -4,6 +4,7 @@ import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { regularFont } from '@/ui/theme';
 
+import { StatusButton, TRY_AGAIN } from './dead_end';
 import { FitText } from './fit_text';
 import { STATUS_ANIMATION_DIVISOR, StatusColumn } from './status_column';
 
@@ -16,13 +17,16 @@ export interface LectraErrorProps {
   message: string;
   /** Height of the animation; the screen height ÷ 3.5 when not given. */
   height?: number;
+  /** A failed load: the screen's first load again, offered under the message. */
+  onRetry?: () => void;
 }
 
 /**
  * A failed request: the error animation (played once) and the message in the
- * error colour, at most 2 lines, shrunk from 24 down to 12 until it fits its box.
+ * error colour, at most 2 lines, shrunk from 24 down to 12 until it fits its box;
+ * for a failed load, the button that tries it again.
  */
-export function LectraError({ message, height }: LectraErrorProps) {
+export function LectraError({ message, height, onRetry }: LectraErrorProps) {
   const screenSize = useScreenSize();
   const boxHeight = screenSize.height / ERROR_TEXT_BOX_DIVISOR;
   return (
@@ -41,6 +45,9 @@ export function LectraError({ message, height }: LectraErrorProps) {
           testID="lectra-error-message"
         />
       </View>
+      {onRetry ? (
+        <StatusButton caption={TRY_AGAIN} onPress={onRetry} testID="lectra-error-retry" />
+      ) : null}
     </StatusColumn>
   );
 }

@@ -45,8 +45,10 @@ export interface ShelfProps<S> {
   publications: readonly Publication[] | null;
   /** When what is shown came from the device, the time it was received. */
   keptAt?: Date | null;
-  /** The status view of a state without a grid. */
-  statusView: (state: S) => ReactNode;
+  /** The status view of a state without a grid; `retry` loads again (a failed load's button). */
+  statusView: (state: S, retry: () => void) => ReactNode;
+  /** Whether a pull reloads: on the grid, and on a failed load's view. */
+  refreshable: boolean;
   searchController: TextController;
   /** The search button and the keyboard's search action. */
   onSearch: () => void;
@@ -60,17 +62,19 @@ export interface ShelfProps<S> {
 function StatusRow<S>({
   state,
   statusView,
+  retry,
   minHeight,
   testID,
 }: {
   state: S;
-  statusView: (state: S) => ReactNode;
+  statusView: (state: S, retry: () => void) => ReactNode;
+  retry: () => void;
   minHeight: number;
   testID: string;
 }) {
   const render = useCallback(
-    (shown: S) => <View style={[styles.centre, { minHeight }]}>{statusView(shown)}</View>,
-    [statusView, minHeight],
+    (shown: S) => <View style={[styles.centre, { minHeight }]}>{statusView(shown, retry)}</View>,
+    [statusView, retry, minHeight],
   );
   return (
     <Animated.View
@@ -87,14 +91,15 @@ function StatusRow<S>({
  * A list of publication cards with a title search over it: the saved
  * publications and the school library. The logo header scrolls away and the
  * search field stays pinned at the top; below it the state area: a status
- * view centred in the height left, or the grid of cards, which a pull
- * reloads. Each new state's view cross-fades in.
+ * view centred in the height left, or the grid of cards; a pull on the
+ * grid or on a failed load's view reloads. Each new state's view cross-fades in.
  */
 export function Shelf<S>({
   state,
   publications,
   keptAt,
   statusView,
+  refreshable,
   searchController,
   onSearch,
   onRefresh,
@@ -142,6 +147,7 @@ export function Shelf<S>({
           <StatusRow
             state={item.state}
             statusView={statusView}
+            retry={onRefresh}
             minHeight={statusHeight}
             testID={`${testID}-status`}
           />
@@ -155,7 +161,7 @@ export function Shelf<S>({
 
   return (
     <LectraConstraints>
-      <LectraRefreshIndicator extent={60} enabled={publications !== null} onRefresh={onRefresh}>
+      <LectraRefreshIndicator extent={60} enabled={refreshable} onRefresh={onRefresh}>
         <FlatList
           data={rows}
           renderItem={renderItem}

@@ -116,6 +116,19 @@ describe('Library', () => {
     expect(screen.getByText('Не вдалося завантажити фільтри')).toBeTruthy();
   });
 
+  test('“Спробувати ще раз” on a failed first load loads the category again', async () => {
+    let answer: readonly Publication[] | Error = new HttpError("Немає з'єднання з сервером");
+    const search = answeringSearch(() => answer);
+    const { bloc } = await showLibrary([], { libraryClient: search.client });
+    answer = [publication('p1', 'Кобзар')];
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await act(() => bloc.settle());
+    await layOut(realPause);
+    expect(search.requests).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Кобзар' })).toBeTruthy();
+    expect(screen.getByTestId('library-title')).toBeTruthy();
+  });
+
   test('a category with no publications: Empty, no title, the panel keeps its placeholders', async () => {
     await showLibrary([]);
     expect(screen.getByText('За вашим запитом нічого не знайдено')).toBeTruthy();

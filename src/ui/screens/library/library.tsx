@@ -5,6 +5,7 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { LibraryBloc } from '@/blocs/library_bloc/library_bloc';
 import {
   LibraryDownloadPublicationEvent,
+  LibraryGetDataEvent,
   LibraryGetNextPageEvent,
   LibraryRemovePublicationEvent,
   LibraryRetryNextPageEvent,
@@ -97,9 +98,13 @@ function useRows(state: LibraryStates): Row[] {
 }
 
 function StatusView({ state, minHeight }: { state: LibraryStates; minHeight: number }) {
+  const bloc = useBloc(LibraryBloc);
   let view;
-  if (state instanceof LibraryErrorState) view = <LectraError message={state.message} />;
-  else if (state instanceof LibraryEmptyState) view = <Empty />;
+  if (state instanceof LibraryErrorState) {
+    view = (
+      <LectraError message={state.message} onRetry={() => bloc.add(new LibraryGetDataEvent())} />
+    );
+  } else if (state instanceof LibraryEmptyState) view = <Empty />;
   else view = <Loading />;
   return (
     <Animated.View

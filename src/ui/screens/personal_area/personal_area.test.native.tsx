@@ -11,6 +11,7 @@ import { MainRepository, registerSessionUser } from '@/repository/main_repositor
 import { renderWithProviders } from '@/test-utils';
 import { ScreensFactory } from '@/ui/screens/screens_factory';
 import { LectraColors } from '@/ui/screens/styles/colors';
+import { EMAIL_MAX_LENGTH, FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 const f = sessionFixture();
 const hidden = { includeHiddenElements: true };
@@ -42,6 +43,30 @@ describe('the personal area screen', () => {
     await settle();
     expect(screen.getByText(/Користувач не авторизований/)).toBeTruthy();
     expect(f.service.calls).toEqual([]);
+  });
+
+  test('a failed read offers to try again; the form comes once the service answers', async () => {
+    registerSessionUser(User.fromJSON({ ...userJson({ class: 5 }), token: 't-1' }));
+    f.service
+      .on('GET /auth', json(503, { message: 'Сервер тимчасово недоступний' }))
+      .on('GET /city/list', json(200, [{ _id: 'city1', name: 'Житомир' }]))
+      .on('GET /school/list', json(200, [{ _id: 'sch1', name: 'Ліцей №1' }]));
+    freshPlayer();
+    renderWithProviders(ScreensFactory.personalArea());
+    await settle();
+    expect(screen.getByText('Сервер тимчасово недоступний')).toBeTruthy();
+    f.service.on('GET /auth', json(200, userJson({ class: 5 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await settle();
+    expect(screen.getByTestId('personal-area-full-name').props.value).toBe('Олена Коваль');
+  });
+
+  test('each field stops at the length the service takes', async () => {
+    await openArea();
+    const limits = ['full-name', 'login', 'email'].map(
+      (field) => screen.getByTestId(`personal-area-${field}`).props.maxLength,
+    );
+    expect(limits).toEqual([FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH, EMAIL_MAX_LENGTH]);
   });
 
   test('the form shows the user, the dropdowns their values before any choice', async () => {

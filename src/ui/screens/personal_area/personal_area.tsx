@@ -8,6 +8,7 @@ import {
   PersonalAreaChangeClassEvent,
   PersonalAreaChangeSchoolEvent,
   PersonalAreaDeleteEvent,
+  PersonalAreaGetUserInfoEvent,
   PersonalAreaLogoutEvent,
   PersonalAreaUpdateUserInfoEvent,
 } from '@/blocs/personal_area_bloc/personal_area_events';
@@ -234,10 +235,20 @@ function StateView({
   button: RefObject<View | null>;
 }) {
   if (state instanceof PersonalAreaLoadedState) return <Form state={state} button={button} />;
+  return <StatusView state={state} />;
+}
+
+function StatusView({ state }: { state: PersonalAreaStates }) {
+  const bloc = useBloc(PersonalAreaBloc);
   let status;
   if (state instanceof PersonalAreaUnloginedState) status = <Unlogined />;
   else if (state instanceof PersonalAreaErrorState)
-    status = <LectraError message={state.message} />;
+    status = (
+      <LectraError
+        message={state.message}
+        onRetry={() => bloc.add(new PersonalAreaGetUserInfoEvent())}
+      />
+    );
   else status = <Loading />;
   return <View style={styles.status}>{status}</View>;
 }

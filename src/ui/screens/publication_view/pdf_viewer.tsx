@@ -21,7 +21,7 @@ export const BACK_TO_START = 'На початок';
  * Closes the publication view. A view opened straight from a link has no
  * page below it to go back to; it gives way to the catalogue instead.
  */
-function closeView(): void {
+export function closeView(): void {
   const context = NavigationService.globalNavigatorKey.currentContext;
   if (MainRouter.router.canGoBack()) MainRouter.pop(context);
   else MainRouter.navigate(context, Routes.groups);

@@ -86,10 +86,23 @@ describe('PublicationView', () => {
     expect(screen.queryByText('Аудіо')).toBeNull();
   });
 
-  it("shows the service's message when the publication is unknown", async () => {
+  it("shows the service's message under the viewer's bar; the bar closes, the button tries again", async () => {
     serve([]);
-    await open('p2');
+    const calls: string[] = [];
+    MainRouter.overrideRouterForTests({
+      canGoBack: () => true,
+      back: () => calls.push('back'),
+    } as unknown as AppRouter);
+    const bloc = await open('p2');
     expect(screen.getByText('Публікацію не знайдено')).toBeTruthy();
     expect(screen.queryByTestId('react-native-pdf')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрити документ' }));
+    expect(calls).toEqual(['back']);
+
+    answers[`${apiBaseUrl}/publication/p2`] = answers[`${apiBaseUrl}/publication/p1`];
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await act(() => bloc.settle());
+    await act(async () => {});
+    expect(screen.getByTestId('react-native-pdf')).toBeTruthy();
   });
 });

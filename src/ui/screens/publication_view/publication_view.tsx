@@ -2,7 +2,10 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PublicationBloc } from '@/blocs/publication_bloc/publication_bloc';
-import { PublicationPageShownEvent } from '@/blocs/publication_bloc/publication_event';
+import {
+  PublicationGetPublicationEvent,
+  PublicationPageShownEvent,
+} from '@/blocs/publication_bloc/publication_event';
 import {
   PublicationErrorState,
   PublicationLoadedState,
@@ -10,7 +13,9 @@ import {
 } from '@/blocs/publication_bloc/publication_state';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { PdfTopBar } from '@/platform/pdf_top_bar';
 import { preloadPdfViewer } from '@/platform/pdf_view';
+import { MIN_ZOOM } from '@/platform/pdf_zoom';
 import { Icon } from '@/ui/icons/icon';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import { MainRouter } from '@/ui/routers/main_router';
@@ -22,7 +27,7 @@ import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { boldFont } from '@/ui/theme';
 
-import { PdfViewer } from './pdf_viewer';
+import { closeView, PdfViewer } from './pdf_viewer';
 import { PublicationViewElementsStyles } from './publication_view_elements_styles';
 
 function AudioButton({ publicationId }: { publicationId: string }) {
@@ -72,12 +77,22 @@ function LoadedView({ state }: { state: PublicationLoadedState }) {
   );
 }
 
-function StateView({ state }: { state: PublicationStates }) {
+function StateView({ state, retry }: { state: PublicationStates; retry: () => void }) {
   if (state instanceof PublicationLoadedState) return <LoadedView state={state} />;
   if (state instanceof PublicationErrorState) {
+    // The viewer's bar stays over the error, and with it the way out.
     return (
-      <View style={styles.centre}>
-        <LectraError message={state.message} />
+      <View style={styles.area}>
+        <PdfTopBar
+          onLeading={closeView}
+          page={0}
+          pageCount={0}
+          zoom={MIN_ZOOM}
+          onPageIndicator={() => {}}
+        />
+        <View style={styles.centre}>
+          <LectraError message={state.message} onRetry={retry} />
+        </View>
       </View>
     );
   }
@@ -94,13 +109,15 @@ export function PublicationView() {
   useEffect(() => {
     void Promise.resolve(preloadPdfViewer()).catch(() => {});
   }, []);
+  const bloc = useBloc(PublicationBloc);
+  const retry = () => bloc.add(new PublicationGetPublicationEvent());
   return (
     <BlocBuilder
       type={PublicationBloc}
       builder={(state) => (
         <StateCrossFade
           value={state}
-          render={(shown) => <StateView state={shown} />}
+          render={(shown) => <StateView state={shown} retry={retry} />}
           style={styles.area}
           layerStyle={styles.area}
         />

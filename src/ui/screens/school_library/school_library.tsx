@@ -25,10 +25,12 @@ import { Unlogined } from '@/ui/screens/common/unlogined';
 
 export const SCHOOL_LIBRARY_EMPTY = 'В класну бібліотеку нічого не додано';
 
-function statusView(state: SchoolLibraryStates) {
+function statusView(state: SchoolLibraryStates, retry: () => void) {
   if (state instanceof SchoolLibraryMissedDataState) return <MissedData />;
   if (state instanceof SchoolLibraryUnloginedState) return <Unlogined />;
-  if (state instanceof SchoolLibraryErrorState) return <LectraError message={state.message} />;
+  if (state instanceof SchoolLibraryErrorState) {
+    return <LectraError message={state.message} onRetry={retry} />;
+  }
   if (state instanceof SchoolLibraryEmptyState) return <Empty text={SCHOOL_LIBRARY_EMPTY} />;
   return <Loading />;
 }
@@ -58,6 +60,9 @@ export function SchoolLibrary() {
           : null
       }
       statusView={statusView}
+      refreshable={
+        state instanceof SchoolLibraryLoadedState || state instanceof SchoolLibraryErrorState
+      }
       searchController={bloc.searchController}
       onSearch={load}
       onRefresh={load}

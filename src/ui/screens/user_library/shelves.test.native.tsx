@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
 import { publication, recordingRepository } from '@/blocs/testing/catalogue_doubles';
@@ -97,7 +98,7 @@ describe('the saved publications screen', () => {
     expect(screen.getByText('Ви не маєте збережених підручників')).toBeTruthy();
   });
 
-  test('typing alone does not load; the keyboard’s search action does, with the text as typed', async () => {
+  test('typing alone does not load; the keyboard’s search action does, with the text trimmed', async () => {
     signIn();
     const { bloc, getPublications } = showShelf((title) =>
       [kobzar, eneida].filter((p) => p.title.toLowerCase().includes(title.trim().toLowerCase())),
@@ -110,7 +111,7 @@ describe('the saved publications screen', () => {
     fireEvent(field, 'submitEditing');
     await act(() => bloc.settle());
     await layOut('user-library');
-    expect(getPublications.mock.calls.map((c) => c[2])).toEqual(['', 'ене ']);
+    expect(getPublications.mock.calls.map((c) => c[2])).toEqual(['', 'ене']);
     expect(screen.getByRole('button', { name: 'Енеїда' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Кобзар' })).toBeNull();
   });
@@ -134,6 +135,33 @@ describe('the saved publications screen', () => {
     await layOut('user-library');
     expect(screen.queryByRole('button', { name: 'Кобзар' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Енеїда' })).toBeTruthy();
+  });
+});
+
+describe('a failed load of either shelf', () => {
+  test.each([
+    ['the saved publications', 'user-library'],
+    ['the school library', 'school-library'],
+  ])('%s: the error view offers to try again and a pull reloads', async (_name, testID) => {
+    signIn();
+    let fails = true;
+    const answer = () => {
+      if (fails) throw new Error("Немає з'єднання з сервером");
+      return [kobzar];
+    };
+    const { bloc, getPublications } =
+      testID === 'user-library' ? showShelf(answer) : showSchoolLibrary(answer);
+    await act(() => (bloc as { settle(): Promise<void> }).settle());
+    await layOut(testID);
+    expect(screen.getByText("Немає з'єднання з сервером")).toBeOnTheScreen();
+    expect(getByGestureTestId('refresh-indicator-pan').config.enabled).toBe(true);
+
+    fails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await act(() => (bloc as { settle(): Promise<void> }).settle());
+    await layOut(testID);
+    expect(getPublications).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Кобзар' })).toBeOnTheScreen();
   });
 });
 

@@ -25,9 +25,11 @@ import { Unlogined } from '@/ui/screens/common/unlogined';
 
 export const USER_LIBRARY_EMPTY = 'Ви не маєте збережених підручників';
 
-function statusView(state: UserLibraryStates) {
+function statusView(state: UserLibraryStates, retry: () => void) {
   if (state instanceof UserLibraryUnloginedState) return <Unlogined />;
-  if (state instanceof UserLibraryErrorState) return <LectraError message={state.message} />;
+  if (state instanceof UserLibraryErrorState) {
+    return <LectraError message={state.message} onRetry={retry} />;
+  }
   if (state instanceof UserLibraryEmptyState) return <Empty text={USER_LIBRARY_EMPTY} />;
   return <Loading />;
 }
@@ -56,6 +58,9 @@ export function UserLibrary() {
           : null
       }
       statusView={statusView}
+      refreshable={
+        state instanceof UserLibraryLoadedState || state instanceof UserLibraryErrorState
+      }
       searchController={bloc.searchController}
       onSearch={load}
       onRefresh={load}
