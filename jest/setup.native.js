@@ -39,3 +39,5 @@ jest.mock('expo-audio', () => ({
 jest.mock('../src/platform/kept_store', () => ({
   keptStorage: new (jest.requireActual('../src/platform/kept_store.fake').FakeKeptStorage)(),
 }));
+// Views under the test renderer never answer a measurement in the window.
+jest.mock('@/platform/measure', () => jest.requireActual('../src/platform/measure.fake'));

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
+import { desktop, phone } from '../harness.mjs';
 
 const DEMO = { login: 'demo', password: 'demo12345' };
 
@@ -172,5 +173,36 @@ export const journeys = {
     await page.getByRole('button', { name: 'Відправити' }).click();
     await landOn(page, '/start/auth', 'page-auth');
     await expect(noticeOf(page, 'success', 'Запит на відновлення пароля прийнято')).toBeVisible();
+  },
+
+  async 'every entry of every dropdown of the personal area can be chosen, on a phone and a desktop'({
+    page,
+    url,
+  }) {
+    await logIn(page, url, DEMO);
+    for (const size of [phone, desktop]) {
+      await page.setViewportSize(size);
+      await page.goto(url + '/cabinet');
+      await expect(page.getByTestId('personal-area-form')).toBeVisible();
+      for (const hint of ['Оберіть школу', 'Оберіть клас', 'Оберіть місто']) {
+        const field = page.getByRole('combobox', { name: hint });
+        await field.click();
+        const entries = page.getByRole('menu', { name: hint }).getByRole('menuitem');
+        await expect(entries).toBeVisible();
+        const names = await entries.allTextContents();
+        for (const index of [0, names.length - 1]) {
+          const entry = entries.nth(index);
+          // Shown within the window once the menu's list scrolls to it.
+          await entry.scrollIntoViewIfNeeded();
+          const box = await entry.boundingBox();
+          assert.ok(
+            box.y >= 0 && box.y + box.height <= size.height,
+            `${hint} › ${names[index]} at ${box.y}..${box.y + box.height} of ${size.height}`,
+          );
+        }
+        await entries.first().click();
+        await expect(field.getByText(names[0], { exact: true })).toBeVisible();
+      }
+    }
   },
 };

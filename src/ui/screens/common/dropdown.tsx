@@ -1,11 +1,66 @@
-import { useId, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { measureInWindow } from '@/platform/measure';
 import { useControllerText, type TextController } from '@/platform/text_controller';
 import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/screens/styles/colors';
 import { FIELD_RADIUS } from '@/ui/screens/styles/elements_styles';
+
+/** A menu entry's height and the menu's padding above and below its entries (the toolkit's). */
+const ITEM_HEIGHT = 48;
+const MENU_PADDING = 8;
+/** The least room kept between the menu and the window's edge. */
+const EDGE = 8;
+
+interface Placement {
+  readonly x: number;
+  readonly y: number;
+  /** The height the menu may take; its entries scroll within it when they need more. */
+  readonly maxHeight: number;
+}
+
+/**
+ * Where the menu of `count` entries opens for a field at `top`..`bottom` of a
+ * window `windowHeight` high: below the field when it fits there, else on
+ * the side with more room, never past the window's edges, scrolling within
+ * that room when the entries need more (cut halfway through an entry).
+ */
+export function menuPlacement(
+  x: number,
+  top: number,
+  bottom: number,
+  windowHeight: number,
+  count: number,
+): Placement {
+  const full = count * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const below = windowHeight - bottom - EDGE;
+  const above = top - EDGE;
+  if (full <= below) return { x, y: bottom, maxHeight: full };
+  const room = below >= above ? below : above;
+  const height = Math.min(full, scrollingHeight(room));
+  return below >= above
+    ? { x, y: bottom, maxHeight: height }
+    : { x, y: top - height, maxHeight: height };
+}
+
+/**
+ * The height of a menu that scrolls within `room`: it stops halfway through
+ * an entry, so that the cut entry shows there is more.
+ */
+function scrollingHeight(room: number): number {
+  const whole = Math.floor((room - 2 * MENU_PADDING) / ITEM_HEIGHT);
+  return Math.max(whole - 0.5, 0.5) * ITEM_HEIGHT + 2 * MENU_PADDING;
+}
 
 export interface DropdownProps {
   /** Shown while the controller holds no text. */
@@ -36,6 +91,9 @@ export function Dropdown({
   // mounted closed moves the focus to its anchor (and scrolls to it).
   const [mounted, setMounted] = useState(false);
   const [width, setWidth] = useState<number>();
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const field = useRef<View>(null);
+  const screenSize = useWindowDimensions();
   const enabled = onChanged !== undefined;
   const menuId = useId();
 
@@ -49,12 +107,16 @@ export function Dropdown({
 
   const anchor = (
     <Pressable
+      ref={field}
       onPress={
         enabled
-          ? () => {
-              setMounted(true);
-              setOpen(true);
-            }
+          ? () =>
+              field.current &&
+              measureInWindow(field.current, (x, y, _w, h) => {
+                setPlacement(menuPlacement(x, y, y + h, screenSize.height, items.length));
+                setMounted(true);
+                setOpen(true);
+              })
           : undefined
       }
       disabled={!enabled}
@@ -79,7 +141,7 @@ export function Dropdown({
     </Pressable>
   );
 
-  if (!mounted) {
+  if (!mounted || placement === null) {
     return (
       <View style={styles.wrapper}>
         <View collapsable={false}>{anchor}</View>
@@ -87,17 +149,26 @@ export function Dropdown({
     );
   }
 
+  // The menu opens where `menuPlacement` puts it, measured when it was asked
+  // for; the toolkit's own placement lets a long menu run off the window.
   return (
     <View style={styles.wrapper}>
+      <View collapsable={false}>{anchor}</View>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
-        anchor={anchor}
-        anchorPosition="bottom"
+        anchor={{ x: placement.x, y: placement.y }}
         contentStyle={[styles.menu, width !== undefined && { width }]}
         testID={`${testID}-menu`}
       >
-        <View accessibilityRole="menu" accessibilityLabel={hint} nativeID={menuId}>
+        <ScrollView
+          style={{ maxHeight: placement.maxHeight - 2 * MENU_PADDING }}
+          persistentScrollbar
+          accessibilityRole="menu"
+          accessibilityLabel={hint}
+          nativeID={menuId}
+          testID={`${testID}-menu-list`}
+        >
           {items.map((item, index) => (
             <Menu.Item
               key={`${index}:${item}`}
@@ -109,7 +180,7 @@ export function Dropdown({
               testID={`${testID}-item-${index}`}
             />
           ))}
-        </View>
+        </ScrollView>
       </Menu>
     </View>
   );
