@@ -1,4 +1,5 @@
 import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
+import { quietNativeDriverWarning } from '@/platform/animated_noise';
 import { initBackgroundAudio } from '@/platform/audio_mode';
 import { lockPortrait } from '@/platform/orientation';
 
@@ -12,6 +13,7 @@ export type StartStep = {
 
 export const startSteps: readonly StartStep[] = [
   { name: 'http overrides', run: () => LectraHttpOverrides.install() },
+  { name: 'animation warnings', run: () => quietNativeDriverWarning() },
   { name: 'background audio', run: () => initBackgroundAudio() },
   { name: 'screen orientation', run: () => lockPortrait(), detached: true },
 ];

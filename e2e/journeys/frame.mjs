@@ -109,4 +109,18 @@ export const journeys = {
     const narrow = await page.getByTestId('page-groups').boundingBox();
     assert.equal(Math.round(narrow.width), phone.width);
   },
+
+  async 'the toolkit’s animations leave no warning about the native driver'({ page, url }) {
+    const warnings = [];
+    page.on('console', (message) => {
+      if (message.text().includes('useNativeDriver')) warnings.push(message.text());
+    });
+    await page.goto(url + '/start/auth');
+    await expect(page.getByTestId('auth')).toBeVisible();
+    // The field's label and outline animate as it takes and loses the focus.
+    await page.getByTestId('auth-login').fill('demo');
+    await page.getByTestId('auth-password').focus();
+    await page.waitForTimeout(500);
+    assert.deepEqual(warnings, []);
+  },
 };
