@@ -319,9 +319,14 @@ export const journeys = {
     assert.deepEqual(shelfChanges, [], 'the long press sent a shelf change');
     await expect(actions.getByRole('button', { name: 'Зберегти', exact: true })).toBeVisible();
 
-    // A tap on the bookmark afterwards saves.
+    // A tap on the bookmark afterwards saves; another removes (the demo account's shelf is shared
+    // by the journeys).
     await actions.getByRole('button', { name: 'Зберегти', exact: true }).tap();
     await expect(actions.getByRole('button', { name: 'Прибрати зі збережених' })).toBeVisible();
-    assert.equal(shelfChanges.length, 1);
+    await page.waitForTimeout(300);
+    await actions.getByRole('button', { name: 'Прибрати зі збережених' }).tap();
+    await expect(actions.getByRole('button', { name: 'Зберегти', exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    assert.equal(shelfChanges.length, 2);
   },
 };
