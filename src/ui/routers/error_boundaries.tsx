@@ -15,6 +15,17 @@ function toCatalogue(): void {
 
 type Props = { children: React.ReactNode };
 
+function RenderFailed({ onBack, testID }: { onBack: () => void; testID: string }) {
+  return (
+    <DeadEnd
+      title={RENDER_FAILED_TITLE}
+      message={RENDER_FAILED_MESSAGE}
+      onBack={onBack}
+      testID={testID}
+    />
+  );
+}
+
 /**
  * One page of a navigator: when drawing it throws, the page shows what
  * happened and the way back to the catalogue, and every other page, the
@@ -34,14 +45,7 @@ export class PageErrorBoundary extends React.Component<Props, { failed: boolean 
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <DeadEnd
-        title={RENDER_FAILED_TITLE}
-        message={RENDER_FAILED_MESSAGE}
-        onBack={toCatalogue}
-        testID="render-failed"
-      />
-    );
+    return <RenderFailed onBack={toCatalogue} testID="render-failed" />;
   }
 }
 
@@ -81,13 +85,6 @@ export class RootErrorBoundary extends React.Component<Props, { failed: boolean 
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <DeadEnd
-        title={RENDER_FAILED_TITLE}
-        message={RENDER_FAILED_MESSAGE}
-        onBack={this.back}
-        testID="app-failed"
-      />
-    );
+    return <RenderFailed onBack={this.back} testID="app-failed" />;
   }
 }
