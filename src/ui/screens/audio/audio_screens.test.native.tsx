@@ -9,6 +9,7 @@ import {
   freshPlayer,
 } from '@/blocs/testing/audio_fakes';
 import { CdnClient } from '@/client/cdn_client';
+import { HttpError } from '@/client/http_error';
 import { Audio } from '@/models/audio';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { BlocProvider } from '@/platform/bloc_react';
@@ -40,10 +41,14 @@ afterEach(() => {
 /** Lets the animations run to their end (the bar's is the longest, 500 ms). */
 const animate = () => act(() => jest.advanceTimersByTime(600));
 
-async function showRecordings(files: string[] = FILES, cdn = fakeCdnClient()) {
+async function showRecordings(
+  files: string[] = FILES,
+  cdn = fakeCdnClient(),
+  getPublicationMusic = async () => files,
+) {
   const bloc = new PublicationAudioBloc(
     'p1',
-    fakeAudioClient({ getPublicationMusic: async () => files }).client,
+    fakeAudioClient({ getPublicationMusic }).client,
     cdn.client,
     fakeLibraryClient('Англійська мова. Підручник для 5 класу').client,
   );
@@ -56,11 +61,8 @@ async function showRecordings(files: string[] = FILES, cdn = fakeCdnClient()) {
   return bloc;
 }
 
-async function showMusic(audios: Audio[] = TRACKS) {
-  const bloc = new MusicBloc(
-    fakeAudioClient({ getMusic: async () => audios }).client,
-    fakeCdnClient().client,
-  );
+async function showMusic(audios: Audio[] = TRACKS, getMusic = async () => audios) {
+  const bloc = new MusicBloc(fakeAudioClient({ getMusic }).client, fakeCdnClient().client);
   renderWithProviders(
     <BlocProvider type={MusicBloc} value={bloc}>
       <Music />
@@ -77,6 +79,26 @@ async function press(name: string, bloc: { settle(): Promise<void> }) {
   fireEvent.press(button(name));
   await act(() => bloc.settle());
 }
+
+test.each(['recordings', 'music'] as const)(
+  '“Спробувати ще раз” on a failed load of the %s loads the list again',
+  async (screenName) => {
+    let failing = true;
+    const answer = async <T,>(value: T) => {
+      if (failing) throw new HttpError("Немає з'єднання з сервером");
+      return value;
+    };
+    const bloc =
+      screenName === 'recordings'
+        ? await showRecordings(FILES, fakeCdnClient(), () => answer(FILES))
+        : await showMusic(TRACKS, () => answer(TRACKS));
+    expect(screen.getByText("Немає з'єднання з сервером")).toBeOnTheScreen();
+    failing = false;
+    await press('Спробувати ще раз', bloc);
+    await animate();
+    expect(screen.getByText(screenName === 'recordings' ? 'Запис 1' : 'Щедрик')).toBeOnTheScreen();
+  },
+);
 
 describe('PublicationAudio', () => {
   it('numbers the recordings from 1 in the order of the answer, each disc with its number', async () => {

@@ -2,7 +2,12 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MusicBloc } from '@/blocs/music_bloc/music_bloc';
-import { MusicCancelEvent, MusicPauseEvent, MusicPlayEvent } from '@/blocs/music_bloc/music_events';
+import {
+  MusicCancelEvent,
+  MusicInitPlayerEvent,
+  MusicPauseEvent,
+  MusicPlayEvent,
+} from '@/blocs/music_bloc/music_events';
 import {
   MusicEmptyState,
   MusicErrorState,
@@ -43,10 +48,10 @@ function TrackItem({ audio, index }: { audio: Audio; index: number }) {
   );
 }
 
-function viewOf(state: MusicStates): ListView {
+function viewOf(state: MusicStates, retry: () => void): ListView {
   if (state instanceof MusicEmptyState) return { kind: 'centred', content: <Empty /> };
   if (state instanceof MusicErrorState) {
-    return { kind: 'centred', content: <LectraError message={state.message} /> };
+    return { kind: 'centred', content: <LectraError message={state.message} onRetry={retry} /> };
   }
   if (state instanceof MusicLoadedState) {
     return {
@@ -60,9 +65,10 @@ function viewOf(state: MusicStates): ListView {
   return loadingView;
 }
 
-function ListArea({ state }: { state: MusicStates }) {
+function ListArea({ state, bloc }: { state: MusicStates; bloc: MusicBloc }) {
   const identity = useIdentity(state);
-  return <AudioScreenFrame view={viewOf(state)} viewKey={identity} testID="music" />;
+  const retry = () => bloc.add(new MusicInitPlayerEvent());
+  return <AudioScreenFrame view={viewOf(state, retry)} viewKey={identity} testID="music" />;
 }
 
 /** The music collection: each track with its cover, name, play/pause button and progress bar. */
@@ -71,7 +77,7 @@ export function Music() {
     <BlocBuilder
       type={MusicBloc}
       buildWhen={(_, state) => !(state instanceof MusicPlayPauseState)}
-      builder={(_, bloc) => <ListArea state={bloc.listState} />}
+      builder={(_, bloc) => <ListArea state={bloc.listState} bloc={bloc} />}
     />
   );
 }

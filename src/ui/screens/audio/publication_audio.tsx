@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { PublicationAudioBloc } from '@/blocs/publication_audio_bloc/publication_audio_bloc';
 import {
   PublicationAudioCancelEvent,
+  PublicationAudioInitPlayerEvent,
   PublicationAudioPauseEvent,
   PublicationAudioPlayEvent,
 } from '@/blocs/publication_audio_bloc/publication_audio_events';
@@ -53,12 +54,12 @@ function RecordingItem({ file, index }: { file: string; index: number }) {
   );
 }
 
-function viewOf(state: PublicationAudioStates): ListView {
+function viewOf(state: PublicationAudioStates, retry: () => void): ListView {
   if (state instanceof PublicationAudioEmptyState) {
     return { kind: 'centred', content: <Empty text={NO_AUDIO_TEXT} /> };
   }
   if (state instanceof PublicationAudioErrorState) {
-    return { kind: 'centred', content: <LectraError message={state.message} /> };
+    return { kind: 'centred', content: <LectraError message={state.message} onRetry={retry} /> };
   }
   if (state instanceof PublicationAudioLoadedState) {
     return {
@@ -78,7 +79,7 @@ export function PublicationAudio() {
     <BlocBuilder
       type={PublicationAudioBloc}
       buildWhen={(_, state) => !(state instanceof PublicationAudioPlayPauseState)}
-      builder={(_, bloc) => <ListArea state={bloc.listState} />}
+      builder={(_, bloc) => <ListArea state={bloc.listState} bloc={bloc} />}
     />
   );
 }
@@ -90,11 +91,12 @@ function titleOf(state: PublicationAudioStates): string | undefined {
   return undefined;
 }
 
-function ListArea({ state }: { state: PublicationAudioStates }) {
+function ListArea({ state, bloc }: { state: PublicationAudioStates; bloc: PublicationAudioBloc }) {
   const identity = useIdentity(state);
+  const retry = () => bloc.add(new PublicationAudioInitPlayerEvent());
   return (
     <AudioScreenFrame
-      view={viewOf(state)}
+      view={viewOf(state, retry)}
       viewKey={identity}
       title={titleOf(state)}
       testID="publication-audio"

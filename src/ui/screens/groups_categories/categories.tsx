@@ -142,6 +142,7 @@ function CategoriesView({
       error={state instanceof CategoriesErrorState ? state.message : null}
       empty={state instanceof CategoriesEmptyState}
       header={<ListHeader />}
+      onRetry={() => bloc.add(new CategoriesGetCategoriesEvent())}
     />
   );
 }

@@ -110,6 +110,7 @@ function GroupsView({ state, bloc }: { state: GroupsStates; bloc: GroupsBloc }) 
       error={state instanceof GroupsErrorState ? state.message : null}
       empty={state instanceof GroupsEmptyState}
       header={<ListHeader />}
+      onRetry={() => bloc.add(new GroupsGetGroupsEvents())}
     />
   );
 }

@@ -82,6 +82,32 @@ describe('Groups', () => {
   });
 });
 
+test('“Спробувати ще раз” on a failed load of the groups or the categories loads them again', async () => {
+  let failing = true;
+  const answer = <T,>(value: T) =>
+    failing ? Promise.reject(new HttpError("Немає з'єднання з сервером")) : Promise.resolve(value);
+  await showGroups(() => answer(groups));
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+  expect(await screen.findByLabelText('Архів видань')).toBeOnTheScreen();
+
+  failing = true;
+  const categories = new CategoriesBloc('g1', {
+    getCategories: () => answer([new Category('c1', '1 клас')]),
+  });
+  screen.unmount();
+  renderWithProviders(
+    <BlocProvider type={CategoriesBloc} value={categories}>
+      <Categories color="#2196F3" />
+    </BlocProvider>,
+  );
+  await act(() => categories.settle());
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+  await act(() => categories.settle());
+  expect(screen.getByText('1 клас')).toBeOnTheScreen();
+});
+
 describe('Categories', () => {
   test('two columns of cells; a tap opens the category’s publications', async () => {
     const bloc = new CategoriesBloc('g1', {

@@ -25,15 +25,17 @@ export interface LoadViewProps {
   error: string | null;
   empty: boolean;
   header: ReactNode;
+  /** The screen's first load again, offered on the error view. */
+  onRetry: () => void;
 }
 
 /** A load's list, or the status page of its error, its emptiness or the load itself. */
-export function LoadView({ state, loaded, error, empty, header }: LoadViewProps) {
+export function LoadView({ state, loaded, error, empty, header, onRetry }: LoadViewProps) {
   const identity = useIdentity(state);
   let view = loaded;
   if (view === null) {
     let status;
-    if (error !== null) status = <LectraError message={error} />;
+    if (error !== null) status = <LectraError message={error} onRetry={onRetry} />;
     else if (empty) status = <Empty />;
     else status = <Loading />;
     view = <StatusPage header={header}>{status}</StatusPage>;
