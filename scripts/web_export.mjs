@@ -66,6 +66,8 @@ export function fontsNamedIn(script) {
  * address of pdf.js's worker, `fonts` the addresses of the fonts the first
  * bundle loads at once (asked for with the bundle rather than after it ran).
  * Pure, so that it can be checked on its own.
+ * @param {string} html
+ * @param {{ chunks: string[], logo: string, worker: string, fonts?: string[] }} parts
  */
 export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
   if (html.includes('id="boot-splash"')) return html;
@@ -173,7 +175,7 @@ export async function exportWeb(outputDir, env = expoEnv()) {
     console.log(`web export readied: compressed copies save ${(saved / 1024).toFixed(0)} KB`);
     return 0;
   } catch (error) {
-    console.error(`The web export could not be readied: ${error.message}`);
+    console.error(`The web export could not be readied: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }

@@ -60,6 +60,26 @@ export const JSON_COMPRESS_MIN_BYTES = 1024;
  * its receiver to read. `maxConnections`, `maxConnectionsPerAddress`: open
  * connections beyond these are refused (idle ones are closed first).
  * `pageSize`: the publications of a search page.
+ *
+ * @param {object} options
+ * @param {import('better-sqlite3').Database} options.db
+ * @param {FileStore} options.files
+ * @param {string} options.webRoot
+ * @param {(error: unknown) => void} [options.onError]
+ * @param {string[]} [options.allowedOrigins]
+ * @param {string} [options.listenHost]
+ * @param {string[]} [options.allowedHosts]
+ * @param {string[]} [options.trustProxy]
+ * @param {number} [options.sessionLifetimeMs]
+ * @param {number} [options.sessionMaxAgeMs]
+ * @param {number} [options.maxSessions]
+ * @param {import('./limits.mjs').LimitOverrides} [options.limits]
+ * @param {() => number} [options.clock]
+ * @param {number} [options.requestTimeoutMs]
+ * @param {number} [options.sendTimeoutMs]
+ * @param {number} [options.maxConnections]
+ * @param {number} [options.maxConnectionsPerAddress]
+ * @param {number} [options.pageSize]
  */
 export async function buildApp({
   db,
@@ -117,7 +137,7 @@ export async function buildApp({
     try {
       parseJson(request, utf8Text(body), done);
     } catch (error) {
-      done(error);
+      done(/** @type {Error} */ (error));
     }
   });
   app.addContentTypeParser(
@@ -127,7 +147,7 @@ export async function buildApp({
       try {
         done(null, parseForm(utf8Text(body)));
       } catch (error) {
-        done(error);
+        done(/** @type {Error} */ (error));
       }
     },
   );
@@ -191,7 +211,14 @@ function addressOf(server, host) {
  * With `memory` the database lives in memory and the generated files in a
  * temporary folder removed on close; otherwise both live in `dataDir`.
  * `largeCategory`: a number of publications for a category of that size,
- * added at start beside the demo catalogue (none unless given).
+ * added at start beside the demo catalogue (none unless given). The rest
+ * of the options go to `buildApp`.
+ *
+ * @typedef {Omit<Parameters<typeof buildApp>[0], 'db' | 'files' | 'webRoot' | 'listenHost'>} AppSettings
+ * @param {AppSettings & {
+ *   port?: number, host?: string, memory?: boolean, dataDir?: string, webRoot?: string,
+ *   demoPassword?: string, drawThreads?: number, largeCategory?: number,
+ * }} [options]
  */
 export async function startServer({
   port = DEFAULT_PORT,

@@ -118,7 +118,9 @@ export function limitConnections(server, { maxConnections, maxConnectionsPerAddr
     });
   });
 
+  /** @param {string} [address] */
   const idle = (address) => {
+    /** @type {[import('node:net').Socket, any][]} */
     const found = [];
     for (const [socket, entry] of open) {
       if (entry.busy === 0 && entry.idleSince !== null && !socket.destroyed) {

@@ -24,6 +24,7 @@ export const COVER_HEIGHT = 504;
 /** Room for the title: at most this many lines, the size shrinking until it fits. */
 const TITLE_LINES = 5;
 const TITLE_SIZES = [30, 27, 24, 21, 19, 17];
+const SMALLEST_TITLE_SIZE = 17;
 const AUTHOR_SIZE = 17;
 const AUTHOR_LINES = 2;
 
@@ -76,7 +77,7 @@ export function titleLayout(title, width) {
       return { size, lines };
     }
   }
-  const size = TITLE_SIZES.at(-1);
+  const size = SMALLEST_TITLE_SIZE;
   return { size, lines: wrapText(title, { weight: 'bold', size, width, maxLines: TITLE_LINES }) };
 }
 

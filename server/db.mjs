@@ -213,7 +213,7 @@ export function openDatabase(file) {
     containsFolded(haystack, needle) ? 1 : 0,
   );
 
-  const version = db.pragma('user_version', { simple: true });
+  const version = /** @type {number} */ (db.pragma('user_version', { simple: true }));
   if (version < SCHEMA_VERSION) {
     db.transaction(() => {
       for (let step = version; step < SCHEMA_VERSION; step += 1) MIGRATIONS[step](db);

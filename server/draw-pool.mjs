@@ -9,6 +9,7 @@ const WORKER = new URL('./draw-worker.mjs', import.meta.url);
 export const DEFAULT_DRAW_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
 
 export class DrawPool {
+  /** @param {{ threads?: number }} [options] */
   constructor({ threads = DEFAULT_DRAW_THREADS } = {}) {
     this.threads = threads;
     this.idle = [];

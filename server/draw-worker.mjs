@@ -4,13 +4,16 @@ import { parentPort } from 'node:worker_threads';
 
 import { renderFile } from './files.mjs';
 
-parentPort.on('message', async ({ id, recipe }) => {
+if (!parentPort) throw new Error('draw-worker.mjs runs as a worker thread only');
+const port = parentPort;
+
+port.on('message', async ({ id, recipe }) => {
   try {
     const bytes = await renderFile(recipe);
     // A copy of its own, so that its memory can move to the service whole.
     const copy = new Uint8Array(bytes);
-    parentPort.postMessage({ id, bytes: copy }, [copy.buffer]);
+    port.postMessage({ id, bytes: copy }, [copy.buffer]);
   } catch (error) {
-    parentPort.postMessage({ id, error: String(error?.message ?? error) });
+    port.postMessage({ id, error: String(/** @type {Error} */ (error)?.message ?? error) });
   }
 });

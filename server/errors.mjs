@@ -3,10 +3,16 @@
 // anything but a short 500 with the same shape.
 
 export class ApiError extends Error {
+  /**
+   * @param {number} statusCode
+   * @param {string} message
+   */
   constructor(statusCode, message) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = statusCode;
+    /** Headers the refusal carries, as `retry-after`. @type {Record<string, string> | undefined} */
+    this.headers = undefined;
   }
 }
 

@@ -84,6 +84,7 @@ function collect(doc) {
   });
 }
 
+/** @param {number[]} rgb */
 function hex([r, g, b]) {
   return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
@@ -162,12 +163,13 @@ export function renderPdf(recipe) {
     .text(String(year), left, height - 74, { width: textWidth, align: 'center' });
 
   // The contents: the paragraphs, ten to a part, each part an entry of its own.
+  /** @type {PDFKit.PDFOutline | null} */
   let part = null;
   for (let page = 2; page <= pages; page += 1) {
     doc.addPage();
     const chapter = page - 1;
     const topic = topics.length > 0 ? topics[(chapter - 1) % topics.length] : `Частина ${chapter}`;
-    if ((chapter - 1) % 10 === 0) {
+    if (part === null || (chapter - 1) % 10 === 0) {
       part = doc.outline.addItem(`Розділ ${Math.floor((chapter - 1) / 10) + 1}`);
     }
     part.addItem(`§ ${chapter}. ${topic}`);

@@ -63,15 +63,23 @@ async function isFile(path) {
   try {
     return (await stat(path)).isFile();
   } catch (error) {
-    if (['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP'].includes(error.code)) return false;
+    const { code } = /** @type {NodeJS.ErrnoException} */ (error);
+    if (['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP'].includes(String(code))) return false;
     throw error;
   }
 }
 
 export class FileStore {
+  /**
+   * @param {import('better-sqlite3').Database} db
+   * @param {string} root
+   * @param {{ drawThreads?: number }} [options]
+   */
   constructor(db, root, { drawThreads } = {}) {
     this.root = resolve(root);
-    this.recipeOf = db.prepare('SELECT recipe FROM files WHERE path = ?').pluck();
+    this.recipeOf = /** @type {import('better-sqlite3').Statement<[string], string>} */ (
+      db.prepare('SELECT recipe FROM files WHERE path = ?').pluck()
+    );
     this.pending = new Map();
     this.pool = new DrawPool({ threads: drawThreads });
     /** How many files were drawn (a file asked for twice at once is drawn once). */

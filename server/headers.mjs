@@ -45,6 +45,7 @@ export function inlineHashes(html) {
  * hash beside 'unsafe-inline' would switch it off, so the styles get none.
  * Scripts, the part that matters, stay strict.
  */
+/** @param {{ scripts?: string[], origins?: string[] }} [sources] */
 export function appPolicy({ scripts = [], origins = [] } = {}) {
   const extra = [...new Set(origins)];
   const list = (...sources) => sources.flat().join(' ');
@@ -70,7 +71,7 @@ function buildOrigins(webRoot) {
     const stamp = JSON.parse(readFileSync(join(webRoot, '.lectra-build.json'), 'utf8'));
     return Object.values(stamp?.addresses ?? {})
       .map((address) => normalizeOrigin(address))
-      .filter(Boolean);
+      .filter((origin) => origin !== null);
   } catch {
     return [];
   }

@@ -28,6 +28,7 @@ export function hostName(value) {
  * name), this machine's when it listens on every interface, the hosts of
  * the allowed origins and of `allowedHosts`; besides, always, loopback
  * names and any IP address (a page at an IP address is that address's own).
+ * @param {{ listenHost?: string, allowedHosts?: string[], allowedOrigins?: string[] }} [options]
  */
 export function hostPolicy({ listenHost, allowedHosts = [], allowedOrigins = [] } = {}) {
   const names = new Set();

@@ -17,7 +17,7 @@ let options;
 try {
   options = readOptions();
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   console.error(
     'Usage: node server/index.mjs [--memory] [--data DIR] [--web DIR] [--port N] [--host H] ' +
       '[--allow-origin URL]... [--session-days N] [--request-timeout S] [--max-connections N] ' +
@@ -30,7 +30,7 @@ let server;
 try {
   server = await startServer(options);
 } catch (error) {
-  console.error(`The demo service could not start: ${error.message}`);
+  console.error(`The demo service could not start: ${/** @type {Error} */ (error).message}`);
   process.exit(1);
 }
 console.log(`Lectra demo service listening on ${server.url}`);

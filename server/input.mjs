@@ -72,7 +72,11 @@ export function fieldsOf(body) {
  * One text field: undefined when absent, its text when present; any other
  * kind (a repeated field arrives as a list) is refused, and so is a text
  * with a lone surrogate or a control character. `controls` lets control
- * characters through (passwords: never shown, only hashed).
+ * characters through (passwords: never shown, only hashed). `required`: the
+ * refusal's message when the field is absent.
+ * @param {Record<string, unknown>} fields
+ * @param {string} name
+ * @param {{ required?: string, max?: number, controls?: boolean }} [options]
  */
 export function textField(fields, name, { required, max = 500, controls = false } = {}) {
   if (!Object.hasOwn(fields, name) || fields[name] === undefined) {

@@ -163,8 +163,14 @@ class SlidingWindow {
 }
 
 /**
+ * Overrides of DEFAULT_LIMITS, each entry whole or in part.
+ * @typedef {{ [name in keyof typeof DEFAULT_LIMITS]?: Partial<(typeof DEFAULT_LIMITS)[name]> }} LimitOverrides
+ */
+
+/**
  * The limits of one service. `limits` overrides entries of DEFAULT_LIMITS
  * (each entry whole or in part); `clock` gives the time in milliseconds.
+ * @param {{ limits?: LimitOverrides, clock?: () => number }} [options]
  */
 export function createLimits({ limits = {}, clock = Date.now } = {}) {
   const windows = {};

@@ -115,6 +115,8 @@ function routePattern(url) {
 /**
  * Installs the policy on `app`; call before the routes are registered, so
  * that preflights can tell which paths and methods exist.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ allowedOrigins?: string[] }} options
  */
 export function installOriginPolicy(app, { allowedOrigins = [] }) {
   const allowed = new Set(parseOrigins(allowedOrigins));
@@ -132,8 +134,10 @@ export function installOriginPolicy(app, { allowedOrigins = [] }) {
     return methods;
   };
 
-  const isAllowed = (origin, host) =>
-    allowed.has(normalizeOrigin(origin)) || isOwnOrigin(origin, host);
+  const isAllowed = (origin, host) => {
+    const normal = normalizeOrigin(origin);
+    return (normal !== null && allowed.has(normal)) || isOwnOrigin(origin, host);
+  };
 
   // A plain hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {

@@ -5,20 +5,33 @@ import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
+/**
+ * The promised form of `crypto.scrypt` with its options.
+ * @type {(password: import('node:crypto').BinaryLike, salt: import('node:crypto').BinaryLike,
+ *   keyLength: number, options: import('node:crypto').ScryptOptions) => Promise<Buffer>}
+ */
 const runScrypt = promisify(scryptCallback);
 
 // Hashes share the thread pool with file reads; at most this many run at
 // once, so that a burst of sign-ins leaves threads for serving files.
 const HASHING_THREADS = 2;
 let running = 0;
+/** @type {((value: void) => void)[]} */
 const waiting = [];
 
-async function scrypt(...args) {
+/**
+ * @param {import('node:crypto').BinaryLike} password
+ * @param {import('node:crypto').BinaryLike} salt
+ * @param {number} keyLength
+ * @param {import('node:crypto').ScryptOptions} options
+ * @returns {Promise<Buffer>}
+ */
+async function scrypt(password, salt, keyLength, options) {
   // A finishing hash hands its place straight to the next in line.
   if (running >= HASHING_THREADS) await new Promise((resolve) => waiting.push(resolve));
   else running += 1;
   try {
-    return await runScrypt(...args);
+    return await runScrypt(password, salt, keyLength, options);
   } finally {
     const next = waiting.shift();
     if (next) next();

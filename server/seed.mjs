@@ -138,7 +138,7 @@ class CatalogueBuilder {
           palette,
         }),
       authorIds: authors.map((name) => this.author(name)),
-      recordings: [],
+      recordings: /** @type {string[]} */ ([]),
       position: this.publications.length,
     };
     for (let n = 1; n <= recordings; n += 1) {

@@ -230,6 +230,7 @@ describe('access between two users', () => {
     });
   });
 
+  /** @type {[string, string, (id: string) => string, Record<string, string>?][]} */
   const requests = [
     ['read the shelf', 'GET', (id) => `/api/user/saved-publications/${id}?title=`],
     ['save to the shelf', 'POST', (id) => `/api/user/save/${id}`, { publicationId: 'p' }],

@@ -300,7 +300,7 @@ describe('publication search', () => {
             const value = target[name];
             if (typeof value !== 'function') return value;
             return (...args) => {
-              if (['all', 'get', 'iterate', 'run'].includes(name)) runs += 1;
+              if (['all', 'get', 'iterate', 'run'].includes(String(name))) runs += 1;
               const result = value.apply(target, args);
               if (name !== 'iterate') return result === target ? proxy : result;
               return (function* () {
@@ -319,19 +319,23 @@ describe('publication search', () => {
           name === 'prepare' ? (sql) => counted(target.prepare(sql)) : target[name],
       });
       const catalogue = createCatalogue(counting, { pageSize: 30 });
-      const plan = db
-        .prepare(
-          `EXPLAIN QUERY PLAN SELECT p.id FROM publications p INDEXED BY publications_by_category
+      const steps = /** @type {{ detail: string }[]} */ (
+        db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT p.id FROM publications p INDEXED BY publications_by_category
            WHERE p.category_id = ? AND p.subject_id IN ('x') ORDER BY p.position`,
-        )
-        .all('x')
-        .map((step) => step.detail);
+          )
+          .all('x')
+      );
+      const plan = steps.map((step) => step.detail);
       assert.deepEqual(plan, [
         'SEARCH p USING COVERING INDEX publications_by_category (category_id=?)',
       ]);
 
       for (const name of ['Шкільний вісник', LARGE_CATEGORY]) {
-        const category = db.prepare('SELECT id, name FROM categories WHERE name = ?').get(name);
+        const category = /** @type {{ id: string, name: string }} */ (
+          db.prepare('SELECT id, name FROM categories WHERE name = ?').get(name)
+        );
         const subjects = db
           .prepare('SELECT id FROM subjects WHERE category_id = ?')
           .pluck()
@@ -472,6 +476,7 @@ describe('places and class libraries', () => {
       assert.ok(foldText(entry.file.title).includes(foldText(fragment)));
   });
 
+  /** @type {[string, (schoolId: string) => string, number][]} */
   const badQueries = [
     ['no school', (s) => `class=5&title=`, 400],
     ['an unknown school', () => 'schoolId=0123456789abcdef01234567&class=5&title=', 404],

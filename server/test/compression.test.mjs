@@ -92,7 +92,7 @@ describe('the entry page of the export', () => {
   });
 
   it('hints the document chunk and the worker on /view/ paths only', () => {
-    const inline = /<script>([\s\S]*?)<\/script>/.exec(page)[1];
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const hintsAt = (pathname) => {
       const added = [];
       const document = {

@@ -63,7 +63,7 @@ describe('book covers', () => {
 
     const endless = titleLayout(Array(60).fill('Слово').join(' '), width);
     assert.equal(endless.lines.length, 5);
-    assert.ok(endless.lines.at(-1).endsWith('…'));
+    assert.ok(endless.lines.at(-1)?.endsWith('…'));
     // The number of an issue stays with its sign.
     const issue = wrapText('Шкільний вісник. Випуск № 417', {
       weight: 'bold',

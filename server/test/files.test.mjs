@@ -48,7 +48,9 @@ async function readPdf(bytes) {
     verbosity: 0,
   }).promise;
   const pageText = async (n) =>
-    (await (await document.getPage(n)).getTextContent()).items.map((item) => item.str).join(' ');
+    (await (await document.getPage(n)).getTextContent()).items
+      .map((item) => ('str' in item ? item.str : ''))
+      .join(' ');
   /** The contents as [depth, title, page], pages from 1. */
   const outline = async () => {
     const entries = [];

@@ -10,6 +10,23 @@ import { startServer } from '../app.mjs';
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
+/**
+ * An answer as the tests read it: `body` is the parsed JSON, the text, or
+ * the bytes.
+ * @typedef {{ status: number, headers: Headers, type: string, body: any }} Answer
+ */
+
+/**
+ * What `call` sends besides the method and path.
+ * @typedef {object} CallInit
+ * @property {Record<string, string>} [form]
+ * @property {unknown} [json]
+ * @property {string | Buffer} [body]
+ * @property {string} [token]
+ * @property {Record<string, string>} [headers]
+ */
+
+/** @param {Parameters<typeof startServer>[0]} [options] */
 export async function startMemoryServer(options = {}) {
   const server = await startServer({
     memory: true,
@@ -18,15 +35,25 @@ export async function startMemoryServer(options = {}) {
     webRoot: '/nonexistent',
     ...options,
   });
-  return { ...server, call: (method, path, init) => call(server.url, method, path, init) };
+  return {
+    ...server,
+    /** @type {(method: string, path: string, init?: CallInit) => Promise<Answer>} */
+    call: (method, path, init) => call(server.url, method, path, init),
+  };
 }
 
 /**
  * One request. `form` is sent form-encoded, `json` as a JSON body, `body` as
  * given; `token` adds the bearer header. The answer's body is parsed when it
  * is JSON.
+ * @param {string} base
+ * @param {string} method
+ * @param {string} path
+ * @param {CallInit} [init]
+ * @returns {Promise<Answer>}
  */
 export async function call(base, method, path, { form, json, body, token, headers = {} } = {}) {
+  /** @type {RequestInit & { headers: Record<string, string> }} */
   const init = { method, headers: { ...headers } };
   if (token) init.headers.authorization = `Bearer ${token}`;
   if (form !== undefined) {
@@ -41,6 +68,7 @@ export async function call(base, method, path, { form, json, body, token, header
   const response = await fetch(base + path, init);
   const type = response.headers.get('content-type') ?? '';
   const bytes = Buffer.from(await response.arrayBuffer());
+  /** @type {unknown} */
   let data = bytes;
   if (type.startsWith('application/json'))
     data = bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : undefined;
@@ -51,6 +79,9 @@ export async function call(base, method, path, { form, json, body, token, header
 /**
  * A GET whose path goes out exactly as written: fetch would resolve dot
  * segments such as "%2e%2e" before they reach the service.
+ * @param {string} base
+ * @param {string} path
+ * @returns {Promise<Omit<Answer, 'headers'>>}
  */
 export function rawGet(base, path) {
   return new Promise((resolve, reject) => {
@@ -62,7 +93,7 @@ export function rawGet(base, path) {
         const type = incoming.headers['content-type'] ?? '';
         const bytes = Buffer.concat(chunks);
         resolve({
-          status: incoming.statusCode,
+          status: incoming.statusCode ?? 0,
           type,
           body: type.startsWith('application/json') ? JSON.parse(bytes.toString('utf8')) : bytes,
         });
@@ -160,6 +191,12 @@ export const DAY = 24 * 60 * MINUTE;
 /**
  * A form POST sent from another local address (any of 127.0.0.0/8), as a
  * second client would send it; the answer as `call` gives it.
+ * @param {string} localAddress
+ * @param {string} base
+ * @param {string} method
+ * @param {string} path
+ * @param {Pick<CallInit, 'form' | 'token' | 'headers'>} [init]
+ * @returns {Promise<Answer>}
  */
 export function callFrom(localAddress, base, method, path, { form, token, headers = {} } = {}) {
   return new Promise((resolve, reject) => {
@@ -186,8 +223,8 @@ export function callFrom(localAddress, base, method, path, { form, token, header
           const type = incoming.headers['content-type'] ?? '';
           const bytes = Buffer.concat(chunks);
           resolve({
-            status: incoming.statusCode,
-            headers: new Headers(incoming.headers),
+            status: incoming.statusCode ?? 0,
+            headers: new Headers(/** @type {Record<string, string>} */ (incoming.headers)),
             type,
             body: type.startsWith('application/json') ? JSON.parse(bytes.toString('utf8')) : bytes,
           });
@@ -203,6 +240,9 @@ export function callFrom(localAddress, base, method, path, { form, token, header
  * One request written by hand on a fresh connection (`text` whole, with its
  * blank line), for what a client library would not send; the answer with
  * its headers (lower-case names, a list where one is repeated) and body.
+ * @param {string} base
+ * @param {string} text
+ * @returns {Promise<{ status: number, headers: Record<string, any>, type: string, body: any }>}
  */
 export function rawRequest(base, text) {
   return new Promise((resolve, reject) => {
@@ -215,6 +255,7 @@ export function rawRequest(base, text) {
       const bytes = Buffer.concat(chunks);
       const split = bytes.indexOf('\r\n\r\n');
       const [statusLine, ...lines] = bytes.subarray(0, split).toString('latin1').split('\r\n');
+      /** @type {Record<string, string | string[]>} */
       const headers = {};
       for (const line of lines) {
         const at = line.indexOf(':');
@@ -223,7 +264,7 @@ export function rawRequest(base, text) {
         headers[name] = name in headers ? [headers[name], value].flat() : value;
       }
       const body = bytes.subarray(split + 4).toString('utf8');
-      const type = headers['content-type'] ?? '';
+      const type = String(headers['content-type'] ?? '');
       resolve({
         status: Number(statusLine.split(' ')[1]),
         headers,

@@ -25,7 +25,7 @@ async function open(url, { localAddress = '127.0.0.1' } = {}) {
   let closed = false;
   socket.on('data', (chunk) => chunks.push(chunk));
   socket.on('error', () => {});
-  const ended = new Promise((resolve) =>
+  const ended = new Promise((/** @type {(value?: unknown) => void} */ resolve) =>
     socket.on('close', () => {
       closed = true;
       resolve();

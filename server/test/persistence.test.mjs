@@ -182,18 +182,19 @@ describe('a database of the first schema', () => {
     const db = openDatabase(file);
     try {
       assert.equal(db.pragma('user_version', { simple: true }), 3);
-      assert.match(
+      const index = /** @type {{ sql: string }} */ (
         db.prepare("SELECT sql FROM sqlite_master WHERE name = 'publications_by_category'").get()
-          .sql,
-        /\(category_id, position, id, subject_id\)/,
       );
-      const keys = db.prepare('SELECT id, login_key FROM users ORDER BY id').all();
+      assert.match(index.sql, /\(category_id, position, id, subject_id\)/);
+      const keys = /** @type {{ id: string, login_key: string }[]} */ (
+        db.prepare('SELECT id, login_key FROM users ORDER BY id').all()
+      );
       assert.deepEqual(keys[0], { id: 'a'.repeat(24), login_key: 'оксана' });
       assert.notEqual(keys[1].login_key, 'оксана', 'the younger twin gets a key of its own');
       assert.equal(keys[2].login_key, 'марко');
       const accounts = createAccounts(db, { clock: () => Date.UTC(2025, 2, 20) });
       assert.equal(accounts.byLogin('оксана').id, 'a'.repeat(24));
-      assert.equal(accounts.bySession('t'.repeat(43)).user.id, 'c'.repeat(24));
+      assert.equal(accounts.bySession('t'.repeat(43))?.user?.id, 'c'.repeat(24));
     } finally {
       db.close();
     }

@@ -250,10 +250,10 @@ describe('a web build made for a service elsewhere', () => {
 
   it('lets the app reach the addresses it was built for', async () => {
     const policy = (await server.call('GET', '/')).headers.get('content-security-policy');
-    const connect = /connect-src ([^;]*)/.exec(policy)[1].split(' ');
+    const connect = /connect-src ([^;]*)/.exec(String(policy))?.[1].split(' ') ?? [];
     assert.ok(connect.includes('https://library.example.ua'));
     assert.ok(connect.includes('https://files.example.ua'));
-    const media = /media-src ([^;]*)/.exec(policy)[1].split(' ');
+    const media = /media-src ([^;]*)/.exec(String(policy))?.[1].split(' ') ?? [];
     assert.ok(media.includes('https://files.example.ua'));
   });
 });
