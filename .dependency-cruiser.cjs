@@ -6,11 +6,16 @@ module.exports = {
       name: 'route-files-only-wire',
       comment:
         'A route file reads its path parameter, feeds the bar index and returns the ' +
-        "screens factory's page: it imports the factory and the routing helpers, nothing else.",
+        "screens factory's page: it imports the factory, the routing helpers and the route " +
+        'colours, nothing else.',
       severity: 'error',
       from: { path: '^app/', pathNot: '^app/_layout\\.tsx$' },
       to: {
-        pathNot: ['^src/ui/screens/screens_factory_loader[.]', '^src/ui/routers/'],
+        pathNot: [
+          '^src/ui/screens/screens_factory_loader[.]',
+          '^src/ui/routers/',
+          '^src/ui/theme/route_colors[.]',
+        ],
       },
     },
     {

@@ -26,7 +26,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app's colour roles, read from the app itself; the drawings add a few
 // shades of their own (paper, lines, a pale blue, gold).
 
-const { LectraColors } = await importTypeScript('src/ui/screens/styles/colors.ts');
+const { LectraColors } = await importTypeScript('src/ui/theme/colors.ts');
 
 const C = {
   blue: LectraColors.blue,

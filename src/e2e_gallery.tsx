@@ -13,8 +13,8 @@ import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
 import { MissedData } from '@/ui/screens/common/missed_data';
 import { Unlogined } from '@/ui/screens/common/unlogined';
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 // The shared views and controls, one group at a time, over the current page:
 // the browser journeys run their accessibility check on them before the

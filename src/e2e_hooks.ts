@@ -8,8 +8,8 @@ import { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter, type RouteExtra } from '@/ui/routers/main_router';
-import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { Routes } from '@/ui/routers/models/routes';
+import { categoriesColor } from '@/ui/theme/route_colors';
 
 export { E2eGallery } from '@/e2e_gallery';
 

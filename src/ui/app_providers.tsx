@@ -12,7 +12,7 @@ import { ToastOverlay } from '@/ui/functions/toasts/toast_overlay';
 import { PaperIcon } from '@/ui/icons/paper_icon';
 import { PhoneColumn } from '@/ui/phone_column';
 import { ConfirmSheetOverlay } from '@/ui/screens/screens_factory_loader';
-import { theme } from '@/ui/theme';
+import { theme } from '@/ui/theme/kit_theme';
 
 /** The toolkit's controls draw their icons with the app's vector icons. */
 const PAPER_SETTINGS = { icon: PaperIcon };

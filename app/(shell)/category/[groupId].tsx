@@ -1,8 +1,8 @@
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
-import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { usePathParam } from '@/ui/routers/path_param';
 import { useBarIndex } from '@/ui/routers/use_bar_index';
 import { ScreensFactory } from '@/ui/screens/screens_factory_loader';
+import { categoriesColor } from '@/ui/theme/route_colors';
 
 export default function CategoriesRoute() {
   useBarIndex(0);

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { Shell } from '@/ui/screens/shell/shell';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { pageLayout } from './error_boundaries';
 import { SignedOutArea } from './signed_out_area';

@@ -6,8 +6,8 @@ import { BottomSheet } from '@/ui/screens/common/bottom_sheet';
 import { ButtonText } from '@/ui/screens/common/button_text';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { accentRaisedButton } from '@/ui/screens/styles/accent_button';
-import { LectraColors } from '@/ui/screens/styles/colors';
 import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { SheetStore } from './confirm_sheet';
 

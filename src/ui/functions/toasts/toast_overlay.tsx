@@ -14,8 +14,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Icon } from '@/ui/icons/icon';
 import { useScreenSize } from '@/ui/phone_column';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { regularFont } from '@/ui/theme/kit_theme';
 
 import {
   NOTICE_ENTER_MS,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 /** Looks of the publication audio and music screens. */
 export const PublicationAudioElementsStyles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles, filled, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 let defaultButton: ButtonLook | undefined;
 let successButton: ButtonLook | undefined;

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont } from '@/ui/theme/kit_theme';
 import { LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 /** What the account forms share: the screen, the title, the subtitle, the divider and links. */

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inColumn } from '@/ui/phone_column';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 export const CLOSE_SHEET_LABEL = 'Закрити';
 

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { regularFont } from '@/ui/theme/kit_theme';
 
 import { FitText } from './fit_text';
 

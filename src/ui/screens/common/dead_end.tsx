@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont, regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont, regularFont } from '@/ui/theme/kit_theme';
 
 export const TO_CATALOGUE = 'До каталогу';
 /** The button of a load error view: the screen's first load again. */

@@ -13,8 +13,8 @@ import { Menu, Text } from 'react-native-paper';
 import { measureInWindow } from '@/platform/measure';
 import { useControllerText, type TextController } from '@/platform/text_controller';
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { FIELD_RADIUS } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 /** A menu entry's height and the menu's padding above and below its entries (the toolkit's). */
 const ITEM_HEIGHT = 48;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '@/ui/phone_column';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { regularFont } from '@/ui/theme/kit_theme';
 
 import { StatusButton, TRY_AGAIN } from './dead_end';
 import { FitText } from './fit_text';

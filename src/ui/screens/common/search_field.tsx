@@ -10,8 +10,8 @@ import { IconButton, TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from '@/platform/text_controller';
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 export const SEARCH_HINT = 'Введіть назву книги';
 export const SEARCH_LABEL = 'Шукати';

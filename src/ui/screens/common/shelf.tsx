@@ -10,7 +10,7 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
 import type { Publication } from '@/models/publication';
 import type { TextController } from '@/platform/text_controller';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { Header } from './header';
 import { KeptBanner } from './kept_banner';

@@ -5,8 +5,8 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { useScreenSize } from '@/ui/phone_column';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont, regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont, regularFont } from '@/ui/theme/kit_theme';
 
 import { StatusColumn } from './status_column';
 

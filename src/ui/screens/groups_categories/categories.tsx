@@ -20,7 +20,7 @@ import { ButtonHeader } from '@/ui/screens/common/header';
 import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
-import { LectraColors, type ColorInput } from '@/ui/screens/styles/colors';
+import { LectraColors, type ColorInput } from '@/ui/theme/colors';
 
 import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
 import { ScreenTitle } from './screen_title';

@@ -1,7 +1,7 @@
 import { SvgXml } from 'react-native-svg';
 
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 export const GROUP_ICON_SIZE = 48;
 

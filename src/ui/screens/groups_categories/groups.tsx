@@ -14,13 +14,13 @@ import { BlocBuilder } from '@/platform/bloc_react';
 import { Icon } from '@/ui/icons/icon';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { MainRouter } from '@/ui/routers/main_router';
-import { categoriesColor } from '@/ui/routers/models/route_colors';
 import { Routes } from '@/ui/routers/models/routes';
 import { Header } from '@/ui/screens/common/header';
 import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraRefreshIndicator } from '@/ui/screens/common/lectra_refresh_indicator';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
+import { categoriesColor } from '@/ui/theme/route_colors';
 
 import { Group } from './group';
 import { GROUP_ICON_SIZE, GroupIcon } from './group_icon';

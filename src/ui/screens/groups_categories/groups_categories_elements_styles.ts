@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { LectraColors, withOpacity, type ColorInput } from '@/ui/screens/styles/colors';
 import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { LectraColors, withOpacity, type ColorInput } from '@/ui/theme/colors';
 
 const TILE_RADIUS = 16;
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { FilterCheckbox } from './filter_checkbox';
 import { FullNameSheet } from './full_name_sheet';

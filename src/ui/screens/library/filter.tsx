@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { SizeFade } from '@/ui/screens/common/size_fade';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 const BODY_MS = 500;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 export interface FilterCheckboxProps {
   name: string;

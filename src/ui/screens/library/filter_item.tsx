@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 /** The height a chip slides down from when it comes in. */
 export const CHIP_HEIGHT = 36;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/screens/common/bottom_sheet';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 export const FULL_NAME_HEADING = 'Повна назва';
 

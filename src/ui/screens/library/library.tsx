@@ -36,7 +36,7 @@ import {
   LIST_WINDOW,
   useGridFadeIn,
 } from '@/ui/screens/common/publication_card/publication_grid';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { Filters } from './filters';
 import { LibraryGridFooter } from './library_grid_footer';

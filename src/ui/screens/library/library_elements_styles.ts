@@ -1,5 +1,5 @@
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 
 let button: ButtonLook | undefined;
 

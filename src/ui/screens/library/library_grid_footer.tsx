@@ -3,8 +3,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { LibraryPaging } from '@/blocs/library_bloc/library_states';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { regularFont } from '@/ui/theme/kit_theme';
 
 import { LibraryElementsStyles } from './library_elements_styles';
 

@@ -24,7 +24,7 @@ import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { SearchField } from '@/ui/screens/common/search_field';
 import { SizeFade } from '@/ui/screens/common/size_fade';
 import { Bone, Skeleton } from '@/ui/screens/common/skeleton';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { CheckboxFilter } from './checkbox_filter';
 import { Filter } from './filter';

@@ -11,7 +11,7 @@ import {
 import { BlocBuilder } from '@/platform/bloc_react';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { KeptBanner } from '@/ui/screens/common/kept_banner';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 /** The category's name, shown once the first load has brought it. */
 export function LibraryTitle() {

@@ -10,7 +10,7 @@ import { User } from '@/models/user';
 import { MainRepository, registerSessionUser } from '@/repository/main_repository';
 import { renderWithProviders } from '@/test-utils';
 import { ScreensFactory } from '@/ui/screens/screens_factory';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 import { EMAIL_MAX_LENGTH, FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 const f = sessionFixture();

@@ -35,8 +35,8 @@ import { PressEffect } from '@/ui/screens/common/press_effect';
 import { SharedElement } from '@/ui/screens/common/shared_element';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { Unlogined } from '@/ui/screens/common/unlogined';
-import { LectraColors } from '@/ui/screens/styles/colors';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { LectraColors } from '@/ui/theme/colors';
 import { EMAIL_MAX_LENGTH, FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 import { PersonalAreaElementsStyles } from './personal_area_elements_styles';

@@ -8,8 +8,8 @@ import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont } from '@/ui/theme/kit_theme';
 
 /** How long the notice of a resumed book stays. */
 export const RESUME_NOTICE_MS = 8000;

@@ -24,8 +24,8 @@ import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont } from '@/ui/theme/kit_theme';
 
 import { closeView, PdfViewer } from './pdf_viewer';
 import { PublicationViewElementsStyles } from './publication_view_elements_styles';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 let audioButton: ViewStyle | undefined;
 

@@ -7,8 +7,8 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { Icon, type IconName } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { regularFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { regularFont } from '@/ui/theme/kit_theme';
 
 type Item = {
   label: string;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SessionRestore } from '@/blocs/init_bloc/session_restore';
 import { Loading } from '@/ui/screens/common/loading';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { LectraNavbar } from './lectra_navbar';
 

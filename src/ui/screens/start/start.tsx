@@ -28,8 +28,8 @@ import { ButtonText } from '@/ui/screens/common/button_text';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { PressEffect } from '@/ui/screens/common/press_effect';
 import { SharedElement } from '@/ui/screens/common/shared_element';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont } from '@/ui/theme/kit_theme';
 
 import { StartElementsStyles } from './start_elements_styles';
 

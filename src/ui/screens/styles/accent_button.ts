@@ -1,4 +1,5 @@
-import { LectraColors } from './colors';
+import { LectraColors } from '@/ui/theme/colors';
+
 import { BUTTON_RADIUS, type ButtonLook } from './elements_styles';
 
 /** A raised button in the accent colour with the toolkit's shadow (the account forms' save buttons). */

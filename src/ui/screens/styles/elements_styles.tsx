@@ -2,8 +2,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Icon, type IconName } from '@/ui/icons/icon';
+import { LectraColors } from '@/ui/theme/colors';
 
-import { LectraColors } from './colors';
 import { PasswordLock } from './password_lock';
 
 /** The icon at the end of a text field: shown only, or a button with its label for screen readers. */

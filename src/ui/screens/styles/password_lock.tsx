@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Icon } from '@/ui/icons/icon';
-
-import { LectraColors } from './colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 /** How long the two lock icons take to cross-fade. */
 export const LOCK_FADE_MS = 200;

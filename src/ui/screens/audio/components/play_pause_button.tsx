@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
+import { LectraColors, withOpacity } from '@/ui/theme/colors';
 
 /** How long the play symbol takes to turn into the pause symbol and back. */
 export const PLAY_PAUSE_MS = 200;

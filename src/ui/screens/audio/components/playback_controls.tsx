@@ -6,8 +6,8 @@ import { failureMessage } from '@/client/failure';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/expo_audio_player';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { Icon } from '@/ui/icons/icon';
-import { LectraColors } from '@/ui/screens/styles/colors';
-import { boldFont } from '@/ui/theme';
+import { LectraColors } from '@/ui/theme/colors';
+import { boldFont } from '@/ui/theme/kit_theme';
 import { SPEEDS, type AndroidPlayer } from '@/utils/android_player';
 
 /** The speed as the button writes it: "1x", "1.25x". */

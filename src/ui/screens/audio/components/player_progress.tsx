@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { failureMessage } from '@/client/failure';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { SizeFade } from '@/ui/screens/common/size_fade';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 import type { AndroidPlayer } from '@/utils/android_player';
 
 import { PlaybackControls } from './playback_controls';

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { PosterBloc } from '@/blocs/poster_bloc/poster_bloc';
 import { BlocProvider } from '@/platform/bloc_react';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { PublicationItem, type PublicationCardActions } from './publication_item';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { bookmarkState, subscribeSession } from '@/repository/main_repository';
 import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
 import { CARD_ICON_SIZE, CardActionButton } from './card_action_button';
 

@@ -1,7 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
 import { configureFonts, MD3LightTheme, type MD3Theme } from '@/platform/paper_root';
-import { LectraColors, withOpacity } from '@/ui/screens/styles/colors';
+import { LectraColors, withOpacity } from '@/ui/theme/colors';
 
 /** Font families of the app, loaded at the root. */
 export const AppFonts = {

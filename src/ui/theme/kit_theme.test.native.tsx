@@ -13,9 +13,9 @@ import {
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { renderWithProviders } from '@/test-utils';
-import { LectraColors } from '@/ui/screens/styles/colors';
+import { LectraColors } from '@/ui/theme/colors';
 
-import { theme } from './theme';
+import { theme } from './kit_theme';
 
 /** A colour's red, green and blue, whatever its opacity: "r,g,b"; null for none. */
 function rgbOf(colour: string): string | null {
