@@ -1,10 +1,11 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TRY_AGAIN } from '@/texts/common';
 import { LectraColors } from '@/ui/theme/colors';
 import { regularFont } from '@/ui/theme/kit_theme';
 
-import { StatusButton, TRY_AGAIN } from './common/dead_end';
+import { StatusButton } from './common/dead_end';
 import { ScreenLoading } from './common/screen_loading';
 import type { ScreensFactory as Factory } from './screens_factory';
 

@@ -14,7 +14,6 @@ import { Audio } from '@/models/audio';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { BlocProvider } from '@/platform/bloc_react';
 import { renderWithProviders } from '@/test-utils';
-import { EMPTY_DEFAULT_TEXT } from '@/ui/screens/common/empty';
 import { AndroidPlayer } from '@/utils/android_player';
 
 import { Music } from './music';
@@ -234,6 +233,6 @@ describe('Music', () => {
 
   it('shows the default empty text for an empty collection', async () => {
     await showMusic([]);
-    expect(screen.getByText(EMPTY_DEFAULT_TEXT)).toBeTruthy();
+    expect(screen.getByText('За вашим запитом нічого не знайдено')).toBeTruthy();
   });
 });

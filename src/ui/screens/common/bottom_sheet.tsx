@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CLOSE } from '@/texts/common';
 import { inColumn } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/theme/colors';
-
-export const CLOSE_SHEET_LABEL = 'Закрити';
 
 /**
  * A modal sheet from the bottom of the screen, stretched to its width (in a
@@ -41,7 +40,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={CLOSE_SHEET_LABEL}
+          accessibilityLabel={CLOSE}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View

@@ -1,11 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TO_CATALOGUE } from '@/texts/common';
 import { LectraColors } from '@/ui/theme/colors';
 import { boldFont, regularFont } from '@/ui/theme/kit_theme';
-
-export const TO_CATALOGUE = 'До каталогу';
-/** The button of a load error view: the screen's first load again. */
-export const TRY_AGAIN = 'Спробувати ще раз';
 
 /**
  * A page that has nothing to show (no such page, a page that failed to

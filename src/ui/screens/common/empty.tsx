@@ -1,10 +1,9 @@
 import { Text } from 'react-native-paper';
 
+import { NOTHING_FOUND } from '@/texts/common';
 import { useScreenSize } from '@/ui/phone_column';
 
 import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
-
-export const EMPTY_DEFAULT_TEXT = 'За вашим запитом нічого не знайдено';
 
 /** A list with nothing to show: the looping empty animation and `text` (a default when none). */
 export function Empty({ text }: { text?: string }) {
@@ -17,7 +16,7 @@ export function Empty({ text }: { text?: string }) {
       testID="empty"
     >
       <Text variant="titleLarge" style={statusTextStyles.secondary}>
-        {text ?? EMPTY_DEFAULT_TEXT}
+        {text ?? NOTHING_FOUND}
       </Text>
     </StatusColumn>
   );

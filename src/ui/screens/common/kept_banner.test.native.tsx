@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { KeptBanner, ukrainianDateTime } from './kept_banner';
+import { ukrainianDateTime } from '@/texts/common';
+
+import { KeptBanner } from './kept_banner';
 
 describe('the banner of data from the device', () => {
   test.each([

@@ -1,21 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keptSince } from '@/texts/common';
 import { LectraColors } from '@/ui/theme/colors';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A time as Ukrainian text writes it: "21.12.2026, 07:39". */
-export function ukrainianDateTime(time: Date): string {
-  return (
-    `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}, ` +
-    `${two(time.getHours())}:${two(time.getMinutes())}`
-  );
-}
-
-/** The banner's text for data received at `time`. */
-export const keptBannerText = (time: Date) =>
-  `Немає з'єднання. Показано збережені дані від ${ukrainianDateTime(time)}`;
 
 /**
  * A quiet line above a list shown from the device: no connection, and when
@@ -27,7 +14,7 @@ export function KeptBanner({ keptAt }: { keptAt: Date | null | undefined }) {
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite" role="status" testID="kept-banner">
       <Text variant="bodyMedium" style={styles.text}>
-        {keptBannerText(keptAt)}
+        {keptSince(keptAt)}
       </Text>
     </View>
   );

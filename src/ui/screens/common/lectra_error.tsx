@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { TRY_AGAIN } from '@/texts/common';
 import { useScreenSize } from '@/ui/phone_column';
 import { LectraColors } from '@/ui/theme/colors';
 import { regularFont } from '@/ui/theme/kit_theme';
 
-import { StatusButton, TRY_AGAIN } from './dead_end';
+import { StatusButton } from './dead_end';
 import { FitText } from './fit_text';
 import { STATUS_ANIMATION_DIVISOR, StatusColumn } from './status_column';
 

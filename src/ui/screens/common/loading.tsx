@@ -14,6 +14,7 @@ import Animated, {
 import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { Images } from '@/assets/images';
+import { LOADING } from '@/texts/common';
 
 import { animatedFill } from './loading_fill';
 import {
@@ -141,7 +142,7 @@ export function Loading({ size = { width: 36, height: 44 } }: LoadingProps) {
     <Animated.View
       style={[styles.box, { width: size.width, height: size.height }, markStyle]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Завантаження"
+      accessibilityLabel={LOADING}
       testID="loading"
     >
       <LoadingPainter t={t} width={size.width} height={size.height} />

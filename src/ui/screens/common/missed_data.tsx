@@ -1,10 +1,9 @@
 import { Text } from 'react-native-paper';
 
+import { MISSED_DATA } from '@/texts/common';
 import { useScreenSize } from '@/ui/phone_column';
 
 import { STATUS_ANIMATION_DIVISOR, StatusColumn, statusTextStyles } from './status_column';
-
-export const MISSED_DATA_TEXT = 'Вкажіть школу та клас';
 
 /** The school library without a school or class: the looping school animation and a prompt. */
 export function MissedData() {
@@ -17,7 +16,7 @@ export function MissedData() {
       testID="missed-data"
     >
       <Text variant="titleLarge" style={statusTextStyles.secondary}>
-        {MISSED_DATA_TEXT}
+        {MISSED_DATA}
       </Text>
     </StatusColumn>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { NOT_SIGNED_IN, SIGN_IN_LINK } from '@/texts/common';
 import { useScreenSize } from '@/ui/phone_column';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -9,9 +10,6 @@ import { LectraColors } from '@/ui/theme/colors';
 import { boldFont, regularFont } from '@/ui/theme/kit_theme';
 
 import { StatusColumn } from './status_column';
-
-export const UNLOGINED_TEXT = 'Користувач не авторизований. ';
-export const UNLOGINED_LINK = 'Авторизуватись?';
 
 /** The animation box of the sign-in prompt is the screen height divided by this. */
 export const UNLOGINED_ANIMATION_DIVISOR = 2.5;
@@ -31,7 +29,7 @@ export function Unlogined() {
       testID="unlogined"
     >
       <Text variant="titleLarge" style={styles.text}>
-        {UNLOGINED_TEXT}
+        {NOT_SIGNED_IN}
         <Text
           variant="titleLarge"
           style={styles.link}
@@ -39,7 +37,7 @@ export function Unlogined() {
           accessibilityRole="link"
           testID="unlogined-link"
         >
-          {UNLOGINED_LINK}
+          {SIGN_IN_LINK}
         </Text>
       </Text>
     </StatusColumn>

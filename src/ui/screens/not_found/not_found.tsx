@@ -1,10 +1,8 @@
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { NOT_FOUND_MESSAGE, NOT_FOUND_TITLE } from '@/texts/common';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { DeadEnd } from '@/ui/screens/common/dead_end';
-
-export const NOT_FOUND_TITLE = 'Сторінку не знайдено';
-export const NOT_FOUND_MESSAGE = 'У застосунку немає сторінки за цією адресою.';
 
 /** What an address that names no page shows. */
 export function NotFound() {

@@ -4,6 +4,12 @@ import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
+import {
+  TAB_CATALOGUE,
+  TAB_CLASS_LIBRARY,
+  TAB_MY_LIBRARY,
+  TAB_PERSONAL_AREA,
+} from '@/texts/common';
 import { Icon, type IconName } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -22,25 +28,25 @@ const ICON_SIZE = 24;
 /** The items in order; index 0 goes to the catalogue, the others push their page. */
 export const navbarItems: readonly Item[] = [
   {
-    label: 'Категорії',
+    label: TAB_CATALOGUE,
     outlined: 'book-outline',
     filled: 'book',
     route: Routes.groups,
   },
   {
-    label: 'Моя бібліотека',
+    label: TAB_MY_LIBRARY,
     outlined: 'bookmark-border',
     filled: 'bookmark',
     route: Routes.userLibrary,
   },
   {
-    label: 'Бібліотека класу',
+    label: TAB_CLASS_LIBRARY,
     outlined: 'bag-personal-outline',
     filled: 'bag-personal',
     route: Routes.schoolLibrary,
   },
   {
-    label: 'Особистий кабінет',
+    label: TAB_PERSONAL_AREA,
     outlined: 'person-outline',
     filled: 'person',
     route: Routes.personalArea,
