@@ -1,10 +1,6 @@
 import { MessagedException } from '@/errors/messaged_exception';
 import type { City } from '@/models/city';
-
-export const EMPTY_LOGIN = 'Логін не має бути порожнім';
-export const SHORT_PASSWORD = 'Мінімальна довжина - 8 символів';
-export const EMPTY_NAME = "Ім'я не має бути порожнім";
-export const NO_CITY = 'Місто не обрано';
+import { EMPTY_LOGIN, EMPTY_NAME, NO_CITY, SHORT_PASSWORD } from '@/texts/account';
 
 /** The shortest password accepted, in UTF-16 code units. */
 export const PASSWORD_MIN_LENGTH = 8;

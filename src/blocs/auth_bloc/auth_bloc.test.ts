@@ -5,7 +5,7 @@ import { User } from '@/models/user';
 import { FakeAccountChooser } from '@/platform/account_chooser.fake';
 import { locator } from '@/platform/service_locator';
 import { MainRepository, registerSessionUser, sessionUser } from '@/repository/main_repository';
-import { EMPTY_LOGIN, SHORT_PASSWORD } from '@/utils/validator';
+import { EMPTY_LOGIN, SHORT_PASSWORD } from '@/texts/account';
 
 import { AuthBloc } from './auth_bloc';
 import { AuthGoogleEvent, AuthLoginEvent } from './auth_events';

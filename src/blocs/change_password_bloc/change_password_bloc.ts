@@ -4,6 +4,7 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { TextController } from '@/platform/text_controller';
 import { MainRepository, resetSession, sessionUser } from '@/repository/main_repository';
+import { PASSWORD_CHANGED } from '@/texts/notices';
 import { errorToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -14,8 +15,6 @@ import {
   ChangePasswordLoadingState,
   type ChangePasswordStates,
 } from './change_password_states';
-
-export const PASSWORD_CHANGED = 'Пароль змінено';
 
 export interface ChangePasswordBlocParts {
   readonly repository?: MainRepository;

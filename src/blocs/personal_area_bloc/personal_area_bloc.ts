@@ -20,6 +20,9 @@ import {
   resetSession,
   sessionUser,
 } from '@/repository/main_repository';
+import { DELETE_DETAIL, DELETE_QUESTION } from '@/texts/account';
+import { CANCEL, CONFIRM } from '@/texts/common';
+import { DATA_UPDATED, NOTHING_TO_UPDATE } from '@/texts/notices';
 import { confirmSheet } from '@/ui/functions/sheets/confirm_sheet';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
@@ -45,13 +48,6 @@ import {
   PersonalAreaUpdateLoadingState,
   type PersonalAreaStates,
 } from './personal_area_states';
-
-export const NOTHING_TO_UPDATE = 'Немає даних для оновлення';
-export const DATA_UPDATED = 'Дані оновлено';
-export const DELETE_QUESTION = 'Підтвердити видалення?';
-export const DELETE_CONFIRM = 'Підтвердити';
-export const DELETE_DETAIL = 'Ваш профіль і збережені публікації буде видалено назавжди.';
-export const DELETE_CANCEL = 'Скасувати';
 
 /** The school classes offered, in this order. */
 export const SCHOOL_CLASSES: readonly number[] = Array.from({ length: 11 }, (_, i) => i + 1);
@@ -327,9 +323,9 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
         {
           question: DELETE_QUESTION,
           detail: DELETE_DETAIL,
-          confirm: DELETE_CONFIRM,
+          confirm: CONFIRM,
           destructive: true,
-          cancel: DELETE_CANCEL,
+          cancel: CANCEL,
           onConfirm: (close) => this.deleteAccount(close),
         },
         context,

@@ -3,7 +3,7 @@ import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { locator } from '@/platform/service_locator';
 import { MainRepository, registerSessionUser, sessionUser } from '@/repository/main_repository';
-import { EMPTY_LOGIN, EMPTY_NAME, NO_CITY, SHORT_PASSWORD } from '@/utils/validator';
+import { EMPTY_LOGIN, EMPTY_NAME, NO_CITY, SHORT_PASSWORD } from '@/texts/account';
 
 import { RegisterBloc } from './register_bloc';
 import { RegisterChangeCityEvent, RegisterRegisterEvent } from './register_events';

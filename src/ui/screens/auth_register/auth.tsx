@@ -8,6 +8,16 @@ import { AuthInitState, AuthLoadingState, type AuthStates } from '@/blocs/auth_b
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { useControllerText } from '@/platform/text_controller';
+import { LOGIN_FIELD } from '@/texts/account';
+import {
+  FORGOT_PASSWORD,
+  SIGN_IN,
+  SIGN_IN_PAGE,
+  SIGN_IN_PROMPT,
+  SIGN_IN_WITH_GOOGLE,
+  SUCCESS,
+} from '@/texts/auth';
+import { LOADING } from '@/texts/common';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
@@ -23,10 +33,10 @@ import { FormButton } from './state_button';
 
 function buttonLook(state: AuthStates): StateButtonLook {
   if (state instanceof AuthInitState)
-    return { caption: 'Увійти', look: AuthRegisterElementsStyles.defaultButton, enabled: true };
+    return { caption: SIGN_IN, look: AuthRegisterElementsStyles.defaultButton, enabled: true };
   if (state instanceof AuthLoadingState)
-    return { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
-  return { caption: 'Успіх', look: AuthRegisterElementsStyles.successButton, enabled: false };
+    return { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
+  return { caption: SUCCESS, look: AuthRegisterElementsStyles.successButton, enabled: false };
 }
 
 /** The login screen. */
@@ -47,13 +57,13 @@ export function Auth() {
       <LectraConstraints>
         <FormScroll anchor={button}>
           <Text variant="headlineMedium" role="heading" style={formStyles.title}>
-            Вхід
+            {SIGN_IN_PAGE}
           </Text>
           <Text variant="bodyLarge" style={formStyles.subtitle}>
-            Для входу введіть логін та пароль
+            {SIGN_IN_PROMPT}
           </Text>
           <TextInput
-            {...ElementsStyles.textField('Логін', 'account-outline')}
+            {...ElementsStyles.textField(LOGIN_FIELD, 'account-outline')}
             value={login}
             onChangeText={bloc.loginController.setText}
             {...loginFieldProps}
@@ -79,7 +89,7 @@ export function Auth() {
               />
             )}
           />
-          <Google text="Увійти через Google" onTap={() => bloc.add(new AuthGoogleEvent())} />
+          <Google text={SIGN_IN_WITH_GOOGLE} onTap={() => bloc.add(new AuthGoogleEvent())} />
           <View style={formStyles.divider} />
           <Text
             variant="bodyLarge"
@@ -93,7 +103,7 @@ export function Auth() {
             }
             testID="auth-forgot"
           >
-            Забули пароль?
+            {FORGOT_PASSWORD}
           </Text>
         </FormScroll>
       </LectraConstraints>

@@ -3,6 +3,7 @@ import type { TextInput as NativeTextInput, ReturnKeyTypeOptions } from 'react-n
 import { TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from '@/platform/text_controller';
+import { PASSWORD_FIELD } from '@/texts/account';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 import { PASSWORD_MAX_LENGTH } from '@/utils/field_limits';
 
@@ -29,7 +30,7 @@ export interface PasswordProps {
  * whenever the field is created.
  */
 export function Password({
-  hint = 'Пароль',
+  hint = PASSWORD_FIELD,
   controller,
   returnKeyType = 'done',
   onSubmitEditing,

@@ -15,6 +15,9 @@ import {
 } from '@/blocs/register_bloc/register_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { TextController, useControllerText } from '@/platform/text_controller';
+import { CITY_HINT, FULL_NAME_FIELD, LOGIN_FIELD } from '@/texts/account';
+import { REGISTER_WITH_GOOGLE, REGISTRATION, REGISTRATION_PROMPT, SUCCESS } from '@/texts/auth';
+import { LOADING } from '@/texts/common';
 import { Dropdown } from '@/ui/screens/common/dropdown';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { Skeleton } from '@/ui/screens/common/skeleton';
@@ -29,15 +32,12 @@ import { Google } from './google';
 import { Password, type FieldRef } from './password';
 import { FormButton, type StateButtonLook } from './state_button';
 
-export const CITY_HINT = 'Оберіть місто';
-export const CITIES_LOADING = 'Завантаження';
-
 function buttonLook(state: RegisterStates): StateButtonLook {
   if (state instanceof RegisterInitState || state instanceof RegisterCitiesLoadedState)
-    return { caption: 'Реєстрація', look: AuthRegisterElementsStyles.defaultButton, enabled: true };
+    return { caption: REGISTRATION, look: AuthRegisterElementsStyles.defaultButton, enabled: true };
   if (state instanceof RegisterLoadingState)
-    return { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
-  return { caption: 'Успіх', look: AuthRegisterElementsStyles.successButton, enabled: false };
+    return { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
+  return { caption: SUCCESS, look: AuthRegisterElementsStyles.successButton, enabled: false };
 }
 
 /** The city dropdown while the cities are on their way: one inert entry, drawn as a placeholder. */
@@ -45,12 +45,7 @@ function LoadingCities() {
   const [controller] = useState(() => new TextController());
   return (
     <Skeleton>
-      <Dropdown
-        hint={CITY_HINT}
-        items={[CITIES_LOADING]}
-        controller={controller}
-        testID="register-city"
-      />
+      <Dropdown hint={CITY_HINT} items={[LOADING]} controller={controller} testID="register-city" />
     </Skeleton>
   );
 }
@@ -76,13 +71,13 @@ export function Register() {
       <LectraConstraints>
         <FormScroll anchor={button}>
           <Text variant="headlineMedium" role="heading" style={formStyles.title}>
-            Реєстрація
+            {REGISTRATION}
           </Text>
           <Text variant="bodyLarge" style={formStyles.subtitle}>
-            Заповніть особисті дані
+            {REGISTRATION_PROMPT}
           </Text>
           <TextInput
-            {...ElementsStyles.textField('Піб')}
+            {...ElementsStyles.textField(FULL_NAME_FIELD)}
             value={fullName}
             onChangeText={bloc.fullNameController.setText}
             maxLength={FULL_NAME_MAX_LENGTH}
@@ -95,7 +90,7 @@ export function Register() {
           />
           <TextInput
             ref={loginField}
-            {...ElementsStyles.textField('Логін')}
+            {...ElementsStyles.textField(LOGIN_FIELD)}
             value={login}
             onChangeText={bloc.loginController.setText}
             {...loginFieldProps}
@@ -145,7 +140,7 @@ export function Register() {
               />
             )}
           />
-          <Google text="Зареєструватися через Google" />
+          <Google text={REGISTER_WITH_GOOGLE} />
         </FormScroll>
       </LectraConstraints>
     </View>

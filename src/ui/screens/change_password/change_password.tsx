@@ -9,6 +9,8 @@ import {
 } from '@/blocs/change_password_bloc/change_password_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { hasSessionUser } from '@/repository/main_repository';
+import { NEW_PASSWORD_FIELD, OLD_PASSWORD_FIELD, UPDATE } from '@/texts/account';
+import { LOADING } from '@/texts/common';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
 import { Password, type FieldRef } from '@/ui/screens/auth_register/password';
 import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
@@ -22,8 +24,8 @@ import { ChangePasswordElementsStyles } from './change_password_elements_styles'
 
 function buttonLook(state: ChangePasswordStates): StateButtonLook {
   return state instanceof ChangePasswordInitState
-    ? { caption: 'Оновити', look: ChangePasswordElementsStyles.button, enabled: true }
-    : { caption: 'Завантаження', look: ElementsStyles.loadingButton, enabled: false };
+    ? { caption: UPDATE, look: ChangePasswordElementsStyles.button, enabled: true }
+    : { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
 }
 
 /**
@@ -50,7 +52,7 @@ function ChangePasswordForm() {
     <LectraConstraints testID="change-password">
       <FormScroll header="button" anchor={button}>
         <Password
-          hint="Старий пароль"
+          hint={OLD_PASSWORD_FIELD}
           controller={bloc.oldPasswordController}
           returnKeyType="next"
           onSubmitEditing={() => newPasswordField.current?.focus()}
@@ -58,7 +60,7 @@ function ChangePasswordForm() {
         />
         <Password
           ref={newPasswordField}
-          hint="Новий пароль"
+          hint={NEW_PASSWORD_FIELD}
           controller={bloc.newPasswordController}
           autoComplete="new-password"
           onSubmitEditing={submit}

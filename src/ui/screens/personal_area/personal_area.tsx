@@ -21,6 +21,20 @@ import {
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { useControllerText, type TextController } from '@/platform/text_controller';
+import {
+  CHANGE_PASSWORD_LINK,
+  CITY_HINT,
+  CLASS_HINT,
+  DELETE_PROFILE,
+  EMAIL_FIELD,
+  FULL_NAME_FIELD,
+  LOGIN_FIELD,
+  LOGOUT,
+  MENU_LABEL,
+  PERSONAL_AREA_TITLE,
+  SAVE_CHANGES,
+  SCHOOL_HINT,
+} from '@/texts/account';
 import { Icon } from '@/ui/icons/icon';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -40,13 +54,6 @@ import { LectraColors } from '@/ui/theme/colors';
 import { EMAIL_MAX_LENGTH, FULL_NAME_MAX_LENGTH, LOGIN_MAX_LENGTH } from '@/utils/field_limits';
 
 import { PersonalAreaElementsStyles } from './personal_area_elements_styles';
-
-export const PERSONAL_AREA_TITLE = 'Особиста інформація';
-export const MENU_LABEL = 'Меню профілю';
-export const LOGOUT = 'Вихід';
-export const DELETE_PROFILE = 'Видалити профіль';
-export const SAVE_CHANGES = 'Зберегти зміни';
-export const CHANGE_PASSWORD_LINK = 'Змінити пароль?';
 
 function Field({
   hint,
@@ -149,7 +156,7 @@ function Form({
     <View style={styles.form} testID="personal-area-form">
       <TitleRow />
       <Field
-        hint="Піб"
+        hint={FULL_NAME_FIELD}
         controller={bloc.fullNameController}
         autoComplete="name"
         autoCapitalize="words"
@@ -157,7 +164,7 @@ function Form({
         testID="personal-area-full-name"
       />
       <Field
-        hint="Логін"
+        hint={LOGIN_FIELD}
         controller={bloc.loginController}
         autoComplete="username"
         autoCapitalize="none"
@@ -165,7 +172,7 @@ function Form({
         testID="personal-area-login"
       />
       <Field
-        hint="Електронна адреса"
+        hint={EMAIL_FIELD}
         controller={bloc.emailController}
         autoComplete="email"
         keyboardType="email-address"
@@ -174,21 +181,21 @@ function Form({
         testID="personal-area-email"
       />
       <Dropdown
-        hint="Оберіть школу"
+        hint={SCHOOL_HINT}
         items={state.schools.map((s) => s.name)}
         controller={bloc.schoolController}
         onChanged={(value) => bloc.add(new PersonalAreaChangeSchoolEvent(value))}
         testID="personal-area-school"
       />
       <Dropdown
-        hint="Оберіть клас"
+        hint={CLASS_HINT}
         items={state.classes.map(String)}
         controller={bloc.classController}
         onChanged={(value) => bloc.add(new PersonalAreaChangeClassEvent(value))}
         testID="personal-area-class"
       />
       <Dropdown
-        hint="Оберіть місто"
+        hint={CITY_HINT}
         items={state.cities.map((c) => c.name)}
         controller={bloc.cityController}
         onChanged={(value) => bloc.add(new PersonalAreaChangeCityEvent(value))}

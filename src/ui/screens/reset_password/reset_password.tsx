@@ -10,6 +10,7 @@ import {
 } from '@/blocs/reset_password_bloc/reset_password_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { useControllerText } from '@/platform/text_controller';
+import { RESET_EMAIL_FIELD, SEND, SENDING } from '@/texts/auth';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
 import { formStyles } from '@/ui/screens/auth_register/form_styles';
 import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
@@ -22,8 +23,8 @@ import { ResetPasswordElementsStyles } from './reset_password_elements_styles';
 
 function buttonLook(state: ResetPasswordStates): StateButtonLook {
   return state instanceof ResetPasswordInitState
-    ? { caption: 'Відправити', look: ResetPasswordElementsStyles.button, enabled: true }
-    : { caption: 'Відправлення', look: ElementsStyles.loadingButton, enabled: false };
+    ? { caption: SEND, look: ResetPasswordElementsStyles.button, enabled: true }
+    : { caption: SENDING, look: ElementsStyles.loadingButton, enabled: false };
 }
 
 /** The password reset: an e-mail address and the button that sends it. */
@@ -41,7 +42,7 @@ export function ResetPassword() {
       <LectraConstraints>
         <FormScroll anchor={button}>
           <TextInput
-            {...ElementsStyles.textField('Електронна пошта')}
+            {...ElementsStyles.textField(RESET_EMAIL_FIELD)}
             value={email}
             onChangeText={bloc.emailController.setText}
             maxLength={EMAIL_MAX_LENGTH}

@@ -21,6 +21,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import {
+  REGISTRATION,
+  SIGN_IN_PAGE,
+  START_AS_GUEST,
+  START_HEADING,
+  START_TEXT,
+} from '@/texts/auth';
 import { useScreenSize } from '@/ui/phone_column';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -174,10 +181,10 @@ export function Start() {
             testID="start-logo"
           />
           <Text variant="headlineSmall" role="heading" style={styles.heading}>
-            Усі книжки в одному місці!
+            {START_HEADING}
           </Text>
           <Text variant="bodyLarge" style={styles.text}>
-            Тут збережені усі підручники, за якими навчаються у школі. Знаходь свої та користуйся!
+            {START_TEXT}
           </Text>
         </Entrance>
 
@@ -193,10 +200,10 @@ export function Start() {
                 <LectraButton
                   {...StartElementsStyles.loginButton}
                   onPress={() => go(Routes.auth)}
-                  accessibilityLabel="Вхід"
+                  accessibilityLabel={SIGN_IN_PAGE}
                   testID="start-login"
                 >
-                  <ButtonText text="Вхід" testID="start-login-text" />
+                  <ButtonText text={SIGN_IN_PAGE} testID="start-login-text" />
                 </LectraButton>
               </PressEffect>
             </SharedElement>
@@ -205,10 +212,10 @@ export function Start() {
                 <LectraButton
                   {...StartElementsStyles.registerButton}
                   onPress={() => go(Routes.register)}
-                  accessibilityLabel="Реєстрація"
+                  accessibilityLabel={REGISTRATION}
                   testID="start-register"
                 >
-                  <ButtonText text="Реєстрація" testID="start-register-text" />
+                  <ButtonText text={REGISTRATION} testID="start-register-text" />
                 </LectraButton>
               </PressEffect>
             </SharedElement>
@@ -221,7 +228,7 @@ export function Start() {
               style={styles.guest}
               testID="start-guest"
             >
-              Почати без реєстрації
+              {START_AS_GUEST}
             </Button>
           </SharedElement>
         </Entrance>

@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { HIDE_PASSWORD, SHOW_PASSWORD } from '@/texts/account';
 import { Icon, type IconName } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/theme/colors';
 
@@ -112,7 +113,7 @@ export class ElementsStyles {
           icon={({ size }) => <PasswordLock obscured={obscured} size={size} />}
           onPress={onToggle}
           forceTextInputFocus={false}
-          accessibilityLabel={obscured ? 'Показати пароль' : 'Сховати пароль'}
+          accessibilityLabel={obscured ? SHOW_PASSWORD : HIDE_PASSWORD}
         />
       ),
     };
