@@ -13,6 +13,7 @@ import {
 import type { Category } from '@/models/category';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder } from '@/platform/bloc_react';
+import { CATEGORIES_TITLE } from '@/texts/catalogue';
 import { LibraryExtra } from '@/ui/routers/extra/library_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -25,8 +26,6 @@ import { LectraColors, type ColorInput } from '@/ui/theme/colors';
 import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
 import { ScreenTitle } from './screen_title';
 import { LoadView } from './status_page';
-
-export const CATEGORIES_TITLE = 'Оберіть секцію';
 
 /** Width to height of a category cell. */
 export const CATEGORY_SHAPE = 7 / 3;

@@ -11,6 +11,7 @@ import {
 import type { Group as GroupRecord } from '@/models/group';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { BlocBuilder } from '@/platform/bloc_react';
+import { GROUPS_TITLE, MUSIC_TILE } from '@/texts/catalogue';
 import { Icon } from '@/ui/icons/icon';
 import { CategoriesExtra } from '@/ui/routers/extra/categories_extra';
 import { MainRouter } from '@/ui/routers/main_router';
@@ -27,9 +28,6 @@ import { GROUP_ICON_SIZE, GroupIcon } from './group_icon';
 import { GroupsCategoriesElementsStyles } from './groups_categories_elements_styles';
 import { ScreenTitle } from './screen_title';
 import { LoadView } from './status_page';
-
-export const GROUPS_TITLE = 'Оберіть категорію';
-export const MUSIC_TILE_LABEL = 'Музичні твори';
 
 const MUSIC = 'music';
 type Item = GroupRecord | typeof MUSIC;
@@ -77,7 +75,7 @@ function GroupList({
                 icon={
                   <Icon name="music-note" size={GROUP_ICON_SIZE} color={LectraColors.lightBlue} />
                 }
-                label={MUSIC_TILE_LABEL}
+                label={MUSIC_TILE}
                 onPress={() => navigate(Routes.music)}
                 testID="group-tile-music"
               />
