@@ -27,6 +27,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
 import { TextController } from '@/platform/text_controller';
 import { MainRepository } from '@/repository/main_repository';
+import { filterNotFound } from '@/texts/library';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { searchText } from '@/utils/typed_text';
 
@@ -86,8 +87,6 @@ const searchCodec: KeptCodec<CategoryPublications> = {
     };
   },
 };
-
-export const FILTER_NOT_FOUND = (name: string) => `Фільтр «${name}» не знайдено`;
 
 export interface LibraryBlocDependencies {
   readonly libraryClient?: Pick<LibraryClient, 'getPublications'>;
@@ -392,7 +391,7 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   ): void {
     if (loaded === null) return;
     const record = loaded.find((r) => r.name === name);
-    if (record === undefined) throw new MessagedException(FILTER_NOT_FOUND(name));
+    if (record === undefined) throw new MessagedException(filterNotFound(name));
     const index = selected.findIndex((r) => r.equals(record));
     if (index >= 0) {
       selected.splice(index, 1);

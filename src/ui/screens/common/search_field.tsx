@@ -9,13 +9,10 @@ import {
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { useControllerText, type TextController } from '@/platform/text_controller';
+import { CLEAR_SEARCH, SEARCH, SEARCH_HINT } from '@/texts/library';
 import { Icon } from '@/ui/icons/icon';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 import { LectraColors } from '@/ui/theme/colors';
-
-export const SEARCH_HINT = 'Введіть назву книги';
-export const SEARCH_LABEL = 'Шукати';
-export const CLEAR_SEARCH_LABEL = 'Очистити пошук';
 
 /** The room the clear button takes inside the field, before the search button. */
 const CLEAR_ROOM = 36;
@@ -58,7 +55,7 @@ export function SearchField({
             icon={({ size, color }) => <Icon name="magnify" size={size} color={color} />}
             color={LectraColors.secondaryText}
             onPress={onSearch}
-            accessibilityLabel={SEARCH_LABEL}
+            accessibilityLabel={SEARCH}
             forceTextInputFocus={false}
           />
         }
@@ -78,7 +75,7 @@ export function SearchField({
           iconColor={LectraColors.secondaryText}
           size={20}
           onPress={clear}
-          accessibilityLabel={CLEAR_SEARCH_LABEL}
+          accessibilityLabel={CLEAR_SEARCH}
           style={styles.clear}
           testID={testID ? `${testID}-clear` : undefined}
         />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { SHOW_FULL_NAME } from '@/texts/library';
 import { LectraColors } from '@/ui/theme/colors';
 
 import { FilterCheckbox } from './filter_checkbox';
@@ -31,7 +32,7 @@ export function CheckboxFilter({ names, onChange, isSelected, testID }: Checkbox
               style={styles.name}
               onPress={() => setFullName(name)}
               accessibilityRole="button"
-              accessibilityHint="Показати повну назву"
+              accessibilityHint={SHOW_FULL_NAME}
             >
               <Text variant="bodyLarge" numberOfLines={2} style={styles.text}>
                 {name}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { removeFilter } from '@/texts/library';
 import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/theme/colors';
 
@@ -22,7 +23,7 @@ export function FilterItem({ name, onRemove }: { name: string; onRemove?: () => 
           onPress={onRemove}
           disabled={!onRemove}
           accessibilityRole="button"
-          accessibilityLabel={`Прибрати фільтр «${name}»`}
+          accessibilityLabel={removeFilter(name)}
           aria-disabled={!onRemove}
           hitSlop={6}
           style={styles.cancel}

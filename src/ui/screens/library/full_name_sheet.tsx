@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FULL_NAME_HEADING } from '@/texts/library';
 import { BottomSheet } from '@/ui/screens/common/bottom_sheet';
 import { LectraColors } from '@/ui/theme/colors';
-
-export const FULL_NAME_HEADING = 'Повна назва';
 
 /** A modal sheet from the bottom with the whole of a name; the back action or a tap outside closes it. */
 export function FullNameSheet({ name, onClose }: { name: string | null; onClose: () => void }) {

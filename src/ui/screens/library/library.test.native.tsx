@@ -14,7 +14,6 @@ import { BlocProvider } from '@/platform/bloc_react';
 import { renderWithProviders } from '@/test-utils';
 
 import { Library } from './library';
-import { NEXT_PAGE_FAILED, NEXT_PAGE_LOADING_LABEL, RETRY_LABEL } from './library_grid_footer';
 
 const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
 jest.mock('@/client/cdn_client', () =>
@@ -263,25 +262,25 @@ describe('Library', () => {
 
     fireEvent(list, 'endReached');
     await act(async () => {});
-    expect(screen.getByLabelText(NEXT_PAGE_LOADING_LABEL)).toBeTruthy();
+    expect(screen.getByLabelText('Завантаження наступних публікацій')).toBeTruthy();
     expect(screen.queryByTestId('library-status')).toBeNull();
     expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2']);
 
     await act(async () => held.fail(1, new HttpError('Сервіс тимчасово недоступний')));
-    expect(screen.getByText(NEXT_PAGE_FAILED)).toBeTruthy();
+    expect(screen.getByText('Не вдалося завантажити наступні публікації')).toBeTruthy();
     expect(screen.getByText('Сервіс тимчасово недоступний')).toBeTruthy();
-    expect(screen.queryByLabelText(NEXT_PAGE_LOADING_LABEL)).toBeNull();
+    expect(screen.queryByLabelText('Завантаження наступних публікацій')).toBeNull();
     expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2']);
     fireEvent(list, 'endReached');
     expect(held.requests.map((r) => r.page)).toEqual([1, 2]);
 
-    fireEvent.press(screen.getByText(RETRY_LABEL));
+    fireEvent.press(screen.getByText('Повторити'));
     await act(async () => held.answer(2, [publication('p3')]));
     await act(() => bloc.settle());
     // The list builds the new row on its next batch.
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(held.requests.map((r) => r.page)).toEqual([1, 2, 2]);
     expect(cards()).toEqual(['publication-card-p1', 'publication-card-p2', 'publication-card-p3']);
-    expect(screen.queryByText(NEXT_PAGE_FAILED)).toBeNull();
+    expect(screen.queryByText('Не вдалося завантажити наступні публікації')).toBeNull();
   });
 });

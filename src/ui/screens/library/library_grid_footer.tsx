@@ -2,15 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { LibraryPaging } from '@/blocs/library_bloc/library_states';
+import { NEXT_PAGE_FAILED, NEXT_PAGE_LOADING, RETRY } from '@/texts/library';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { LectraColors } from '@/ui/theme/colors';
 import { regularFont } from '@/ui/theme/kit_theme';
 
 import { LibraryElementsStyles } from './library_elements_styles';
-
-export const NEXT_PAGE_LOADING_LABEL = 'Завантаження наступних публікацій';
-export const NEXT_PAGE_FAILED = 'Не вдалося завантажити наступні публікації';
-export const RETRY_LABEL = 'Повторити';
 
 /** The height the row keeps while a further page may follow, so that the grid does not jump. */
 const ROW_HEIGHT = 56;
@@ -38,7 +35,7 @@ export function LibraryGridFooter({
           <ActivityIndicator
             size="small"
             color={LectraColors.loadingMark}
-            accessibilityLabel={NEXT_PAGE_LOADING_LABEL}
+            accessibilityLabel={NEXT_PAGE_LOADING}
           />
         </View>
       );
@@ -52,7 +49,7 @@ export function LibraryGridFooter({
             </Text>
           </View>
           <LectraButton {...LibraryElementsStyles.button} onPress={onRetry}>
-            {RETRY_LABEL}
+            {RETRY}
           </LectraButton>
         </View>
       );

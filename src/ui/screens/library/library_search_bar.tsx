@@ -19,6 +19,16 @@ import {
   type LibraryStates,
 } from '@/blocs/library_bloc/library_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import {
+  AUTHORS_SECTION,
+  filterCaption,
+  FILTERS_FAILED,
+  FILTERS_LOADING,
+  NO_AUTHORS,
+  NO_SUBJECTS,
+  PLACEHOLDER_SECTIONS,
+  SUBJECTS_SECTION,
+} from '@/texts/library';
 import { Icon } from '@/ui/icons/icon';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { SearchField } from '@/ui/screens/common/search_field';
@@ -30,20 +40,6 @@ import { CheckboxFilter } from './checkbox_filter';
 import { Filter } from './filter';
 import { LibraryElementsStyles } from './library_elements_styles';
 
-export const FILTER_BUTTON = 'Фільтр';
-
-/**
- * The filter button's caption, and its name to a screen reader: with the
- * number of active filters when there are any.
- */
-export const filterCaption = (active: number) =>
-  active > 0 ? `${FILTER_BUTTON} · ${active}` : FILTER_BUTTON;
-export const SUBJECTS_SECTION = 'Жанри';
-export const AUTHORS_SECTION = 'Автори';
-export const NO_SUBJECTS = 'Жанрів не знайдено';
-export const NO_AUTHORS = 'Авторів не знайдено';
-export const FILTERS_FAILED = 'Не вдалося завантажити фільтри';
-const PLACEHOLDER_SECTIONS = ['Предмети', 'Автори', 'Роки'];
 const PANEL_MS = 200;
 
 /** The states whose arrival leaves the panel's content as it is. */
@@ -175,7 +171,7 @@ function PanelContent({ state }: { state: LibraryStates }) {
   }
   return (
     <PanelBox>
-      <Skeleton label="Завантаження фільтрів">
+      <Skeleton label={FILTERS_LOADING}>
         {PLACEHOLDER_SECTIONS.map((title) => (
           <View key={title} style={styles.placeholderRow}>
             <Bone>

@@ -9,6 +9,7 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { useBlocState } from '@/platform/bloc_react';
 import { forgetCover, type CoverImage } from '@/platform/cover_image';
 import { swallowClickAfterLongPress } from '@/platform/long_press_click';
+import { DOWNLOAD, SHARE, SHOW_ACTIONS, SHOW_ACTIONS_HINT, UNTITLED } from '@/texts/library';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -24,12 +25,6 @@ import { SaveButton } from './save_button';
 export const COVER_BLUR_SIGMA = 5;
 const FADE_MS = 200;
 const ERROR_ANIMATION_HEIGHT = 70;
-
-export const DOWNLOAD_LABEL = 'Завантажити';
-export const SHARE_LABEL = 'Поділитися';
-export const SHOW_ACTIONS_HINT = 'Утримуйте, щоб показати дії';
-const SHOW_ACTIONS = 'Показати дії';
-const UNTITLED = 'Публікація';
 
 /** What a screen lets its cards do; each action is optional. */
 export interface PublicationCardActions {
@@ -172,7 +167,7 @@ function CoverFace({
           <View style={styles.actions} pointerEvents="box-none">
             <CardActionButton
               icon="downloading"
-              label={DOWNLOAD_LABEL}
+              label={DOWNLOAD}
               onPress={onDownload}
               testID={`download-button-${publicationId}`}
             />
@@ -181,7 +176,7 @@ function CoverFace({
             ) : null}
             <CardActionButton
               icon="share"
-              label={SHARE_LABEL}
+              label={SHARE}
               onPress={onShare}
               testID={`share-button-${publicationId}`}
             />

@@ -2,14 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bookmarkState, subscribeSession } from '@/repository/main_repository';
+import { REMOVE_SAVED, SAVE } from '@/texts/shelf';
 import { Icon } from '@/ui/icons/icon';
 import { CrossFade } from '@/ui/screens/common/cross_fade';
 import { LectraColors } from '@/ui/theme/colors';
 
 import { CARD_ICON_SIZE, CardActionButton } from './card_action_button';
-
-export const SAVE_LABEL = 'Зберегти';
-export const REMOVE_LABEL = 'Прибрати зі збережених';
 
 export interface SaveButtonProps {
   publicationId: string;
@@ -34,7 +32,7 @@ export function SaveButton({ publicationId, onSave, onRemove }: SaveButtonProps)
   };
   return (
     <CardActionButton
-      label={isSaved ? REMOVE_LABEL : SAVE_LABEL}
+      label={isSaved ? REMOVE_SAVED : SAVE}
       onPress={press}
       testID={`save-button-${publicationId}`}
     >
