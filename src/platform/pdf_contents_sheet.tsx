@@ -1,12 +1,11 @@
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { CLOSE_CONTENTS, CONTENTS } from '@/texts/reader';
 import { Icon } from '@/ui/icons/icon';
 import { BottomSheet } from '@/ui/screens/common/bottom_sheet';
 
 import type { OutlineEntry } from './pdf_view.types';
-
-export const CONTENTS_TITLE = 'Зміст';
 
 /** Indent of each level of the contents. */
 const INDENT = 20;
@@ -26,23 +25,18 @@ export function ContentsSheet({
   const { colors, fonts } = useTheme();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet
-      visible={visible}
-      label={CONTENTS_TITLE}
-      onClose={onClose}
-      testID="pdf-contents-sheet"
-    >
+    <BottomSheet visible={visible} label={CONTENTS} onClose={onClose} testID="pdf-contents-sheet">
       <View style={styles.header}>
         <Text
           style={[fonts.titleLarge, styles.title, { color: colors.onSurface }]}
           accessibilityRole="header"
         >
-          {CONTENTS_TITLE}
+          {CONTENTS}
         </Text>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Закрити зміст"
+          accessibilityLabel={CLOSE_CONTENTS}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <Icon name="close" size={24} color={colors.onSurface} />

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { parsePageNumber } from './pdf_page_number';
+import { CANCEL } from '@/texts/common';
+import { GO_TO_PAGE, GO_TO_PAGE_TITLE, pageCountText, pageNumberField } from '@/texts/reader';
 
-export const GO_TO_PAGE_TITLE = 'Перейти до сторінки';
+import { parsePageNumber } from './pdf_page_number';
 
 /**
  * The small dialog that asks for a page number, checked against 1..`pageCount`;
@@ -71,7 +72,7 @@ function DialogBody({
         style={styles.backdrop}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Скасувати"
+        accessibilityLabel={CANCEL}
       />
       <View
         style={[styles.card, { backgroundColor: colors.surface }]}
@@ -95,7 +96,7 @@ function DialogBody({
           autoFocus
           selectTextOnFocus
           maxLength={6}
-          accessibilityLabel={`Номер сторінки, від 1 до ${pageCount}`}
+          accessibilityLabel={pageNumberField(pageCount)}
           aria-invalid={message !== null}
           style={[
             styles.field,
@@ -113,7 +114,7 @@ function DialogBody({
           aria-live="polite"
           testID="pdf-go-to-page-message"
         >
-          {message ?? `Сторінок у документі: ${pageCount}`}
+          {message ?? pageCountText(pageCount)}
         </Text>
         <View style={styles.actions}>
           <Pressable
@@ -121,7 +122,7 @@ function DialogBody({
             accessibilityRole="button"
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={[fonts.labelLarge, { color: colors.onSurface }]}>Скасувати</Text>
+            <Text style={[fonts.labelLarge, { color: colors.onSurface }]}>{CANCEL}</Text>
           </Pressable>
           <Pressable
             onPress={go}
@@ -130,7 +131,7 @@ function DialogBody({
             testID="pdf-go-to-page-go"
           >
             <Text style={[fonts.labelLarge, styles.strong, { color: colors.onSurface }]}>
-              Перейти
+              {GO_TO_PAGE}
             </Text>
           </Pressable>
         </View>

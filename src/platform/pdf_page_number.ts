@@ -1,7 +1,4 @@
-/** The message for a page number outside the document. */
-export function pageRangeMessage(pageCount: number): string {
-  return `Введіть номер сторінки від 1 до ${pageCount}`;
-}
+import { pageRangeMessage } from '@/texts/reader';
 
 /** The page a typed number names, or the message to show instead. */
 export function parsePageNumber(

@@ -26,6 +26,16 @@ import {
 import type { DocumentInitParameters, RefProxy, TextItem } from 'pdfjs-dist/types/src/display/api';
 import { useEffect, useRef } from 'react';
 
+import {
+  DOCUMENT_DAMAGED,
+  DOCUMENT_NOT_FOUND,
+  DOCUMENT_NOT_OPENED,
+  DOCUMENT_PROTECTED,
+  documentRefused,
+  pageOf,
+  PDF_DOCUMENT,
+} from '@/texts/reader';
+
 import { findInPage, foldQuery, pageText, type PageText, type PieceRange } from './pdf_search';
 import type { OutlineEntry, SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
@@ -173,17 +183,17 @@ async function documentSource(
 export function openFailureMessage(error: unknown): string {
   // pdf.js does not export the class of this one; its name tells it.
   if (error instanceof Error && error.name === 'PasswordException') {
-    return 'Документ захищено паролем, його не можна відкрити.';
+    return DOCUMENT_PROTECTED;
   }
   if (error instanceof InvalidPDFException) {
-    return 'Файл пошкоджений або не є документом PDF.';
+    return DOCUMENT_DAMAGED;
   }
   if (error instanceof ResponseException || error instanceof FileStatusError) {
     return error.status === 404 || (error instanceof ResponseException && error.missing)
-      ? 'Документ не знайдено.'
-      : `Сервер не віддав документ (статус ${error.status}).`;
+      ? DOCUMENT_NOT_FOUND
+      : documentRefused(error.status);
   }
-  return 'Не вдалося відкрити документ. Перевірте з’єднання з мережею.';
+  return DOCUMENT_NOT_OPENED;
 }
 
 interface Drawn {
@@ -614,7 +624,7 @@ class PageColumn {
   private makeSlot(index: number, count: number): HTMLDivElement {
     const slot = document.createElement('div');
     slot.setAttribute('role', 'group');
-    slot.setAttribute('aria-label', `Сторінка ${index + 1} з ${count}`);
+    slot.setAttribute('aria-label', pageOf(index + 1, count));
     slot.dataset.page = String(index + 1);
     slot.style.position = 'absolute';
     slot.style.background = '#FFFFFF';
@@ -998,7 +1008,7 @@ export function PdfPages(props: PdfPagesProps) {
       ref={boxRef}
       tabIndex={0}
       role="document"
-      aria-label="Документ PDF"
+      aria-label={PDF_DOCUMENT}
       data-testid="pdf-pages"
       style={{
         position: 'absolute',

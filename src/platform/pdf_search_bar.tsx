@@ -2,19 +2,28 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import {
+  CLOSE_SEARCH,
+  matchOf,
+  NEXT_MATCH,
+  NO_MATCHES,
+  PREVIOUS_MATCH,
+  SEARCH_IN_BOOK,
+  SEARCHING,
+} from '@/texts/reader';
+
 import { BarButton, barRowStyle } from './pdf_top_bar';
 import type { SearchProgress } from './pdf_view.types';
 
-export const SEARCH_FIELD_LABEL = 'Пошук у книзі';
 /** Typing pauses this long before the search starts by itself. */
 const TYPING_PAUSE_MS = 350;
 
 /** What the count says: "3 з 12", with an ellipsis while pages are still being read. */
 export function searchCountText(progress: SearchProgress | null): string {
   if (!progress) return '';
-  if (progress.total === 0) return progress.done ? 'Не знайдено' : 'Пошук…';
+  if (progress.total === 0) return progress.done ? NO_MATCHES : SEARCHING;
   const current = progress.current >= 0 ? progress.current + 1 : 0;
-  return `${current} з ${progress.total}${progress.done ? '' : '…'}`;
+  return matchOf(current, progress.total, progress.done);
 }
 
 /** The search field under the viewer's bar, with the count and the steps between matches. */
@@ -63,9 +72,9 @@ export function PdfSearchBar({
           timer.current = setTimeout(() => send(text), TYPING_PAUSE_MS);
         }}
         onSubmitEditing={() => (query.trim() === sent.current.trim() ? onStep(1) : send(query))}
-        placeholder={SEARCH_FIELD_LABEL}
+        placeholder={SEARCH_IN_BOOK}
         placeholderTextColor={colors.onSurfaceVariant}
-        accessibilityLabel={SEARCH_FIELD_LABEL}
+        accessibilityLabel={SEARCH_IN_BOOK}
         autoFocus
         returnKeyType="search"
         enterKeyHint="search"
@@ -82,7 +91,7 @@ export function PdfSearchBar({
       </Text>
       <BarButton
         icon="chevron-up"
-        label="Попередній збіг"
+        label={PREVIOUS_MATCH}
         onPress={() => onStep(-1)}
         disabled={!found}
         color={colors.onSurface}
@@ -90,7 +99,7 @@ export function PdfSearchBar({
       />
       <BarButton
         icon="chevron-down"
-        label="Наступний збіг"
+        label={NEXT_MATCH}
         onPress={() => onStep(1)}
         disabled={!found}
         color={colors.onSurface}
@@ -98,7 +107,7 @@ export function PdfSearchBar({
       />
       <BarButton
         icon="close"
-        label="Закрити пошук"
+        label={CLOSE_SEARCH}
         onPress={onClose}
         color={colors.onSurface}
         testID="pdf-search-close"

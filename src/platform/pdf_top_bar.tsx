@@ -1,6 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import {
+  CLOSE_DOCUMENT,
+  CONTENTS,
+  pageOf,
+  pageOfGoTo,
+  SEARCH_IN_BOOK,
+  ZOOM_IN,
+  ZOOM_OUT,
+} from '@/texts/reader';
 import { Icon, type IconName } from '@/ui/icons/icon';
 
 import { MAX_ZOOM, MIN_ZOOM } from './pdf_zoom';
@@ -83,7 +92,7 @@ export function PdfTopBar({
     >
       <BarButton
         icon="arrow-left"
-        label="Закрити документ"
+        label={CLOSE_DOCUMENT}
         onPress={onLeading}
         color={colors.onSurface}
         testID="pdf-close"
@@ -92,7 +101,7 @@ export function PdfTopBar({
         <Pressable
           onPress={onPageIndicator}
           accessibilityRole="button"
-          accessibilityLabel={`Сторінка ${page} з ${pageCount}. Перейти до сторінки`}
+          accessibilityLabel={pageOfGoTo(page, pageCount)}
           style={({ pressed }) => [styles.indicator, pressed && styles.pressed]}
           testID="pdf-page-indicator-button"
         >
@@ -101,7 +110,7 @@ export function PdfTopBar({
             numberOfLines={1}
             testID="pdf-page-indicator"
           >
-            {`Сторінка ${page} з ${pageCount}`}
+            {pageOf(page, pageCount)}
           </Text>
         </Pressable>
       ) : (
@@ -110,7 +119,7 @@ export function PdfTopBar({
       {onSearch && open ? (
         <BarButton
           icon="magnify"
-          label="Пошук у книзі"
+          label={SEARCH_IN_BOOK}
           onPress={onSearch}
           color={colors.onSurface}
           testID="pdf-search"
@@ -119,7 +128,7 @@ export function PdfTopBar({
       {onContents && open ? (
         <BarButton
           icon="format-list-bulleted"
-          label="Зміст"
+          label={CONTENTS}
           onPress={onContents}
           color={colors.onSurface}
           testID="pdf-contents"
@@ -129,7 +138,7 @@ export function PdfTopBar({
         <>
           <BarButton
             icon="magnify-minus-outline"
-            label="Зменшити"
+            label={ZOOM_OUT}
             onPress={onZoomOut}
             disabled={!open || zoom <= MIN_ZOOM}
             color={colors.onSurface}
@@ -137,7 +146,7 @@ export function PdfTopBar({
           />
           <BarButton
             icon="magnify-plus-outline"
-            label="Збільшити"
+            label={ZOOM_IN}
             onPress={onZoomIn}
             disabled={!open || zoom >= MAX_ZOOM}
             color={colors.onSurface}

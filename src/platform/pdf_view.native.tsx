@@ -13,6 +13,14 @@ import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } f
 import { StyleSheet, View } from 'react-native';
 import Pdf, { type PdfError, type PdfRef } from 'react-native-pdf';
 
+import {
+  DOCUMENT_DAMAGED,
+  DOCUMENT_NOT_FOUND,
+  DOCUMENT_NOT_OPENED,
+  DOCUMENT_PROTECTED,
+  documentRefused,
+} from '@/texts/reader';
+
 import { cachedDocument, DocumentRefusedError, forgetDocument } from './document_cache.native';
 import { ConnectionError } from './http';
 import {
@@ -40,15 +48,15 @@ export function openFailureMessage(error: PdfError | Error | undefined): string 
   if (error instanceof ConnectionError) return error.message;
   const status = error instanceof DocumentRefusedError ? error.status : (error as PdfError)?.status;
   const text = String(error?.message ?? '');
-  if (status === 404) return 'Документ не знайдено.';
+  if (status === 404) return DOCUMENT_NOT_FOUND;
   if (typeof status === 'number') {
-    return `Сервер не віддав документ (статус ${status}).`;
+    return documentRefused(status);
   }
-  if (/password/i.test(text)) return 'Документ захищено паролем, його не можна відкрити.';
+  if (/password/i.test(text)) return DOCUMENT_PROTECTED;
   if (/corrupt|invalid|format|cannot create document|file not in pdf/i.test(text)) {
-    return 'Файл пошкоджений або не є документом PDF.';
+    return DOCUMENT_DAMAGED;
   }
-  return 'Не вдалося відкрити документ. Перевірте з’єднання з мережею.';
+  return DOCUMENT_NOT_OPENED;
 }
 
 export const PdfDocumentView = documentView(OpenDocument);

@@ -5,6 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VIEWER_NOT_LOADED } from '@/texts/reader';
+
 import {
   DocumentFrame,
   documentView,
@@ -43,9 +45,6 @@ export function preloadPdfViewer(): Promise<PagesModule> {
   );
   return pagesModule;
 }
-
-const VIEWER_NOT_LOADED =
-  'Не вдалося завантажити переглядач документів. Перевірте з’єднання з мережею.';
 
 export const PdfDocumentView = documentView(OpenDocument);
 

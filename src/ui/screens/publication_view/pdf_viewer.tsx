@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import type { Subscription } from '@/platform/broadcast_stream';
 import { PdfDocumentView, type PdfViewController } from '@/platform/pdf_view';
+import { BACK_TO_START, resumedFrom } from '@/texts/reader';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraError } from '@/ui/screens/common/lectra_error';
@@ -13,9 +14,6 @@ import { boldFont } from '@/ui/theme/kit_theme';
 
 /** How long the notice of a resumed book stays. */
 export const RESUME_NOTICE_MS = 8000;
-
-export const resumeNoticeText = (page: number) => `Продовжено зі сторінки ${page}`;
-export const BACK_TO_START = 'На початок';
 
 /**
  * Closes the publication view. A view opened straight from a link has no
@@ -102,7 +100,7 @@ export function PdfViewer({ documentAddress, initialPage, onPage }: PdfViewerPro
       {noticeShown && opened && resumedAt !== null ? (
         <View style={styles.notice} testID="resume-notice" accessibilityLiveRegion="polite">
           <Text style={styles.noticeText} aria-live="polite">
-            {resumeNoticeText(resumedAt)}
+            {resumedFrom(resumedAt)}
           </Text>
           <Pressable
             onPress={() => {

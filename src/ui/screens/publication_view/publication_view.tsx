@@ -16,6 +16,7 @@ import { BlocBuilder, useBloc } from '@/platform/bloc_react';
 import { PdfTopBar } from '@/platform/pdf_top_bar';
 import { preloadPdfViewer } from '@/platform/pdf_view';
 import { MIN_ZOOM } from '@/platform/pdf_zoom';
+import { AUDIO } from '@/texts/reader';
 import { Icon } from '@/ui/icons/icon';
 import { PublicationAudioExtra } from '@/ui/routers/extra/publication_audio_extra';
 import { MainRouter } from '@/ui/routers/main_router';
@@ -51,7 +52,7 @@ function AudioButton({ publicationId }: { publicationId: string }) {
       <View style={styles.playCircle}>
         <Icon name="play-arrow" size={22} color={LectraColors.titles} />
       </View>
-      <Text style={styles.audioText}>Аудіо</Text>
+      <Text style={styles.audioText}>{AUDIO}</Text>
     </Pressable>
   );
 }
