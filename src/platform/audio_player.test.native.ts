@@ -1,13 +1,7 @@
 import { MessagedException } from '@/errors/messaged_exception';
 
 import { createPlatformPlayer } from './audio_player.native';
-import {
-  AUDIO_LOAD_FAILED,
-  ExpoPlatformPlayer,
-  LOCK_SCREEN_OPTIONS,
-  MEDIA_ARTIST,
-  POSITION_INTERVAL_MS,
-} from './expo_audio_player';
+import { ExpoPlatformPlayer, LOCK_SCREEN_OPTIONS, POSITION_INTERVAL_MS } from './expo_audio_player';
 import { FakeExpoPlayer } from './expo_audio_player.fake';
 
 const recording = {
@@ -61,12 +55,12 @@ describe('the platform player over expo-audio', () => {
       [{ uri: recording.uri, name: 'p1' }],
     ]);
     expect(expo.callsOf('setActiveForLockScreen')).toEqual([
-      [true, { title: 'p1', artist: MEDIA_ARTIST }, LOCK_SCREEN_OPTIONS],
+      [true, { title: 'p1', artist: 'Шкільна бібліотека' }, LOCK_SCREEN_OPTIONS],
     ]);
     expect(LOCK_SCREEN_OPTIONS).toEqual({ showSeekForward: true, showSeekBackward: true });
     expect(expo.callsOf('updateLockScreenMetadata')).toEqual([
-      [{ title: 'Щедрик', artist: MEDIA_ARTIST, artworkUrl: track.tag.artUri }],
-      [{ title: 'p1', artist: MEDIA_ARTIST }],
+      [{ title: 'Щедрик', artist: 'Шкільна бібліотека', artworkUrl: track.tag.artUri }],
+      [{ title: 'p1', artist: 'Шкільна бібліотека' }],
     ]);
     // A new source never starts by itself: the player is paused before each replace.
     const order = expo.calls.map((c) => c.call).filter((c) => c === 'pause' || c === 'replace');
@@ -93,7 +87,7 @@ describe('the platform player over expo-audio', () => {
     expo.report({ error: 'Source error' }, false);
     const failure = await done.catch((e) => e);
     expect(failure).toBeInstanceOf(MessagedException);
-    expect(failure.message).toBe(AUDIO_LOAD_FAILED);
+    expect(failure.message).toBe('Не вдалося відтворити запис');
   });
 
   it('turns status reports into the three streams, each with its latest value for a new listener', () => {
@@ -151,12 +145,12 @@ describe('the platform player over expo-audio', () => {
 
     await player.play();
     expect(expo.callsOf('setActiveForLockScreen').slice(2)).toEqual([
-      [true, { title: 'p1', artist: MEDIA_ARTIST }, LOCK_SCREEN_OPTIONS],
+      [true, { title: 'p1', artist: 'Шкільна бібліотека' }, LOCK_SCREEN_OPTIONS],
     ]);
     await load(expo, player, track);
     expect(expo.callsOf('setActiveForLockScreen')).toHaveLength(3);
     expect(expo.callsOf('updateLockScreenMetadata').at(-1)).toEqual([
-      { title: 'Щедрик', artist: MEDIA_ARTIST, artworkUrl: track.tag.artUri },
+      { title: 'Щедрик', artist: 'Шкільна бібліотека', artworkUrl: track.tag.artUri },
     ]);
   });
 });

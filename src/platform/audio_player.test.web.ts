@@ -1,7 +1,6 @@
 import { MessagedException } from '@/errors/messaged_exception';
 
 import { createPlatformPlayer } from './audio_player.web';
-import { AUDIO_LOAD_FAILED } from './expo_audio_player';
 import { FakeExpoPlayer } from './expo_audio_player.fake';
 
 function domError(name: string): Error {
@@ -37,6 +36,6 @@ describe('the browser player', () => {
     const { player } = playerWithElement(() => Promise.reject(domError('NotSupportedError')));
     const failure = await player.play().catch((e) => e);
     expect(failure).toBeInstanceOf(MessagedException);
-    expect(failure.message).toBe(AUDIO_LOAD_FAILED);
+    expect(failure.message).toBe('Не вдалося відтворити запис');
   });
 });

@@ -1,10 +1,10 @@
 import { createAudioPlayer } from 'expo-audio';
 
 import { MessagedException } from '@/errors/messaged_exception';
+import { AUDIO_LOAD_FAILED } from '@/texts/audio';
 
 import type { PlatformPlayer, AudioSource } from './audio_player.types';
 import {
-  AUDIO_LOAD_FAILED,
   ExpoPlatformPlayer,
   SKIP_BACK_SECONDS,
   SKIP_FORWARD_SECONDS,

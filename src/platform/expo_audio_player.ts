@@ -11,14 +11,13 @@ import type {
 } from 'expo-audio';
 
 import { MessagedException } from '@/errors/messaged_exception';
+import { AUDIO_LOAD_FAILED } from '@/texts/audio';
+import { APP_NAME } from '@/texts/common';
 import { BACKGROUND_AUDIO_SETTINGS } from '@/utils/background_audio_settings';
 
 import type { AudioSource, PlatformPlayer } from './audio_player.types';
 import { BroadcastController } from './broadcast_stream';
 import { ValueController } from './value_stream';
-
-/** Shown when a source cannot be loaded or played. */
-export const AUDIO_LOAD_FAILED = 'Не вдалося відтворити запис';
 
 /** How often the player reports its position while playing. */
 export const POSITION_INTERVAL_MS = 200;
@@ -58,12 +57,9 @@ interface LoadWaiter {
   reject(error: Error): void;
 }
 
-/** The notification's second line, under the recording's title. */
-export const MEDIA_ARTIST = 'Шкільна бібліотека';
-
 function metadataOf(source: AudioSource): AudioMetadata {
   const { title, artUri } = source.tag;
-  const metadata = { title, artist: MEDIA_ARTIST };
+  const metadata = { title, artist: APP_NAME };
   return artUri === undefined ? metadata : { ...metadata, artworkUrl: artUri };
 }
 

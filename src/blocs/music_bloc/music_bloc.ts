@@ -6,6 +6,7 @@ import { failureMessage } from '@/client/failure';
 import { MessagedException } from '@/errors/messaged_exception';
 import { Audio } from '@/models/audio';
 import type { Emitter } from '@/platform/bloc';
+import { TRACK_MISSING } from '@/texts/audio';
 
 import {
   MusicCancelEvent,
@@ -23,8 +24,6 @@ import {
   MusicPlayPauseState,
   type MusicStates,
 } from './music_states';
-
-export const TRACK_MISSING = 'Цей трек більше недоступний';
 
 /** A track's key in the player: its position in the list, as decimal text. */
 export function musicKey(index: number): string {

@@ -7,6 +7,7 @@ import { LibraryClient } from '@/client/library_client';
 import { readList } from '@/models/json_fields';
 import type { Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
+import { recordingTitle } from '@/texts/audio';
 
 import {
   PublicationAudioCancelEvent,
@@ -111,7 +112,11 @@ export class PublicationAudioBloc extends TrackListBloc<
       const number = this.files.indexOf(file) + 1;
       return {
         uri,
-        tag: { id: file, title: number > 0 ? `${title} — Запис ${number}` : title, playable: true },
+        tag: {
+          id: file,
+          title: number > 0 ? recordingTitle(title, number) : title,
+          playable: true,
+        },
       };
     });
   }

@@ -17,7 +17,7 @@ import { renderWithProviders } from '@/test-utils';
 import { AndroidPlayer } from '@/utils/android_player';
 
 import { Music } from './music';
-import { NO_AUDIO_TEXT, PublicationAudio } from './publication_audio';
+import { PublicationAudio } from './publication_audio';
 
 const FILES = ['audio/p1-1.wav', 'audio/p1-2.wav', 'audio/p1-3.wav'];
 const TRACKS = ['Щедрик', 'Колискова'].map(
@@ -121,7 +121,7 @@ describe('PublicationAudio', () => {
 
   it('shows its own text for a publication without recordings', async () => {
     await showRecordings([]);
-    expect(screen.getByText(NO_AUDIO_TEXT)).toBeTruthy();
+    expect(screen.getByText('Даний підручник не має аудіо')).toBeTruthy();
   });
 
   it('turns the button of what plays into pause, opens its bar, and follows the player', async () => {

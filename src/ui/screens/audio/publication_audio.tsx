@@ -16,6 +16,7 @@ import {
   type PublicationAudioStates,
 } from '@/blocs/publication_audio_bloc/publication_audio_states';
 import { BlocBuilder, useBloc } from '@/platform/bloc_react';
+import { NO_AUDIO, recording } from '@/texts/audio';
 import { useIdentity } from '@/ui/screens/common/cross_fade';
 import { Empty } from '@/ui/screens/common/empty';
 import { KeptBanner } from '@/ui/screens/common/kept_banner';
@@ -27,10 +28,8 @@ import { AudioPlayPause } from './components/audio_play_pause';
 import { AudioPlayer } from './components/audio_player';
 import { PublicationAudioElementsStyles as S } from './publication_audio_elements_styles';
 
-export const NO_AUDIO_TEXT = 'Даний підручник не має аудіо';
-
 /** The label of the recording at position `i` (counted from 0): people count them from 1. */
-export const recordingLabel = (i: number) => `Запис ${i + 1}`;
+export const recordingLabel = (i: number) => recording(i + 1);
 
 function RecordingItem({ file, index }: { file: string; index: number }) {
   const bloc = useBloc(PublicationAudioBloc);
@@ -56,7 +55,7 @@ function RecordingItem({ file, index }: { file: string; index: number }) {
 
 function viewOf(state: PublicationAudioStates, retry: () => void): ListView {
   if (state instanceof PublicationAudioEmptyState) {
-    return { kind: 'centred', content: <Empty text={NO_AUDIO_TEXT} /> };
+    return { kind: 'centred', content: <Empty text={NO_AUDIO} /> };
   }
   if (state instanceof PublicationAudioErrorState) {
     return { kind: 'centred', content: <LectraError message={state.message} onRetry={retry} /> };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { CANCEL_LOAD, PAUSE, PLAY } from '@/texts/audio';
 import { Icon } from '@/ui/icons/icon';
 import { LectraColors, withOpacity } from '@/ui/theme/colors';
 
@@ -10,7 +11,6 @@ export const PLAY_PAUSE_MS = 200;
 export const PLAY_PAUSE_SIZE = 48;
 const ICON_SIZE = 30;
 /** What a tap on a button whose source loads does. */
-export const CANCEL_LOAD = 'Скасувати завантаження';
 
 /**
  * The round play/pause button of a recording or a track. `active` says that
@@ -58,7 +58,7 @@ export function PlayPauseButton({
     <Pressable
       onPress={busy ? onCancel : active ? onPause : onPlay}
       accessibilityRole="button"
-      accessibilityLabel={`${busy ? CANCEL_LOAD : active ? 'Призупинити' : 'Відтворити'}: ${label}`}
+      accessibilityLabel={`${busy ? CANCEL_LOAD : active ? PAUSE : PLAY}: ${label}`}
       accessibilityState={{ selected: active, busy }}
       aria-busy={busy}
       style={styles.circle}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { failureMessage } from '@/client/failure';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/platform/expo_audio_player';
+import { skipBack, skipForward, speedLabel } from '@/texts/audio';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { Icon } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/theme/colors';
@@ -56,7 +57,7 @@ export function PlaybackControls({ player, testID }: { player: AndroidPlayer; te
     <View style={styles.row} testID={testID}>
       <SkipButton
         icon="rewind-15"
-        label={`Назад на ${SKIP_BACK_SECONDS} секунд`}
+        label={skipBack(SKIP_BACK_SECONDS)}
         onPress={() => act(() => player.skip(-SKIP_BACK_SECONDS))}
         testID={testID ? `${testID}-back` : undefined}
       />
@@ -67,7 +68,7 @@ export function PlaybackControls({ player, testID }: { player: AndroidPlayer; te
           act(() => player.setSpeed(next));
         }}
         accessibilityRole="button"
-        accessibilityLabel={`Швидкість ${speedText(speed)}`}
+        accessibilityLabel={speedLabel(speedText(speed))}
         style={({ pressed }) => [styles.speed, pressed && styles.pressed]}
         testID={testID ? `${testID}-speed` : undefined}
       >
@@ -75,7 +76,7 @@ export function PlaybackControls({ player, testID }: { player: AndroidPlayer; te
       </Pressable>
       <SkipButton
         icon="fast-forward-30"
-        label={`Вперед на ${SKIP_FORWARD_SECONDS} секунд`}
+        label={skipForward(SKIP_FORWARD_SECONDS)}
         onPress={() => act(() => player.skip(SKIP_FORWARD_SECONDS))}
         testID={testID ? `${testID}-forward` : undefined}
       />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { failureMessage } from '@/client/failure';
+import { playbackPosition, positionOf } from '@/texts/audio';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { SizeFade } from '@/ui/screens/common/size_fade';
 import { LectraColors } from '@/ui/theme/colors';
@@ -56,7 +57,7 @@ export function PlayerProgress({
     min: 0,
     max: Math.round(total * 10) / 10,
     now: Math.round(shownPosition * 10) / 10,
-    text: `${formatTime(shownPosition)} з ${formatTime(total)}`,
+    text: positionOf(formatTime(shownPosition), formatTime(total)),
   };
 
   const seek = (to: number) => {
@@ -79,7 +80,7 @@ export function PlayerProgress({
           onSlidingStart={setDragged}
           onValueChange={setDragged}
           onSlidingComplete={seek}
-          accessibilityLabel={`Позиція відтворення: ${label}`}
+          accessibilityLabel={playbackPosition(label)}
           accessibilityValue={value}
           // The browser reads the aria form; Android the one above.
           aria-valuemin={value.min}
