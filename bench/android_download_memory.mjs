@@ -10,7 +10,7 @@ import path from 'node:path';
 import { root } from '../scripts/lib.mjs';
 
 const require = createRequire(import.meta.url);
-const [android] = require('../jest.config.js').projects;
+const [android] = require(path.join(root, 'jest.config.js')).projects;
 const config = {
   ...android,
   rootDir: root,

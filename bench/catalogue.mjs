@@ -142,9 +142,14 @@ async function measure(category) {
     await page.waitForTimeout(2000);
     const requestsBeforeScroll = coverRequests;
     const fit = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="library-list"]');
-      const card = [...document.querySelectorAll('[data-testid^="publication-card-"]')].find((n) =>
-        /^publication-card-(?!press-|error)/.test(n.dataset.testid),
+      const list = /** @type {HTMLElement} */ (
+        document.querySelector('[data-testid="library-list"]')
+      );
+      const cards = document.querySelectorAll('[data-testid^="publication-card-"]');
+      const card = /** @type {HTMLElement} */ (
+        [...cards].find((n) =>
+          /^publication-card-(?!press-|error)/.test(n.getAttribute('data-testid') ?? ''),
+        )
       );
       const rowPitch = card.getBoundingClientRect().height + 11;
       return Math.ceil(list.clientHeight / rowPitch) * 2;
@@ -158,7 +163,9 @@ async function measure(category) {
     let reached = false;
     for (let step = 0; step < 10_000 && !reached; step += 1) {
       reached = await page.evaluate((id) => {
-        const list = document.querySelector('[data-testid="library-list"]');
+        const list = /** @type {HTMLElement} */ (
+          document.querySelector('[data-testid="library-list"]')
+        );
         list.scrollBy(0, list.clientHeight);
         return document.querySelector(`[data-testid="publication-card-${id}"]`) !== null;
       }, category.lastId);

@@ -228,6 +228,8 @@ async function load(browser, base, pathName, target) {
   );
   await context.close();
 
+  // Without the page's own request every time below would be off.
+  if (origin === null) throw new Error('The page was loaded without a document request');
   const cutoff = origin + interactive / 1000;
   let bytes = 0;
   let jsBytes = 0;

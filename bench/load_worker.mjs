@@ -17,7 +17,7 @@ let bytes = 0;
 const statuses = {};
 
 function once() {
-  return new Promise((resolve) => {
+  return new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
     const started = performance.now();
     let done = false;
     const finish = (kind) => {
@@ -63,4 +63,4 @@ const started = performance.now();
 await Promise.all(Array.from({ length: connections }, loop));
 const elapsedMs = performance.now() - started;
 agent.destroy();
-parentPort.postMessage({ latencies, timeouts, errors, bytes, statuses, elapsedMs });
+parentPort?.postMessage({ latencies, timeouts, errors, bytes, statuses, elapsedMs });

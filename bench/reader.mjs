@@ -109,6 +109,7 @@ async function watchFile(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const ids = new Set();
+  /** @type {{ bytes: number, atMark: number | null, requests: number }} */
   const watch = { bytes: 0, atMark: null, requests: 0 };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url === fileUrl) {
@@ -144,9 +145,12 @@ function listenForPages() {
   });
 }
 
-/** Pages of the column that the scrolling box shows at least in part. */
+/**
+ * Pages of the column that the scrolling box shows at least in part.
+ * @param {string[]} selectors the scroll box's and the pages'
+ */
 function pagesInView([boxSelector, pageSelector]) {
-  const box = document.querySelector(boxSelector).getBoundingClientRect();
+  const box = /** @type {Element} */ (document.querySelector(boxSelector)).getBoundingClientRect();
   return [...document.querySelectorAll(pageSelector)].filter((el) => {
     const r = el.getBoundingClientRect();
     return r.bottom > box.top && r.top < box.bottom && r.height > 0;
@@ -205,6 +209,8 @@ async function measure(name) {
   await page.waitForFunction(() => globalThis.__bench?.first !== null, null, { timeout: 60_000 });
   const first = (await page.evaluate(() => globalThis.__bench.first)) - t0;
   const bytesBeforeFirst = watch.atMark;
+  // A figure of 0 would look like a success: no mark is no measurement.
+  if (bytesBeforeFirst === null) throw new Error('The first page was drawn but never marked');
   // Settled: what was drawn after opening, with nothing scrolled.
   await page.waitForTimeout(1500);
   const drawnAfterOpening = await page.evaluate(() => globalThis.__bench.drawn);

@@ -115,6 +115,12 @@ function stop(child) {
 
 const single = new Agent({ keepAlive: true, maxSockets: 1 });
 
+/**
+ * @param {string} url
+ * @param {string} method
+ * @param {string} path
+ * @param {{ body?: string, headers?: Record<string, string>, agent?: Agent }} [init]
+ */
 function send(url, method, path, { body, headers = {}, agent = single } = {}) {
   const { hostname, port } = new URL(url);
   const payload = body === undefined ? undefined : Buffer.from(body);
@@ -342,6 +348,7 @@ async function measure({ label, dir }) {
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
 
 function print(runs) {
+  /** @type {[string, (f: any) => string][]} */
   const rows = [
     ['group list, requests/s', (f) => fmt(f.groups.rps, 0)],
     ['group list p99, ms', (f) => fmt(f.groups.p99)],

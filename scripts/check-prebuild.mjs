@@ -198,6 +198,7 @@ try {
   const mergeFailures = await mergeProblems(manifestFile, libraries);
   console.log(`     ${libraries.length} library manifests to merge`);
   for (const problem of mergeFailures) console.log(`     ${problem}`);
+  /** @type {[string, RegExp][]} */
   const checks = [
     [
       'the main activity is portrait only',

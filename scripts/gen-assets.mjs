@@ -136,11 +136,11 @@ function writePng(file, buffer) {
  */
 function density(name, width, height, body, glow) {
   const markup = svg(width, height, body);
-  for (const [suffix, scale] of [
+  for (const [suffix, scale] of /** @type {[string, number][]} */ ([
     ['', 1],
     ['@2x', 2],
     ['@3x', 3],
-  ]) {
+  ])) {
     const png = rasterise(markup, Math.round(width * scale));
     writePng(
       join(root, 'src/assets/images', `${name}${suffix}.png`),
@@ -453,6 +453,10 @@ function animPos(frames) {
 }
 
 const color = (hex) => [...rgba(hex).slice(0, 3), 1];
+/**
+ * @param {string} hex
+ * @param {number | ReturnType<typeof anim>} [opacity] a percentage, or its animation
+ */
 const fill = (hex, opacity = 100) => ({
   ty: 'fl',
   nm: 'fill',
@@ -1022,20 +1026,18 @@ function bookAnimation() {
   );
   // Three lines of text on a page; `side` is -1 for the left page, 1 for the right.
   const pageLines = (side) =>
-    group(
-      'lines',
-      [0, 1, 2]
-        .map((i) =>
-          shapePath(
-            [
-              [58 * side, 6 + i * 16],
-              [14 * side, 12 + i * 16],
-            ],
-            false,
-          ),
-        )
-        .concat([stroke(C.line, 4)]),
-    );
+    group('lines', [
+      ...[0, 1, 2].map((i) =>
+        shapePath(
+          [
+            [58 * side, 6 + i * 16],
+            [14 * side, 12 + i * 16],
+          ],
+          false,
+        ),
+      ),
+      stroke(C.line, 4),
+    ]);
   const leftPage = layer(
     0,
     'left page',
@@ -1102,10 +1104,10 @@ density('elipse_blue', 220, 180, softEllipse(C.lightBlue, 0.45), { colour: C.lig
 density('logo', 120, 120, drawLogo());
 density('kelvara', 18, 22, drawKelvara());
 
-for (const [file, background] of [
+for (const [file, background] of /** @type {[string, boolean][]} */ ([
   ['icon.png', true],
   ['adaptive-icon.png', false],
-]) {
+])) {
   writePng(join(root, 'assets', file), rasterise(svg(120, 120, drawIcon(background)), 1024));
 }
 

@@ -84,6 +84,8 @@ export function run(command, args, options = {}) {
  * Environment for Expo commands on a machine without network beyond the
  * registry. Exports drop unused code (the web bundle would otherwise carry
  * every control of the UI kit and every icon glyph map).
+ * @param {NodeJS.ProcessEnv} [extra]
+ * @returns {NodeJS.ProcessEnv}
  */
 export function expoEnv(extra = {}) {
   return {

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import xml2js from 'xml2js';
 
+/** @type {[string, (manifest: any) => any[] | undefined][]} */
 const KINDS = [
   ['uses-permission', (manifest) => manifest['uses-permission']],
   ['activity', (manifest) => manifest.application?.[0]?.activity],

@@ -105,7 +105,7 @@ async function main() {
   try {
     options = readOptions();
   } catch (error) {
-    console.error(error.message);
+    console.error(/** @type {Error} */ (error).message);
     console.error('Usage: npm start [-- --port N] [--host H] [--data DIR] [--memory]');
     process.exit(2);
   }
@@ -138,7 +138,7 @@ async function main() {
   try {
     server = await startServer({ ...options, webRoot: dist });
   } catch (error) {
-    console.error(`The demo service could not start: ${error.message}`);
+    console.error(`The demo service could not start: ${/** @type {Error} */ (error).message}`);
     process.exit(1);
   }
   console.log(`Lectra demo service listening on ${server.url}`);

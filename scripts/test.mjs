@@ -36,7 +36,7 @@ let chromium;
 try {
   chromium = ensureChromium();
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }
 
