@@ -10,6 +10,7 @@ import {
   type HttpResponse,
   type RequestHeaders,
 } from '@/platform/http';
+import { badFilePath, badId, refusedWithStatus, statusContext } from '@/texts/errors';
 
 /**
  * An identifier as one path segment, so that it can never reach another
@@ -17,8 +18,7 @@ import {
  * folder above), so they are refused.
  */
 export function pathSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..')
-    throw new TypeError(`Невірний ідентифікатор: "${id}"`);
+  if (id === '' || id === '.' || id === '..') throw new TypeError(badId(id));
   return encodeComponent(id);
 }
 
@@ -32,7 +32,7 @@ export const queryValue = encodeComponent;
  */
 export function filePath(path: string): string {
   if (path.split('/').some((segment) => /^(\.|%2e){2}$/i.test(segment))) {
-    throw new TypeError(`Невірний шлях до файлу: "${path}"`);
+    throw new TypeError(badFilePath(path));
   }
   return encodePath(path);
 }
@@ -47,7 +47,7 @@ export function serviceMessage(json: unknown, status: number): string {
     if (typeof message === 'number' || typeof message === 'boolean') return String(message);
     if (message !== undefined && message !== null) return JSON.stringify(message);
   }
-  return `Сервер відхилив запит (статус ${status})`;
+  return refusedWithStatus(status);
 }
 
 class Root {}
@@ -81,7 +81,7 @@ export abstract class BaseClient extends StatusCodes(Root) {
    * `success` the result is read from it, otherwise its "message" is raised.
    */
   protected decodeFirst<T>(response: HttpResponse, success: number, read: (json: unknown) => T): T {
-    const json = parseJson(response.text, `статус ${response.status}`);
+    const json = parseJson(response.text, statusContext(response.status));
     if (response.status === success) return read(json);
     throw new HttpError(serviceMessage(json, response.status));
   }
@@ -103,7 +103,7 @@ export abstract class BaseClient extends StatusCodes(Root) {
     read?: (answer: HttpResponse) => T,
   ): T | void {
     if (response.status === success) return read?.(response);
-    const json = parseJson(response.text, `статус ${response.status}`);
+    const json = parseJson(response.text, statusContext(response.status));
     throw new HttpError(serviceMessage(json, response.status));
   }
 }

@@ -4,6 +4,7 @@ import type { Settings } from '@/client/settings';
 import { JsonFields } from '@/models/json_fields';
 import type { DownloadedFile, FileClient, FileDownloadOptions } from '@/platform/file_client';
 import { HttpResponse, parseJson } from '@/platform/http';
+import { statusContext } from '@/texts/errors';
 
 /** File bytes and public file addresses from the file store. No call carries a header. */
 export class CdnClient extends BaseClient {
@@ -81,7 +82,7 @@ export class CdnClient extends BaseClient {
   private async link(path: string): Promise<string> {
     const response = await this.httpClient.get(this.fileStoreUrl + filePath(path) + '?isLink=true');
     return this.statusFirst(response, this.okStatus, (answer: HttpResponse) => {
-      const json = parseJson(answer.text, `статус ${answer.status}`);
+      const json = parseJson(answer.text, statusContext(answer.status));
       return this.staticFilesUrl + new JsonFields(json).string('path');
     });
   }

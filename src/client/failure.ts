@@ -1,8 +1,7 @@
 import { HttpError } from '@/client/http_error';
 import { MessagedException } from '@/errors/messaged_exception';
 import { connectionError, isFetchFailure } from '@/platform/http';
-
-const UNKNOWN_FAILURE = 'Сталася невідома помилка';
+import { UNKNOWN_FAILURE } from '@/texts/errors';
 
 /**
  * The one place that turns a failure into the text shown to the user:

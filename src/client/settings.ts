@@ -5,6 +5,8 @@
 // demo library service is used: on this machine, or in a browser the origin
 // the page came from.
 
+import { releaseNeedsHttps } from '@/texts/errors';
+
 import { defaultOrigin } from './default_origin';
 
 export interface Settings {
@@ -85,10 +87,7 @@ export function parseSettings(
   if (release) {
     for (const name of Object.keys(settings) as SettingName[]) {
       if (!isAllowedInRelease(settings[name])) {
-        throw new SettingsError(
-          `Налаштування ${name}: релізна збірка приймає лише адреси HTTPS ` +
-            `(або адреси цього пристрою), отримано "${settings[name]}"`,
-        );
+        throw new SettingsError(releaseNeedsHttps(name, settings[name]));
       }
     }
   }

@@ -1,40 +1,48 @@
+import {
+  elementAt,
+  fieldAt,
+  invalidDataText,
+  JsonExpected,
+  JsonKinds,
+  missingFieldText,
+  WHOLE_ANSWER,
+} from '@/texts/errors';
+
 // Reading decoded JSON into records: every broken rule is a TypeError whose
 // text names the field and what was found there.
 
 /** What a JSON value is, as the error texts name it. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'масив';
+  if (Array.isArray(value)) return JsonKinds.array;
   switch (typeof value) {
     case 'string':
-      return 'рядок';
+      return JsonKinds.string;
     case 'boolean':
-      return 'логічне значення';
+      return JsonKinds.boolean;
     case 'number':
-      if (!Number.isInteger(value)) return 'дробове число';
-      return Number.isSafeInteger(value) ? 'ціле число' : 'завелике число';
+      if (!Number.isInteger(value)) return JsonKinds.fraction;
+      return Number.isSafeInteger(value) ? JsonKinds.integer : JsonKinds.hugeNumber;
     case 'object':
-      return "об'єкт";
+      return JsonKinds.object;
     default:
       return typeof value;
   }
 }
 
 function place(path: string): string {
-  if (path === '') return 'відповідь сервера';
-  return path.endsWith(']') ? `елемент "${path}"` : `поле "${path}"`;
+  if (path === '') return WHOLE_ANSWER;
+  return path.endsWith(']') ? elementAt(path) : fieldAt(path);
 }
 
 /** The type error for a value at `path` that is not what it must be. */
 export function invalidData(path: string, expected: string, found: unknown): TypeError {
-  return new TypeError(
-    `Невірні дані: ${place(path)} має бути ${expected}, отримано ${kindOf(found)}`,
-  );
+  return new TypeError(invalidDataText(place(path), expected, kindOf(found)));
 }
 
 /** The type error for a required key that is absent. */
 export function missingField(path: string, expected: string): TypeError {
-  return new TypeError(`Невірні дані: немає поля "${path}" (має бути ${expected})`);
+  return new TypeError(missingFieldText(path, expected));
 }
 
 export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -60,7 +68,7 @@ export class JsonFields {
     json: unknown,
     readonly path = '',
   ) {
-    if (!isJsonObject(json)) throw invalidData(path, "об'єктом", json);
+    if (!isJsonObject(json)) throw invalidData(path, JsonExpected.object, json);
     this.json = json;
   }
 
@@ -89,34 +97,34 @@ export class JsonFields {
   }
 
   string(key: string): string {
-    return this.required(key, 'рядком', isString);
+    return this.required(key, JsonExpected.string, isString);
   }
 
   optionalString(key: string): string | null {
-    return this.optional(key, 'рядком', isString);
+    return this.optional(key, JsonExpected.string, isString);
   }
 
   integer(key: string): number {
-    return this.required(key, 'цілим числом', isInteger);
+    return this.required(key, JsonExpected.integer, isInteger);
   }
 
   /** An integer or null; an absent key also gives null. */
   nullableInteger(key: string): number | null {
     if (!this.has(key) || this.json[key] === null) return null;
-    return this.required(key, 'цілим числом або null', isInteger);
+    return this.required(key, JsonExpected.integerOrNull, isInteger);
   }
 
   boolean(key: string): boolean {
-    return this.required(key, 'логічним значенням', isBoolean);
+    return this.required(key, JsonExpected.boolean, isBoolean);
   }
 
   array(key: string): readonly unknown[] {
-    return this.required(key, 'масивом', Array.isArray);
+    return this.required(key, JsonExpected.array, Array.isArray);
   }
 
   /** The object under `key` read with `read`. */
   record<T>(key: string, read: RecordReader<T>): T {
-    if (!this.has(key)) throw missingField(childPath(this.path, key), "об'єктом");
+    if (!this.has(key)) throw missingField(childPath(this.path, key), JsonExpected.object);
     return read(this.json[key], childPath(this.path, key));
   }
 
@@ -147,12 +155,12 @@ function isBoolean(value: unknown): value is boolean {
 
 /** A list answer: `json` must be an array, each element read with `read`, in order. */
 export function readList<T>(json: unknown, read: RecordReader<T>, path = ''): T[] {
-  if (!Array.isArray(json)) throw invalidData(path, 'масивом', json);
+  if (!Array.isArray(json)) throw invalidData(path, JsonExpected.array, json);
   return json.map((item, index) => read(item, elementPath(path, index)));
 }
 
 /** A JSON string at `path`. */
 export function readString(json: unknown, path = ''): string {
-  if (typeof json !== 'string') throw invalidData(path, 'рядком', json);
+  if (typeof json !== 'string') throw invalidData(path, JsonExpected.string, json);
   return json;
 }

@@ -1,3 +1,5 @@
+import { JsonExpected } from '@/texts/errors';
+
 import { City } from './city';
 import { sameRecordType } from './equality';
 import { childPath, invalidData, isJsonObject, JsonFields, missingField } from './json_fields';
@@ -18,7 +20,7 @@ export interface UserFields {
 
 function readRole(fields: JsonFields): string {
   const key = 'role';
-  const expected = "рядком або об'єктом з полем name";
+  const expected = JsonExpected.role;
   if (!fields.has(key)) throw missingField(childPath(fields.path, key), expected);
   const value = fields.raw(key);
   if (typeof value === 'string') return value;

@@ -1,4 +1,14 @@
 import { MessagedException } from '@/errors/messaged_exception';
+import {
+  GOOGLE_CHOOSER_FAILED,
+  GOOGLE_FAILED,
+  GOOGLE_INTERNAL,
+  GOOGLE_NO_NETWORK,
+  GOOGLE_NOT_CONFIGURED,
+  GOOGLE_SIGN_IN_REQUIRED,
+  googleFailedWithCode,
+  PLAY_SERVICES_MISSING,
+} from '@/texts/errors';
 
 import type { AccountChooser, GoogleAccount } from './account_chooser.types';
 
@@ -18,24 +28,22 @@ const loadLibrary = (): Promise<GoogleSignInLibrary> =>
 // GoogleSignInStatusCodes: a second chooser while one is open.
 const SIGN_IN_CURRENTLY_IN_PROGRESS = '12502';
 
-export const PLAY_SERVICES_MISSING = 'Сервіси Google Play недоступні на цьому пристрої';
-
 // The library's failure codes: its own names, and Google Play services'
 // status codes as decimal text (CommonStatusCodes, GoogleSignInStatusCodes).
 const FAILURE_TEXTS: Readonly<Record<string, string>> = {
   PLAY_SERVICES_NOT_AVAILABLE: PLAY_SERVICES_MISSING,
-  NULL_PRESENTER: 'Не вдалося показати вибір облікового запису Google. Спробуйте ще раз.',
-  SIGN_IN_REQUIRED: 'Увійдіть в обліковий запис Google і спробуйте ще раз.',
-  '4': 'Увійдіть в обліковий запис Google і спробуйте ще раз.',
-  '7': 'Немає з’єднання з мережею. Перевірте підключення і спробуйте ще раз.',
-  '8': 'Сервіси Google повідомили про внутрішню помилку. Спробуйте пізніше.',
-  '10': 'Вхід через Google у цій версії застосунку не налаштовано.',
-  '12500': 'Не вдалося увійти через Google. Спробуйте ще раз.',
+  NULL_PRESENTER: GOOGLE_CHOOSER_FAILED,
+  SIGN_IN_REQUIRED: GOOGLE_SIGN_IN_REQUIRED,
+  '4': GOOGLE_SIGN_IN_REQUIRED,
+  '7': GOOGLE_NO_NETWORK,
+  '8': GOOGLE_INTERNAL,
+  '10': GOOGLE_NOT_CONFIGURED,
+  '12500': GOOGLE_FAILED,
 };
 
 /** The Ukrainian text of a failure of Google sign-in, whatever the library said in English. */
 export function googleFailureText(code: string): string {
-  return FAILURE_TEXTS[code] ?? `Не вдалося увійти через Google (код ${code}).`;
+  return FAILURE_TEXTS[code] ?? googleFailedWithCode(code);
 }
 
 /** The OAuth web client id that Google sign-in asks for (a build-time setting); empty when not set. */

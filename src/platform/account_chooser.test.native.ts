@@ -1,6 +1,8 @@
 import { MessagedException } from '@/errors/messaged_exception';
 
-import { GoogleAccountChooser, PLAY_SERVICES_MISSING } from './account_chooser.native';
+import { GoogleAccountChooser } from './account_chooser.native';
+
+const PLAY_SERVICES_MISSING = 'Сервіси Google Play недоступні на цьому пристрої';
 
 // The library as the chooser sees it; its status codes come from the native module.
 const statusCodes = {

@@ -1,10 +1,9 @@
 import { MessagedException } from '@/errors/messaged_exception';
+import { GOOGLE_NOT_OFFERED } from '@/texts/errors';
 
 import type { AccountChooser, GoogleAccount } from './account_chooser.types';
 
 export type { AccountChooser, GoogleAccount } from './account_chooser.types';
-
-export const GOOGLE_NOT_OFFERED = 'Вхід через Google доступний лише в застосунку для Android';
 
 /** The browser build offers no Google sign-in: the press ends in a clear notice. */
 export const accountChooser: AccountChooser = {

@@ -5,6 +5,8 @@
 // the Java heap and in JS, which a large book does not survive.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { REDIRECT_REFUSED_TEXT, TOO_LARGE_TEXT } from '@/texts/errors';
+
 import type {
   DownloadedFile,
   FileAnswer,
@@ -18,8 +20,6 @@ import {
   NO_PROGRESS_LIMIT_MS,
   originOf,
   ProgressWatch,
-  REDIRECT_REFUSED_TEXT,
-  TOO_LARGE_TEXT,
   type FetchFunction,
   type HttpClientOptions,
 } from './http';
@@ -36,9 +36,6 @@ export const PROGRESS_INTERVAL_MS = 500;
 
 /** Answers longer than this are not read into memory, not even to show their error. */
 const LONGEST_READ = 64 * 1024;
-
-export const REDIRECTED_ELSEWHERE =
-  'Сервер переадресував завантаження на інший сайт; файл не збережено.';
 
 function abortError(): Error {
   const error = new Error('The download was cancelled');

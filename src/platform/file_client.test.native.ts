@@ -1,7 +1,11 @@
 import { createFileClient } from './file_client.native';
 import { CACHE_DIR, network } from './files.media_store.fake';
 import { memoryVolume } from './files.memory_fs';
-import { ConnectionError, NOT_ANSWERING_TEXT, REDIRECT_REFUSED_TEXT } from './http';
+import { ConnectionError } from './http';
+
+const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
+const REDIRECT_REFUSED_TEXT =
+  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
 
 jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 

@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { MessagedException } from '@/errors/messaged_exception';
+import { SAVE_FAILED, STORAGE_PERMISSION_REFUSED } from '@/texts/errors';
 
 import type { DownloadedFile } from './file_client.types';
 import { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from './files.types';
@@ -11,12 +12,6 @@ export { pdfFileName, safeFileName, type SavedPublication, type SavePdf } from '
 
 /** Android 10: from here on an app writes to the public folders through MediaStore. */
 export const MEDIA_STORE_SINCE_SDK = 29;
-
-export const STORAGE_PERMISSION_REFUSED =
-  'Немає дозволу на збереження файлів. Дозвольте доступ до сховища в налаштуваннях застосунку.';
-
-export const SAVE_FAILED =
-  'Не вдалося зберегти файл у «Завантаження». Перевірте, чи вистачає місця на пристрої.';
 
 /** Where the app notes the saved file of each publication, by the publication's id. */
 const ENTRIES_FILE = 'downloads_by_publication.json';

@@ -3,13 +3,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { DownloadedFile } from './file_client.types';
 import { CACHE_DIR, LEGACY_DOWNLOAD_DIR, mediaStore } from './files.media_store.fake';
 import { memoryVolume } from './files.memory_fs';
-import {
-  plainPath,
-  safeFileName,
-  SAVE_FAILED,
-  savePdf as save,
-  STORAGE_PERMISSION_REFUSED,
-} from './files.native';
+import { plainPath, safeFileName, savePdf as save } from './files.native';
+
+const SAVE_FAILED =
+  'Не вдалося зберегти файл у «Завантаження». Перевірте, чи вистачає місця на пристрої.';
+const STORAGE_PERMISSION_REFUSED =
+  'Немає дозволу на збереження файлів. Дозвольте доступ до сховища в налаштуваннях застосунку.';
 
 jest.mock('expo-file-system', () => jest.requireActual('./files.memory_fs'));
 jest.mock('react-native-blob-util', () => jest.requireActual('./files.media_store.fake'));

@@ -25,11 +25,13 @@ import {
   JsonHttpClientError,
   MAX_FILE_BYTES,
   MAX_TEXT_BYTES,
-  REDIRECT_REFUSED_TEXT,
-  TOO_LARGE_TEXT,
   type FetchFunction,
 } from './http';
 import { platformFetch as appFetch } from './http_fetch';
+
+const REDIRECT_REFUSED_TEXT =
+  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
+const TOO_LARGE_TEXT = "Немає з'єднання з сервером (відповідь сервера завелика, її не прийнято)";
 
 const platformFetch: FetchFunction = (input, init) => fetch(input, init);
 

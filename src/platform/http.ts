@@ -1,3 +1,21 @@
+import {
+  badAnswer,
+  certificateRefused,
+  CONNECT_TIMED_OUT,
+  CONNECTION_REFUSED,
+  CONNECTION_RESET,
+  EMPTY_ANSWER,
+  HOST_NOT_FOUND,
+  NETWORK_DOWN,
+  noConnection,
+  NOT_ANSWERING_TEXT,
+  NOT_JSON,
+  REDIRECT_REFUSED_TEXT,
+  refusedWithStatus,
+  statusContext,
+  TOO_LARGE_TEXT,
+} from '@/texts/errors';
+
 // The two HTTP clients of the service layer, over `fetch`.
 //
 // `FetchHttpClient` sends plain and form-encoded requests and hands back the
@@ -69,17 +87,6 @@ export interface HttpClientOptions {
 
 /** A connection that makes no progress for this long is given up. */
 export const NO_PROGRESS_LIMIT_MS = 30_000;
-
-/** The text of the connection error of a connection given up for lack of progress. */
-export const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
-
-/** The text of the connection error of a redirect that is not followed. */
-export const REDIRECT_REFUSED_TEXT =
-  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
-
-/** The text of the connection error of an answer larger than the clients take. */
-export const TOO_LARGE_TEXT =
-  "Немає з'єднання з сервером (відповідь сервера завелика, її не прийнято)";
 
 /** The largest JSON or text answer taken, in bytes. */
 export const MAX_TEXT_BYTES = 20 * 1024 * 1024;
@@ -290,9 +297,9 @@ export function parseJson(text: string, context = ''): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    const reason = text.trim() === '' ? 'порожня відповідь' : 'відповідь не у форматі JSON';
+    const reason = text.trim() === '' ? EMPTY_ANSWER : NOT_JSON;
     const where = context === '' ? '' : ` (${context})`;
-    const failure = new SyntaxError(`Невірна відповідь сервера: ${reason}${where}`);
+    const failure = new SyntaxError(badAnswer(reason, where));
     (failure as { cause?: unknown }).cause = error;
     throw failure;
   }
@@ -359,24 +366,24 @@ function describeCause(cause: ErrorLike): string {
   const message = typeof cause.message === 'string' ? cause.message : '';
   switch (code) {
     case 'ECONNREFUSED':
-      return "сервер не приймає з'єднань";
+      return CONNECTION_REFUSED;
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
-      return 'адресу сервера не знайдено';
+      return HOST_NOT_FOUND;
     case 'ETIMEDOUT':
     case 'UND_ERR_CONNECT_TIMEOUT':
-      return "час очікування з'єднання вичерпано";
+      return CONNECT_TIMED_OUT;
     case 'ECONNRESET':
     case 'EPIPE':
     case 'UND_ERR_SOCKET':
-      return "з'єднання розірвано";
+      return CONNECTION_RESET;
     case 'EHOSTUNREACH':
     case 'ENETUNREACH':
     case 'ENETDOWN':
-      return 'мережа недоступна';
+      return NETWORK_DOWN;
   }
   if (/CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|ERR_SSL/.test(code)) {
-    return `сертифікат сервера не пройшов перевірку${message ? `: ${message}` : ''}`;
+    return certificateRefused(message);
   }
   return message || code;
 }
@@ -387,8 +394,7 @@ export function connectionError(error: unknown): ConnectionError {
   const cause = innermostCause(error);
   let detail = cause ? describeCause(cause) : '';
   if (!detail && error instanceof Error && !isFetchFailure(error)) detail = error.message;
-  const text = "Немає з'єднання з сервером" + (detail ? ` (${detail})` : '');
-  return new ConnectionError(text, error);
+  return new ConnectionError(noConnection(detail), error);
 }
 
 // ---------------------------------------------------------------- answers
@@ -660,7 +666,7 @@ export class JsonHttpClientError extends Error {
       const message = (data as Record<string, unknown>).message;
       if (typeof message === 'string' && message !== '') return message;
     }
-    return `Сервер відхилив запит (статус ${status})`;
+    return refusedWithStatus(status);
   }
 }
 
@@ -693,7 +699,7 @@ export class JsonHttpClient {
     let data: unknown;
     if (isJsonContentType(answer.contentType)) {
       const text = answer.text;
-      data = text.trim() === '' ? null : parseJson(text, `статус ${answer.status}`);
+      data = text.trim() === '' ? null : parseJson(text, statusContext(answer.status));
     } else {
       data = charsetOf(answer.contentType) ? answer.text : decodeUtf8(answer.bytes);
     }

@@ -1,11 +1,10 @@
-import {
-  ConnectionError,
-  FetchHttpClient,
-  NOT_ANSWERING_TEXT,
-  REDIRECT_REFUSED_TEXT,
-  TOO_LARGE_TEXT,
-} from './http';
+import { ConnectionError, FetchHttpClient } from './http';
 import { platformFetch } from './http_fetch';
+
+const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
+const REDIRECT_REFUSED_TEXT =
+  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
+const TOO_LARGE_TEXT = "Немає з'єднання з сервером (відповідь сервера завелика, її не прийнято)";
 
 // A stand-in for React Native's XMLHttpRequest that the test drives by hand.
 class FakeXhr {

@@ -1,3 +1,5 @@
+import { undecryptable } from '@/texts/errors';
+
 import { decodeUtf8 } from './http';
 import { openDatabase } from './indexed_db';
 import type { SecureStore } from './secure_store.types';
@@ -162,7 +164,7 @@ export class WebSecureStore implements SecureStore {
       );
       return decodeUtf8(new Uint8Array(plain));
     } catch (error) {
-      const failure = new Error(`Не вдалося розшифрувати збережене значення "${key}"`);
+      const failure = new Error(undecryptable(key));
       (failure as { cause?: unknown }).cause = error;
       throw failure;
     }

@@ -1,6 +1,8 @@
 import { MessagedException } from '@/errors/messaged_exception';
 
-import { createWebShare, SHARE_FAILED } from './share.web';
+import { createWebShare } from './share.web';
+
+const SHARE_FAILED = 'Не вдалося поділитися посиланням';
 
 const request = { link: 'https://l.ua/view/p1', title: 'Кобзар' };
 

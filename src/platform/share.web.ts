@@ -1,10 +1,9 @@
 import { MessagedException } from '@/errors/messaged_exception';
+import { SHARE_FAILED } from '@/texts/errors';
 
 import type { ShareLink, ShareOutcome, ShareRequest } from './share.types';
 
 export type { ShareLink, ShareOutcome, ShareRequest } from './share.types';
-
-export const SHARE_FAILED = 'Не вдалося поділитися посиланням';
 
 interface ShareNavigator {
   share?: (data: ShareData) => Promise<void>;

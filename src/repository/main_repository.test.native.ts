@@ -18,13 +18,9 @@ import { FakeSecureStore } from '@/platform/secure_store.fake';
 import { ServiceLocatorError } from '@/platform/service_locator';
 import { fakeShare } from '@/platform/share.fake';
 
-import {
-  MainRepository,
-  NOT_SIGNED_IN_TEXT,
-  registerSessionUser,
-  resetSession,
-  sessionUser,
-} from './main_repository';
+import { MainRepository, registerSessionUser, resetSession, sessionUser } from './main_repository';
+
+const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/files.memory_fs'));
 

@@ -13,8 +13,7 @@ import {
   type ShareLink,
   type ShareOutcome,
 } from '@/platform/share';
-
-export const STALE_SESSION = 'Авторизація застаріла!';
+import { NOT_SIGNED_IN_TEXT, STALE_SESSION } from '@/texts/errors';
 
 export interface MainRepositoryDependencies {
   readonly store?: SecureStore;
@@ -168,9 +167,6 @@ export function replaceSessionUser(user: User): void {
   resetSession();
   registerSessionUser(user);
 }
-
-/** What the user is told when an action needs a signed-in user and there is none. */
-export const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
 /**
  * The session user. When nobody is signed in it throws the locator's

@@ -1,16 +1,14 @@
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { locator } from '@/platform/service_locator';
-import {
-  MainRepository,
-  NOT_SIGNED_IN_TEXT,
-  registerSessionUser,
-} from '@/repository/main_repository';
+import { MainRepository, registerSessionUser } from '@/repository/main_repository';
 
 import { ChangePasswordBloc } from './change_password_bloc';
 import { ChangePasswordChangeEvent } from './change_password_events';
 import { json } from '../testing/fake_service';
 import { recordStates, sessionFixture } from '../testing/session';
+
+const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
 const f = sessionFixture();
 

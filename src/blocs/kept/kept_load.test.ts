@@ -8,15 +8,14 @@ import { Category } from '@/models/category';
 import { Group } from '@/models/group';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
-import {
-  ConnectionError,
-  JsonHttpClientError,
-  NOT_ANSWERING_TEXT,
-  REDIRECT_REFUSED_TEXT,
-  TOO_LARGE_TEXT,
-} from '@/platform/http';
+import { ConnectionError, JsonHttpClientError } from '@/platform/http';
 import { locator } from '@/platform/service_locator';
 import { registerSessionUser, resetSession } from '@/repository/main_repository';
+
+const NOT_ANSWERING_TEXT = 'Сервер не відповідає. Спробуйте ще раз пізніше.';
+const REDIRECT_REFUSED_TEXT =
+  "Немає з'єднання з сервером (сервер переадресовує запит на іншу адресу, туди застосунок запит не надсилає)";
+const TOO_LARGE_TEXT = "Немає з'єднання з сервером (відповідь сервера завелика, її не прийнято)";
 
 const OFFLINE = "Немає з'єднання з сервером";
 const groups = [new Group('g1', 'Підручники', '<svg/>', true)];

@@ -2,9 +2,10 @@
 // cannot be reached. A refusal (401, 403, 404, any answer at all) is shown
 // as it is; only a call that got no answer is replaced by a kept one.
 import { readSettings } from '@/client/settings';
-import { ConnectionError, REDIRECT_REFUSED_TEXT, TOO_LARGE_TEXT } from '@/platform/http';
+import { ConnectionError } from '@/platform/http';
 import { keptAnswers, type KeptAnswers } from '@/platform/kept_answers';
 import { hasSessionUser, sessionUser } from '@/repository/main_repository';
+import { REDIRECT_REFUSED_TEXT, TOO_LARGE_TEXT } from '@/texts/errors';
 
 /** A loaded value and, when it came from the device, when it was received. */
 export interface KeptLoad<T> {

@@ -12,11 +12,7 @@ import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { fileOf } from '@/platform/file_client.fake';
 import { ConnectionError } from '@/platform/http';
-import {
-  NOT_SIGNED_IN_TEXT,
-  registerSessionUser,
-  resetSession,
-} from '@/repository/main_repository';
+import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 
 import { LibraryBloc, type LibraryBlocDependencies } from './library_bloc';
@@ -41,6 +37,8 @@ import {
   MORE_PAGES,
   NO_MORE_PAGES,
 } from './library_states';
+
+const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
 const kobzar = publication('p1', 'Кобзар');
 const eneida = publication('p2', 'Енеїда');

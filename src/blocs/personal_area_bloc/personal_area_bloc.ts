@@ -14,7 +14,6 @@ import { keptAnswers } from '@/platform/kept_answers';
 import { TextController } from '@/platform/text_controller';
 import {
   MainRepository,
-  NOT_SIGNED_IN_TEXT,
   replaceSessionUser,
   hasSessionUser,
   resetSession,
@@ -22,6 +21,7 @@ import {
 } from '@/repository/main_repository';
 import { DELETE_DETAIL, DELETE_QUESTION } from '@/texts/account';
 import { CANCEL, CONFIRM } from '@/texts/common';
+import { NOT_SIGNED_IN_TEXT } from '@/texts/errors';
 import { DATA_UPDATED, NOTHING_TO_UPDATE } from '@/texts/notices';
 import { confirmSheet } from '@/ui/functions/sheets/confirm_sheet';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';

@@ -5,11 +5,9 @@ import { MessagedException } from '@/errors/messaged_exception';
 import type { Publication } from '@/models/publication';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { changeShelf, MainRepository, sessionUser } from '@/repository/main_repository';
+import { PUBLICATION_NOT_FOUND } from '@/texts/errors';
+import { downloaded, LINK_COPIED } from '@/texts/notices';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
-
-export const DOWNLOADED_SUFFIX = ' успішно збережено';
-export const LINK_COPIED = 'Посилання скопійовано';
-export const PUBLICATION_NOT_FOUND = 'Публікацію не знайдено';
 
 export interface PublicationActionsDependencies {
   readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
@@ -81,7 +79,7 @@ export class PublicationActions {
       } finally {
         await file.discard();
       }
-      successToast(publication.title + DOWNLOADED_SUFFIX, context());
+      successToast(downloaded(publication.title), context());
     } catch (error) {
       errorToast(failureMessage(error), context());
     }

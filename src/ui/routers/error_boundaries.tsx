@@ -1,13 +1,11 @@
 import React from 'react';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { RENDER_FAILED_MESSAGE, RENDER_FAILED_TITLE } from '@/texts/errors';
 import { DeadEnd } from '@/ui/screens/common/dead_end';
 
 import { MainRouter } from './main_router';
 import { Routes } from './models/routes';
-
-export const RENDER_FAILED_TITLE = 'Щось пішло не так';
-export const RENDER_FAILED_MESSAGE = 'Не вдалося показати цю сторінку. Спробуйте ще раз пізніше.';
 
 function toCatalogue(): void {
   MainRouter.navigate(NavigationService.globalNavigatorKey.currentContext, Routes.groups);

@@ -3,6 +3,7 @@ import { router as appRouter, type Href } from 'expo-router';
 import { MessagedException } from '@/errors/messaged_exception';
 import type { NavContext } from '@/navigation_service/navigation_service';
 import { BroadcastController, type Stream } from '@/platform/broadcast_stream';
+import { PATH_NOT_FOUND } from '@/texts/errors';
 
 import { CategoriesExtra } from './extra/categories_extra';
 import { LibraryExtra } from './extra/library_extra';
@@ -91,7 +92,7 @@ function target(route: Routes, extra: unknown): { operation: Operation; href: Hr
       };
     }
     default:
-      throw new MessagedException('Шлях не знайдено');
+      throw new MessagedException(PATH_NOT_FOUND);
   }
 }
 

@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TRY_AGAIN } from '@/texts/common';
+import { PAGE_NOT_LOADED } from '@/texts/errors';
 import { LectraColors } from '@/ui/theme/colors';
 import { regularFont } from '@/ui/theme/kit_theme';
 
@@ -21,8 +22,6 @@ import type { ScreensFactory as Factory } from './screens_factory';
 type Module = typeof import('./screens_factory');
 type Entries = Omit<typeof Factory, 'prototype'>;
 type Name = keyof Entries;
-
-const NOT_LOADED = 'Не вдалося завантажити сторінку. Перевірте з’єднання з інтернетом.';
 
 let loaded: Module | null = null;
 let failed = false;
@@ -71,7 +70,7 @@ function Entry({ name, args }: { name: Name; args: unknown[] }) {
     return (
       <View style={styles.box} testID="screens-not-loaded">
         <Text style={styles.text} accessibilityRole="alert">
-          {NOT_LOADED}
+          {PAGE_NOT_LOADED}
         </Text>
         <StatusButton caption={TRY_AGAIN} onPress={load} />
       </View>

@@ -1,13 +1,12 @@
 import { MessagedException } from '@/errors/messaged_exception';
 import type { NavContext } from '@/navigation_service/navigation_service';
+import { SHEET_UNAVAILABLE } from '@/texts/errors';
 
 /**
  * The confirmation sheet of the app: one at a time, kept apart from any
  * view, drawn by the overlay at the root, above every screen, the shell
  * and its bar. A state holder asks for it as it shows a notice.
  */
-
-export const SHEET_UNAVAILABLE = 'Не вдалося відкрити вікно підтвердження';
 
 export interface ConfirmRequest {
   /** The question, centred at the top of the sheet. */

@@ -10,8 +10,6 @@ import { LectraColors, withOpacity } from '@/ui/theme/colors';
 export const PLAY_PAUSE_MS = 200;
 export const PLAY_PAUSE_SIZE = 48;
 const ICON_SIZE = 30;
-/** What a tap on a button whose source loads does. */
-
 /**
  * The round play/pause button of a recording or a track. `active` says that
  * it plays: the play symbol turns into the pause symbol (and back) over
