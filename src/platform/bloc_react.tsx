@@ -12,7 +12,8 @@ import type { Bloc } from './bloc';
 
 type AnyBloc = Bloc<any, any>;
 
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+/** A state holder class, by which a provider hands a holder over and a hook finds it. */
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());
 

@@ -8,14 +8,34 @@ import {
 } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 
+import type { ShelfBloc } from '@/blocs/shelf_bloc/shelf_bloc';
+import {
+  ShelfDownloadPublicationEvent,
+  ShelfGetPublicationsEvent,
+  ShelfRemovePublicationEvent,
+  ShelfSavePublicationEvent,
+  ShelfSharePublicationEvent,
+} from '@/blocs/shelf_bloc/shelf_events';
+import {
+  ShelfEmptyState,
+  ShelfErrorState,
+  ShelfLoadedState,
+  ShelfMissedDataState,
+  ShelfUnloginedState,
+  type ShelfStates,
+} from '@/blocs/shelf_bloc/shelf_states';
 import type { Publication } from '@/models/publication';
-import type { TextController } from '@/platform/text_controller';
+import { useBloc, useBlocState, type BlocClass } from '@/platform/bloc_react';
 import { LectraColors } from '@/ui/theme/colors';
 
+import { Empty } from './empty';
 import { Header } from './header';
 import { KeptBanner } from './kept_banner';
 import { LectraConstraints } from './lectra_constraints';
+import { LectraError } from './lectra_error';
 import { LectraRefreshIndicator } from './lectra_refresh_indicator';
+import { Loading } from './loading';
+import { MissedData } from './missed_data';
 import {
   CardRow,
   cardPairs,
@@ -26,11 +46,12 @@ import {
 import type { PublicationCardActions } from './publication_card/publication_item';
 import { SearchField } from './search_field';
 import { StateCrossFade } from './state_cross_fade';
+import { Unlogined } from './unlogined';
 
-type Row<S> =
+type Row =
   | { kind: 'header' }
   | { kind: 'search' }
-  | { kind: 'status'; state: S }
+  | { kind: 'status'; state: ShelfStates }
   | { kind: 'cards'; key: string; publications: readonly Publication[] };
 
 const SEARCH_INDEX = 1;
@@ -38,42 +59,50 @@ const TOP_ROWS = 2;
 const FADE_MS = GRID_FADE_MS;
 const BOTTOM_PADDING = 24;
 
-export interface ShelfProps<S> {
-  /** The state holder's state. */
-  state: S;
-  /** What the grid shows in `state`; null when a status view stands in its place. */
-  publications: readonly Publication[] | null;
-  /** When what is shown came from the device, the time it was received. */
-  keptAt?: Date | null;
-  /** The status view of a state without a grid; `retry` loads again (a failed load's button). */
-  statusView: (state: S, retry: () => void) => ReactNode;
-  /** Whether a pull reloads: on the grid, and on a failed load's view. */
-  refreshable: boolean;
-  searchController: TextController;
-  /** The search button and the keyboard's search action. */
-  onSearch: () => void;
-  /** A pull on the grid; it returns at once, the load shows itself. */
-  onRefresh: () => void;
-  actionsFor: (publication: Publication) => PublicationCardActions;
+export interface ShelfProps {
+  /** The class of the shelf's state holder, the nearest one above is shown. */
+  type: BlocClass<ShelfBloc>;
+  /** What the empty shelf says. */
+  emptyText: string;
+  /** Drawn under the logo header, for an action over the whole shelf. */
+  headerExtra?: ReactNode;
+  /** Drawn under each card's title, for a mark or an action of the card. */
+  cardFooter?: (publication: Publication) => ReactNode;
   /** Prefix of the test ids: "<testID>-list", "<testID>-status", "<testID>-search-field". */
   testID: string;
 }
 
-function StatusRow<S>({
+type StatusView = (state: ShelfStates, retry: () => void) => ReactNode;
+
+function statusViewOf(emptyText: string): StatusView {
+  return function statusView(state, retry) {
+    if (state instanceof ShelfMissedDataState) return <MissedData />;
+    if (state instanceof ShelfUnloginedState) return <Unlogined />;
+    if (state instanceof ShelfErrorState) {
+      return <LectraError message={state.message} onRetry={retry} />;
+    }
+    if (state instanceof ShelfEmptyState) return <Empty text={emptyText} />;
+    return <Loading />;
+  };
+}
+
+function StatusRow({
   state,
   statusView,
   retry,
   minHeight,
   testID,
 }: {
-  state: S;
-  statusView: (state: S, retry: () => void) => ReactNode;
+  state: ShelfStates;
+  statusView: StatusView;
   retry: () => void;
   minHeight: number;
   testID: string;
 }) {
   const render = useCallback(
-    (shown: S) => <View style={[styles.centre, { minHeight }]}>{statusView(shown, retry)}</View>,
+    (shown: ShelfStates) => (
+      <View style={[styles.centre, { minHeight }]}>{statusView(shown, retry)}</View>
+    ),
     [statusView, retry, minHeight],
   );
   return (
@@ -88,26 +117,35 @@ function StatusRow<S>({
 }
 
 /**
- * A list of publication cards with a title search over it: the saved
+ * A shelf of publication cards with a title search over it: the saved
  * publications and the school library. The logo header scrolls away and the
  * search field stays pinned at the top; below it the state area: a status
  * view centred in the height left, or the grid of cards; a pull on the
  * grid or on a failed load's view reloads. Each new state's view cross-fades in.
  */
-export function Shelf<S>({
-  state,
-  publications,
-  keptAt,
-  statusView,
-  refreshable,
-  searchController,
-  onSearch,
-  onRefresh,
-  actionsFor,
-  testID,
-}: ShelfProps<S>) {
-  const rows = useMemo<Row<S>[]>(() => {
-    const top: Row<S>[] = [{ kind: 'header' }, { kind: 'search' }];
+export function Shelf({ type, emptyText, headerExtra, cardFooter, testID }: ShelfProps) {
+  const bloc = useBloc(type);
+  const state = useBlocState(type);
+  const publications = state instanceof ShelfLoadedState ? state.publications : null;
+  const keptAt =
+    state instanceof ShelfLoadedState || state instanceof ShelfEmptyState ? state.keptAt : null;
+  const refreshable = state instanceof ShelfLoadedState || state instanceof ShelfErrorState;
+  const statusView = useMemo(() => statusViewOf(emptyText), [emptyText]);
+  const load = useCallback(() => bloc.add(new ShelfGetPublicationsEvent()), [bloc]);
+  const actionsFor = useCallback(
+    (p: Publication): PublicationCardActions => ({
+      ...(bloc.saves && {
+        onSave: () => bloc.add(new ShelfSavePublicationEvent(p.id)),
+        onRemove: () => bloc.add(new ShelfRemovePublicationEvent(p.id)),
+      }),
+      onShare: () => bloc.add(new ShelfSharePublicationEvent(p.id)),
+      onDownload: () => bloc.add(new ShelfDownloadPublicationEvent(p.id)),
+    }),
+    [bloc],
+  );
+
+  const rows = useMemo<Row[]>(() => {
+    const top: Row[] = [{ kind: 'header' }, { kind: 'search' }];
     if (publications === null) return [...top, { kind: 'status', state }];
     return [
       ...top,
@@ -123,21 +161,22 @@ export function Shelf<S>({
   const measure = (set: (height: number) => void) => (e: LayoutChangeEvent) =>
     set(e.nativeEvent.layout.height);
 
-  const renderItem: ListRenderItem<Row<S>> = ({ item }) => {
+  const renderItem: ListRenderItem<Row> = ({ item }) => {
     switch (item.kind) {
       case 'header':
         return (
           <View onLayout={measure(setHeaderHeight)}>
             <Header />
             <KeptBanner keptAt={keptAt} />
+            {headerExtra}
           </View>
         );
       case 'search':
         return (
           <View style={styles.search} onLayout={measure(setSearchHeight)}>
             <SearchField
-              controller={searchController}
-              onSearch={onSearch}
+              controller={bloc.searchController}
+              onSearch={load}
               testID={`${testID}-search-field`}
             />
           </View>
@@ -147,21 +186,26 @@ export function Shelf<S>({
           <StatusRow
             state={item.state}
             statusView={statusView}
-            retry={onRefresh}
+            retry={load}
             minHeight={statusHeight}
             testID={`${testID}-status`}
           />
         );
       case 'cards':
         return (
-          <CardRow publications={item.publications} actionsFor={actionsFor} opacity={gridOpacity} />
+          <CardRow
+            publications={item.publications}
+            actionsFor={actionsFor}
+            footerFor={cardFooter}
+            opacity={gridOpacity}
+          />
         );
     }
   };
 
   return (
     <LectraConstraints>
-      <LectraRefreshIndicator extent={60} enabled={refreshable} onRefresh={onRefresh}>
+      <LectraRefreshIndicator extent={60} enabled={refreshable} onRefresh={load}>
         <FlatList
           data={rows}
           renderItem={renderItem}

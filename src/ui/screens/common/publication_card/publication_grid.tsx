@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -69,10 +69,13 @@ export function useGridFadeIn(showsGrid: boolean): SharedValue<number> {
 export function CardRow({
   publications,
   actionsFor,
+  footerFor,
   opacity,
 }: {
   publications: readonly Publication[];
   actionsFor: (publication: Publication) => PublicationCardActions;
+  /** What each card shows under its title, if anything. */
+  footerFor?: (publication: Publication) => ReactNode;
   opacity: SharedValue<number>;
 }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -87,7 +90,9 @@ export function CardRow({
           style={styles.card}
           coverStyle={styles.cover}
           {...actionsFor(p)}
-        />
+        >
+          {footerFor?.(p)}
+        </PublicationWrapper>
       ))}
       {publications.length === 1 ? <View style={styles.card} /> : null}
     </Animated.View>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,6 +17,8 @@ export interface PublicationWrapperProps extends PublicationCardActions {
   /** The cover's box: its size (or shape) in the grid. */
   coverStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Drawn under the title. */
+  children?: ReactNode;
 }
 
 /** The most lines the title under a cover takes. */
@@ -32,6 +35,7 @@ export function PublicationWrapper({
   coverId,
   coverStyle,
   style,
+  children,
   ...item
 }: PublicationWrapperProps) {
   return (
@@ -53,6 +57,7 @@ export function PublicationWrapper({
           {item.title}
         </Text>
       ) : null}
+      {children}
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { SchoolLibraryBloc } from '@/blocs/school_library_bloc/school_library_bloc';
@@ -11,8 +12,9 @@ import { BlocProvider } from '@/platform/bloc_react';
 import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { renderWithProviders } from '@/test-utils';
 import { SchoolLibrary } from '@/ui/screens/school_library/school_library';
+import { UserLibrary } from '@/ui/screens/user_library/user_library';
 
-import { UserLibrary } from './user_library';
+import { Shelf } from './shelf';
 
 const mockGetImage = jest.fn(async (_path: string) => Uint8Array.from([0x89, 0x50]));
 jest.mock('@/client/cdn_client', () =>
@@ -81,23 +83,45 @@ beforeEach(() => {
   resetSession();
 });
 
-describe('the saved publications screen', () => {
-  test('a visitor sees the sign-in prompt; nothing is asked', async () => {
-    const { bloc, getPublications } = showShelf(() => [kobzar]);
+describe('the prompts and the empty shelf', () => {
+  test.each([
+    ['the saved publications, a visitor', 'user-library', null, /Користувач не авторизований/],
+    ['the school library, a visitor', 'school-library', null, /Користувач не авторизований/],
+    [
+      'the school library, a user without a class',
+      'school-library',
+      { class: null },
+      /Вкажіть школу та клас/,
+    ],
+  ])('%s: the prompt; nothing is asked', async (_name, testID, user, text) => {
+    if (user) signIn(user);
+    const { bloc, getPublications } =
+      testID === 'user-library' ? showShelf(() => [kobzar]) : showSchoolLibrary(() => [kobzar]);
+    // The school library shows its prompt at once, with no loading view.
+    if (testID === 'school-library') {
+      await layOut(testID);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading')).toBeNull();
+    }
     await act(() => bloc.settle());
-    await layOut('user-library');
-    expect(screen.getByText(/Користувач не авторизований/)).toBeTruthy();
+    await layOut(testID);
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(getPublications).not.toHaveBeenCalled();
   });
 
-  test('an empty shelf says so', async () => {
+  test.each([
+    ['the saved publications', 'user-library', 'Ви не маєте збережених підручників'],
+    ['the school library', 'school-library', 'В класну бібліотеку нічого не додано'],
+  ])('%s: an empty shelf says so', async (_name, testID, text) => {
     signIn({ saved: [] });
-    const { bloc } = showShelf(() => []);
+    const { bloc } = testID === 'user-library' ? showShelf(() => []) : showSchoolLibrary(() => []);
     await act(() => bloc.settle());
-    await layOut('user-library');
-    expect(screen.getByText('Ви не маєте збережених підручників')).toBeTruthy();
+    await layOut(testID);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
+});
 
+describe('the saved publications screen', () => {
   test('typing alone does not load; the keyboard’s search action does, with the text trimmed', async () => {
     signIn();
     const { bloc, getPublications } = showShelf((title) =>
@@ -151,14 +175,14 @@ describe('a failed load of either shelf', () => {
     };
     const { bloc, getPublications } =
       testID === 'user-library' ? showShelf(answer) : showSchoolLibrary(answer);
-    await act(() => (bloc as { settle(): Promise<void> }).settle());
+    await act(() => bloc.settle());
     await layOut(testID);
     expect(screen.getByText("Немає з'єднання з сервером")).toBeOnTheScreen();
     expect(getByGestureTestId('refresh-indicator-pan').config.enabled).toBe(true);
 
     fails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
-    await act(() => (bloc as { settle(): Promise<void> }).settle());
+    await act(() => bloc.settle());
     await layOut(testID);
     expect(getPublications).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Кобзар' })).toBeOnTheScreen();
@@ -166,26 +190,6 @@ describe('a failed load of either shelf', () => {
 });
 
 describe('the school library screen', () => {
-  test.each([
-    ['a visitor', null, /Користувач не авторизований/],
-    ['a user without a class', { class: null }, /Вкажіть школу та клас/],
-  ])('%s gets the prompt at once, with no loading view', async (_name, user, text) => {
-    if (user) signIn(user);
-    const { getPublications } = showSchoolLibrary(() => [kobzar]);
-    await layOut('school-library');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(getPublications).not.toHaveBeenCalled();
-  });
-
-  test('a class with nothing added says so', async () => {
-    signIn();
-    const { bloc } = showSchoolLibrary(() => []);
-    await act(() => bloc.settle());
-    await layOut('school-library');
-    expect(screen.getByText('В класну бібліотеку нічого не додано')).toBeTruthy();
-  });
-
   test('its cards offer download and share, and no save control, also with a session', async () => {
     signIn({ saved: [] });
     const { bloc } = showSchoolLibrary(() => [kobzar]);
@@ -197,4 +201,29 @@ describe('the school library screen', () => {
     expect(screen.queryByLabelText('Зберегти')).toBeNull();
     expect(screen.queryByTestId('bookmark-outlined', hidden)).toBeNull();
   });
+});
+
+test('a shelf draws what it is given under its header and under each card', async () => {
+  signIn();
+  const bloc = new SchoolLibraryBloc({
+    schoolLibraryClient: { getPublications: async () => [kobzar, eneida] },
+    repository: recordingRepository().repository,
+  });
+  renderWithProviders(
+    <BlocProvider type={SchoolLibraryBloc} value={bloc}>
+      <Shelf
+        type={SchoolLibraryBloc}
+        emptyText="—"
+        headerExtra={<Text>над полицею</Text>}
+        cardFooter={(p) => <Text>{`під ${p.title}`}</Text>}
+        testID="school-library"
+      />
+    </BlocProvider>,
+  );
+  await act(() => bloc.settle());
+  await layOut('school-library');
+  expect(screen.getByText('над полицею')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('publication-card-p2')).getByText('під Енеїда'),
+  ).toBeOnTheScreen();
 });
