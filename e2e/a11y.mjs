@@ -15,6 +15,7 @@ const FAILING = new Set(['serious', 'critical']);
 const SETTLE_TRIES = 6;
 const SETTLE_MS = 250;
 
+/** @param {import('playwright-core').Page} page */
 async function violationsNow(page) {
   // Evaluated through the DevTools protocol, so the page's own content
   // security policy does not stand in the way of the injected checker.
@@ -33,7 +34,11 @@ async function violationsNow(page) {
   return { violations, failing: violations.filter((v) => FAILING.has(v.impact)) };
 }
 
-/** Runs axe-core on the page as it stands; throws on a serious or critical violation. */
+/**
+ * Runs axe-core on the page as it stands; throws on a serious or critical violation.
+ * @param {import('playwright-core').Page} page
+ * @param {string} [screen] the screen's name in the failure
+ */
 export async function checkA11y(page, screen = '') {
   let outcome = await violationsNow(page);
   for (let i = 1; i < SETTLE_TRIES && outcome.failing.length > 0; i += 1) {

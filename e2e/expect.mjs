@@ -1,6 +1,7 @@
 // A small waiting assertion over playwright locators.
 const TIMEOUT = 10_000;
 
+/** @param {import('playwright-core').Locator} locator */
 export function expect(locator) {
   return {
     async toBeVisible(timeout = TIMEOUT) {

@@ -12,6 +12,12 @@ import { ensureChromium, root } from '../scripts/lib.mjs';
 import { startServer } from '../server/app.mjs';
 import { DEFAULT_LIMITS } from '../server/limits.mjs';
 
+/**
+ * The journeys of a file by name: each gets a fresh page of its own and the
+ * service's address.
+ * @typedef {Record<string, (context: { page: import('playwright-core').Page, url: string }) => Promise<void>>} Journeys
+ */
+
 export const phone = { width: 390, height: 844 };
 /** A desktop browser window, for the phone-width column. */
 export const desktop = { width: 1280, height: 800 };
@@ -24,7 +30,10 @@ const JOURNEY_LIMITS = Object.fromEntries(
 
 const violations = new WeakMap();
 
-/** What the page's Content-Security-Policy refused so far (the list itself: empty it to forget). */
+/**
+ * What the page's Content-Security-Policy refused so far (the list itself: empty it to forget).
+ * @param {import('playwright-core').Page} page
+ */
 export function cspViolations(page) {
   return violations.get(page);
 }
@@ -53,7 +62,10 @@ function carriesTestHooks(webRoot) {
   }
 }
 
-/** `service`: further options of the demo service (the benchmarks' large category, a page size). */
+/**
+ * `service`: further options of the demo service (the benchmarks' large category, a page size).
+ * @param {{ webRoot: string, service?: Parameters<typeof startServer>[0] }} options
+ */
 export async function startStack({ webRoot, service = {} }) {
   const withHooks = carriesTestHooks(path.resolve(root, webRoot));
   const server = await startServer({
@@ -116,7 +128,12 @@ export async function startStack({ webRoot, service = {} }) {
   };
 }
 
-/** Opens a path of the app and waits until the router has drawn something. */
+/**
+ * Opens a path of the app and waits until the router has drawn something.
+ * @param {import('playwright-core').Page} page
+ * @param {string} baseUrl
+ * @param {string} pathName
+ */
 export async function open(page, baseUrl, pathName) {
   await page.goto(new URL(pathName, baseUrl).href, { waitUntil: 'load' });
 }

@@ -67,7 +67,7 @@ try {
         console.log(`ok   ${file} › ${name} (${Date.now() - t0} ms)`);
       } catch (error) {
         failed += 1;
-        console.log(`FAIL ${file} › ${name}\n  ${error.stack ?? error}`);
+        console.log(`FAIL ${file} › ${name}\n  ${/** @type {Error} */ (error)?.stack ?? error}`);
         const shot = path.join(root, 'e2e', 'out', `${file}-${name}.png`.replace(/[^\w.-]+/g, '_'));
         await page.screenshot({ path: shot }).catch(() => {});
         console.log(`  screenshot: ${shot}`);

@@ -45,6 +45,7 @@ async function logIn(page, url, { login, password }) {
   await landOn(page, '/group', 'page-groups');
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'a first start shows the start screen without a notice'({ page, url }) {
     await page.goto(url + '/');
@@ -195,6 +196,7 @@ export const journeys = {
           // Shown within the window once the menu's list scrolls to it.
           await entry.scrollIntoViewIfNeeded();
           const box = await entry.boundingBox();
+          assert.ok(box, `${hint} › ${names[index]} is laid out`);
           assert.ok(
             box.y >= 0 && box.y + box.height <= size.height,
             `${hint} › ${names[index]} at ${box.y}..${box.y + box.height} of ${size.height}`,

@@ -66,6 +66,7 @@ async function openAudioOf(page, id) {
   await expect(page.getByText('Запис 1')).toBeVisible();
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async "a publication's recordings play, switch, pause and resume through the one player"({
     page,
@@ -82,7 +83,8 @@ export const journeys = {
     await expect(page.getByRole('heading', { name: 'Кобзар' })).toBeVisible();
     const [disc, button] = await page.getByTestId('recording-0').evaluate((item) =>
       ['audio-icon', 'play-pause-0'].map((testId) => {
-        const box = item.querySelector(`[data-testid="${testId}"]`).getBoundingClientRect();
+        const part = /** @type {Element} */ (item.querySelector(`[data-testid="${testId}"]`));
+        const box = part.getBoundingClientRect();
         return box.top + box.height / 2;
       }),
     );
@@ -175,7 +177,7 @@ export const journeys = {
     }));
     assert.equal(session.title, 'Колискова');
     // The cover's public address, as the file store's link gives it.
-    assert.deepEqual(session.artwork.map(decodeURI), [`${url}/static/music/Колискова.png`]);
+    assert.deepEqual(session.artwork?.map(decodeURI), [`${url}/static/music/Колискова.png`]);
     await checkA11y(page, 'music while a track plays');
 
     // Back on the recordings: none of them plays any more.
@@ -223,14 +225,16 @@ export const journeys = {
     const id = await publicationId(url, 'Кобзар');
     // The speed each audio element was last given.
     await page.context().addInitScript(() => {
-      const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'playbackRate');
+      const own = /** @type {PropertyDescriptor} */ (
+        Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'playbackRate')
+      );
       Object.defineProperty(HTMLMediaElement.prototype, 'playbackRate', {
         get() {
-          return own.get.call(this);
+          return own.get?.call(this);
         },
         set(value) {
           globalThis.__lastRate = value;
-          own.set.call(this, value);
+          own.set?.call(this, value);
         },
       });
     });

@@ -42,7 +42,7 @@ async function cutShadows(page, listTestId) {
       const shadow = getComputedStyle(tile).boxShadow;
       if (shadow === 'none') continue;
       // "color x y blur spread": how far the shadow reaches on each side.
-      const [x, y, blur] = shadow.match(/-?[\d.]+px/g).map(parseFloat);
+      const [x, y, blur] = (shadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat);
       const box = tile.getBoundingClientRect();
       for (const clip of clips) {
         const frame = clip.getBoundingClientRect();
@@ -75,7 +75,9 @@ async function scrollUntil(page, what, done, arg) {
   for (let step = 0; step < 200; step += 1) {
     if (await page.evaluate(done, arg)) return;
     await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="library-list"]');
+      const list = /** @type {HTMLElement} */ (
+        document.querySelector('[data-testid="library-list"]')
+      );
       list.scrollBy(0, list.clientHeight);
     });
     await page.waitForTimeout(100);
@@ -87,6 +89,7 @@ async function cardTitles(page) {
   return cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'groups, the music tile last, a group’s categories, a category’s list'({ page, url }) {
     await page.goto(url + '/group');
@@ -158,7 +161,7 @@ export const journeys = {
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (request.method() === 'POST' && pathname.includes('/publication/category/')) {
-        const body = JSON.parse(request.postData());
+        const body = JSON.parse(request.postData() ?? '');
         if (body.page === 1 || body.title !== undefined) searches.push(body);
       }
     });
@@ -205,7 +208,7 @@ export const journeys = {
     const searches = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/publication/category/'))
-        searches.push(JSON.parse(request.postData()));
+        searches.push(JSON.parse(request.postData() ?? ''));
     });
     await page.goto(`${url}/category/${groupId}`);
     await page.getByTestId(`category-cell-${categoryId}`).click();
@@ -220,10 +223,11 @@ export const journeys = {
     await checkA11y(page, 'the second page of a category');
 
     // Page 3 is held on its way while the pupil searches.
-    let release;
+    /** @type {(value?: unknown) => void} */
+    let release = () => {};
     const held = new Promise((resolve) => (release = resolve));
     await page.route('**/api/publication/category/**', async (route) => {
-      if (JSON.parse(route.request().postData()).page === 3) await held;
+      if (JSON.parse(route.request().postData() ?? '').page === 3) await held;
       await route.continue();
     });
     await scrollUntil(
@@ -279,7 +283,7 @@ export const journeys = {
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     assert.equal(labels.length, 3, `buttons: ${labels}`);
     assert.equal(labels[0], 'Завантажити');
-    assert.ok(['Зберегти', 'Прибрати зі збережених'].includes(labels[1]), labels[1]);
+    assert.ok(['Зберегти', 'Прибрати зі збережених'].includes(String(labels[1])), labels[1] ?? '');
     assert.equal(labels[2], 'Поділитися');
     await checkA11y(page, 'a selected card');
 
@@ -288,7 +292,10 @@ export const journeys = {
     await expect(actions).toBeHidden();
     assert.ok((await page.evaluate(() => location.pathname)).startsWith('/publications/'));
 
-    const id = (await card.getAttribute('data-testid')).replace('publication-card-press-', '');
+    const id = String(await card.getAttribute('data-testid')).replace(
+      'publication-card-press-',
+      '',
+    );
     await card.click();
     await page.waitForFunction((p) => location.pathname === p, `/view/${id}`);
     await expect(page.getByTestId('page-publication')).toBeVisible();
@@ -307,6 +314,7 @@ export const journeys = {
     const card = page.getByRole('button', { name: 'Кобзар', exact: true });
     await expect(card).toBeVisible();
     const box = await card.boundingBox();
+    assert.ok(box, 'the card is laid out');
     // The finger comes down where the bookmark is about to appear.
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);

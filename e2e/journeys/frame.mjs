@@ -13,6 +13,7 @@ async function showSection(page, section) {
   await expect(page.getByTestId(`gallery-${section}`)).toBeVisible();
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'the shared views pass the accessibility check'({ page, url }) {
     await page.goto(url + '/group');
@@ -47,10 +48,12 @@ export const journeys = {
       const fit = await notice.evaluate((box, text) => {
         const outer = box.getBoundingClientRect();
         // The icon: the box's part that does not hold the message.
-        const icon = [...box.children]
-          .find((part) => !part.textContent.includes(text))
-          .getBoundingClientRect();
-        const message = [...box.querySelectorAll('*')].find((e) => e.textContent === text);
+        const icon = /** @type {Element} */ (
+          [...box.children].find((part) => !part.textContent?.includes(text))
+        ).getBoundingClientRect();
+        const message = /** @type {Element} */ (
+          [...box.querySelectorAll('*')].find((e) => e.textContent === text)
+        );
         const m = message.getBoundingClientRect();
         return {
           iconInside:
@@ -75,6 +78,7 @@ export const journeys = {
     const column = { x: (desktop.width - 600) / 2, width: 600 };
     for (const testId of ['page-groups', 'navbar']) {
       const box = await page.getByTestId(testId).boundingBox();
+      assert.ok(box, `${testId} is laid out`);
       assert.ok(Math.abs(box.x - column.x) <= 1, `${testId} starts at ${box.x}`);
       assert.ok(Math.abs(box.width - column.width) <= 1, `${testId} is ${box.width} wide`);
     }
@@ -91,6 +95,7 @@ export const journeys = {
     // A notice spans the column, not the window.
     await page.evaluate(() => globalThis.__lectra.toast('info', 'Збережено'));
     const notice = await page.getByTestId('notice-info').boundingBox();
+    assert.ok(notice, 'the notice is laid out');
     assert.ok(notice.x >= column.x - 1 && notice.x + notice.width <= column.x + column.width + 1);
     await checkA11y(page, '/group on a wide window');
 
@@ -100,6 +105,7 @@ export const journeys = {
     await page.getByRole('combobox', { name: 'Клас', exact: true }).click();
     await expect(page.getByText('11 клас')).toBeVisible();
     const entry = await page.getByTestId('dropdown-item-0').boundingBox();
+    assert.ok(field && entry, 'the field and its menu are laid out');
     assert.ok(Math.abs(entry.x - field.x) <= 2, `the menu at ${entry.x}, its field at ${field.x}`);
 
     // A phone-wide window is filled as on a phone.
@@ -107,6 +113,7 @@ export const journeys = {
     await page.goto(url + '/group');
     await expect(page.getByTestId('page-groups')).toBeVisible();
     const narrow = await page.getByTestId('page-groups').boundingBox();
+    assert.ok(narrow, 'the page is laid out');
     assert.equal(Math.round(narrow.width), phone.width);
   },
 

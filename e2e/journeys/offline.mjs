@@ -36,6 +36,7 @@ async function waitForTitles(page, titles) {
 
 const banner = (page) => page.getByTestId('kept-banner').last();
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'offline: the kept catalogue and category with the banner, a search, a failed save; online again'({
     page,
@@ -102,7 +103,10 @@ export const journeys = {
 
     // A save fails at once with the connection text; the bookmark stays.
     const card = page.getByRole('button', { name: 'Кобзар', exact: true });
-    const id = (await card.getAttribute('data-testid')).replace('publication-card-press-', '');
+    const id = String(await card.getAttribute('data-testid')).replace(
+      'publication-card-press-',
+      '',
+    );
     const label = saved.includes(id) ? 'Прибрати зі збережених' : 'Зберегти';
     await card.click({ delay: 900 });
     const actions = page.getByTestId('publication-actions');

@@ -44,7 +44,7 @@ async function pagesInFile(url, mainFile) {
   const { path } = await api(url, `/cdn/files/${mainFile}?isLink=true`);
   const bytes = Buffer.from(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
   return {
-    pages: bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g).length,
+    pages: bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g)?.length ?? 0,
     size: bytes.length,
   };
 }
@@ -59,7 +59,9 @@ async function wordIn(url, mainFile, word) {
   const pages = [];
   for (let n = 1; n <= doc.numPages; n += 1) {
     const { items } = await (await doc.getPage(n)).getTextContent();
-    const text = items.map((item) => item.str + (item.hasEOL ? ' ' : '')).join('');
+    const text = items
+      .map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : ''))
+      .join('');
     const found = text.split(word).length - 1;
     for (let i = 0; i < found; i += 1) pages.push(n);
     count += found;
@@ -87,6 +89,7 @@ async function waitForPath(page, path) {
   await page.waitForFunction((p) => location.pathname === p, path);
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'the view draws the real PDF, pages to its end and closes'({ page, url }) {
     const { big } = await publications(url);
@@ -105,7 +108,7 @@ export const journeys = {
     await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), big._id);
     await waitForPath(page, `/view/${big._id}`);
 
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     // The file is read in ranges only, never as one whole download.
     assert.ok(fileRequests.length > 1, 'the file was asked for in ranges');
     assert.deepEqual(
@@ -128,7 +131,7 @@ export const journeys = {
     // The page is as tall as the window: nothing pdf.js adds to the body
     // lengthens it (a tap would scroll the whole app up under the bar).
     const heights = await page.evaluate(() => ({
-      page: document.scrollingElement.scrollHeight,
+      page: document.scrollingElement?.scrollHeight,
       window: innerHeight,
     }));
     assert.equal(heights.page, heights.window, 'the page is no taller than the window');
@@ -148,7 +151,7 @@ export const journeys = {
       most = Math.max(most, await page.locator('[data-page] canvas').count());
       if (top >= end - 1) break;
     }
-    await expect(drawnPage(page, pageCount), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, pageCount)).toBeVisible(20_000);
     assert.ok((await inkOf(page, pageCount)) > 0.005, 'the last page is drawn');
     await expect(page.getByText(`Сторінка ${pageCount} з ${pageCount}`)).toBeVisible();
     // Pages far from the view are released.
@@ -166,7 +169,7 @@ export const journeys = {
   }) {
     const { big } = await publications(url);
     await page.goto(url + '/view/' + big._id);
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     const before = await page.locator('[data-page="1"]').evaluate((slot) => slot.clientWidth);
     await page.getByRole('button', { name: 'Збільшити' }).click();
     await page.waitForFunction(
@@ -216,7 +219,7 @@ export const journeys = {
       withAudio._id,
     );
     await expect(page.getByText('Аудіо', { exact: true })).toBeVisible();
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     await checkA11y(page, 'publication view with audio');
     await page.getByText('Аудіо', { exact: true }).click();
     await waitForPath(page, `/publication_audio/${withAudio._id}`);
@@ -228,7 +231,7 @@ export const journeys = {
     await page.goto(`${url}/view/${big._id}`);
     await expect(page.getByTestId('page-publication')).toBeVisible();
     await expect(page.getByTestId('navbar')).toBeVisible();
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 1 з 300')).toBeVisible();
     // Nothing below it to go back to: closing leads to the catalogue.
     await page.getByRole('button', { name: 'Закрити документ' }).click();
@@ -241,7 +244,7 @@ export const journeys = {
     await page.goto(url + '/music');
     await expect(page.getByTestId('page-music')).toBeVisible();
     await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), big._id);
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     await page.goBack();
     await waitForPath(page, '/music');
     await expect(page.getByTestId('page-music')).toBeVisible();
@@ -257,11 +260,11 @@ export const journeys = {
   async 'a reopened book resumes at the page left, and offers the start again'({ page, url }) {
     const { big } = await publications(url);
     await page.goto(`${url}/view/${big._id}`);
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     // Nothing to resume on a first visit.
     assert.equal(await page.getByTestId('resume-notice').count(), 0);
     await page.getByTestId('pdf-pages').evaluate((box) => {
-      const slot = box.querySelector('[data-page="120"]');
+      const slot = /** @type {HTMLElement} */ (box.querySelector('[data-page="120"]'));
       box.scrollTop = slot.offsetTop - 8;
     });
     await expect(page.getByText('Сторінка 120 з 300')).toBeVisible();
@@ -272,7 +275,7 @@ export const journeys = {
 
     await page.reload();
     await expect(page.getByText('Продовжено зі сторінки 120')).toBeVisible(20_000);
-    await expect(drawnPage(page, 120), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 120)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 120 з 300')).toBeVisible();
     assert.equal(await page.locator('[data-page="1"][data-drawn="true"]').count(), 0);
     assert.deepEqual(
@@ -283,19 +286,19 @@ export const journeys = {
     );
     await checkA11y(page, 'publication view, resumed');
     await page.getByRole('button', { name: 'На початок' }).click();
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 1 з 300')).toBeVisible();
     await expect(page.getByTestId('resume-notice')).toBeHidden();
     // Back at the start: the next visit opens there too.
     await page.reload();
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
     assert.equal(await page.getByTestId('resume-notice').count(), 0);
   },
 
   async 'a typed page number and an entry of the contents lead to their pages'({ page, url }) {
     const { big } = await publications(url);
     await page.goto(`${url}/view/${big._id}`);
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
 
     await page.getByRole('button', { name: /Перейти до сторінки/ }).click();
     const dialog = page.getByTestId('pdf-go-to-page');
@@ -309,7 +312,7 @@ export const journeys = {
     await field.fill('75');
     await field.press('Enter');
     await expect(dialog).toBeHidden();
-    await expect(drawnPage(page, 75), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 75)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 75 з 300')).toBeVisible();
 
     await page.getByRole('button', { name: 'Зміст' }).click();
@@ -323,7 +326,7 @@ export const journeys = {
     assert.ok((await inset('§ 1. Природа')) > (await inset('Розділ 1')) + 10);
     await sheet.getByText('Розділ 3', { exact: true }).click();
     await expect(sheet).toBeHidden();
-    await expect(drawnPage(page, 22), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 22)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 22 з 300')).toBeVisible();
   },
 
@@ -332,7 +335,7 @@ export const journeys = {
     const { count, pages: withMatches } = await wordIn(url, big.mainFile, 'запам’ятати');
     assert.ok(count > 3, `the word is in the book ${count} times`);
     await page.goto(`${url}/view/${big._id}`);
-    await expect(drawnPage(page, 1), 20_000).toBeVisible(20_000);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
 
     await page.getByRole('button', { name: 'Пошук у книзі' }).click();
     // Typed with the plain apostrophe and in capitals, found with the typographic one.

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
 
+/** @type {[string, string, number | null][]} */
 const inShell = [
   ['/group', 'page-groups', 0],
   ['/category/g-1', 'page-categories', 0],
@@ -28,6 +29,7 @@ const outside = [
   ['/start/register', 'page-register'],
 ];
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'every path shows its page'({ page, url }) {
     for (const [pathName, testId, landing = pathName] of outside) {
@@ -99,6 +101,7 @@ export const journeys = {
   async 'navigate reaches every destination'({ page, url }) {
     await page.goto(url + '/group');
     await expect(page.getByTestId('page-groups')).toBeVisible();
+    /** @type {[string, string | null, string, string][]} */
     const table = [
       ['Routes.categories', 'g-7', '/category/g-7', 'page-categories'],
       ['Routes.library', 'c-7', '/publications/c-7', 'page-library'],

@@ -27,15 +27,17 @@ function drawn(page) {
   );
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'the page carries the security headers and starts with nothing refused'({ page, url }) {
     const response = await page.goto(url + '/');
+    assert.ok(response, 'the page was answered');
     const headers = response.headers();
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['x-frame-options'], 'DENY');
     const policy = headers['content-security-policy'];
     assert.match(policy, /frame-ancestors 'none'/);
-    const scripts = /script-src ([^;]*)/.exec(policy)[1];
+    const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
     assert.match(scripts, /^'self' 'wasm-unsafe-eval'/);
     assert.doesNotMatch(scripts, /unsafe-inline|'unsafe-eval'/);
     await drawn(page);
@@ -45,7 +47,7 @@ export const journeys = {
     }
     // The app's own style reset is in force.
     const rootDisplay = await page.evaluate(
-      () => getComputedStyle(document.getElementById('root')).display,
+      () => getComputedStyle(/** @type {Element} */ (document.getElementById('root'))).display,
     );
     assert.equal(rootDisplay, 'flex');
     assert.deepEqual(cspViolations(page), []);
@@ -120,7 +122,9 @@ export const journeys = {
       handler.setAttribute('onerror', 'window.__injected = true');
       handler.src = 'data:,';
       document.body.append(handler);
-      return new Promise((resolve) => setTimeout(() => resolve(window.__injected === true), 200));
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(globalThis.__injected === true), 200),
+      );
     });
     assert.equal(injected, false);
     // The reports arrive a moment later.

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
 
+/** @type {[string, number, string, string][]} */
 const items = [
   ['Моя бібліотека', 1, '/cabinet/saved', 'page-userLibrary'],
   ['Бібліотека класу', 2, '/school_library', 'page-schoolLibrary'],
@@ -29,6 +30,7 @@ async function waitForSelected(page, index) {
   );
 }
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'every bar item opens its page and is highlighted'({ page, url }) {
     await page.goto(url + '/group');

@@ -106,6 +106,7 @@ async function choose(page, hint, item) {
 const freshLogin = (prefix) =>
   `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 
+/** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'save two, find them on the shelf, remove one; the class library of a new class; download, share, log out'({
     page,
@@ -172,7 +173,7 @@ export const journeys = {
     await choose(page, 'Оберіть місто', CITY);
     const patched = page.waitForResponse((r) => r.request().method() === 'PATCH');
     await area.getByRole('button', { name: 'Зберегти зміни' }).click();
-    const sent = new URLSearchParams((await patched).request().postData());
+    const sent = new URLSearchParams((await patched).request().postData() ?? '');
     assert.deepEqual([...sent.keys()], ['school', 'city', 'class']);
     assert.equal(sent.get('class'), GRADE);
     await expect(noticeOf(page, 'success', 'Дані оновлено')).toBeVisible();
@@ -216,7 +217,7 @@ export const journeys = {
     await page.evaluate(() => {
       if (typeof navigator.share === 'function') {
         navigator.share = async (data) => {
-          globalThis.__shared = data.url;
+          globalThis.__shared = data?.url;
         };
       }
     });
@@ -300,6 +301,7 @@ export const journeys = {
     await page.setViewportSize(desktop);
     await askToDelete();
     const sheet = await page.getByTestId('confirm-sheet').boundingBox();
+    assert.ok(sheet, 'the sheet is laid out');
     assert.ok(Math.abs(sheet.width - 600) <= 1, `the sheet is ${sheet.width} wide`);
     assert.ok(Math.abs(sheet.x - (desktop.width - 600) / 2) <= 1, `the sheet starts at ${sheet.x}`);
     await page.getByRole('button', { name: 'Скасувати', exact: true }).click();
