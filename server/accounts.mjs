@@ -16,6 +16,10 @@ export const DEFAULT_MAX_SESSIONS = 50;
 // write an hour at most, not one per request.
 const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
+/**
+ * @param {any} error what was thrown
+ * @param {string} column
+ */
 export function isUniqueViolation(error, column) {
   if (error?.code !== 'SQLITE_CONSTRAINT_UNIQUE') return false;
   const message = String(error.message);
@@ -25,11 +29,27 @@ export function isUniqueViolation(error, column) {
   return message.includes(`users.${column}`);
 }
 
+/** @typedef {ReturnType<typeof createAccounts>} Accounts */
+/**
+ * An account as the database keeps it.
+ * @typedef {{ id: string, login: string, login_key: string, full_name: string,
+ *   email: string | null, role: string, password_hash: string, school_id: string | null,
+ *   city_id: string | null, class: number | null, created_at: string, generation: number }} UserRow
+ */
+/**
+ * @template {unknown[]} P
+ * @template R
+ * @typedef {import('better-sqlite3').Statement<P, R>} Statement
+ */
+
 /**
  * `sessionLifetimeMs`: how long a session lasts after its last use.
  * `sessionMaxAgeMs`: how long it lasts after it was opened, used or not.
  * `maxSessions`: the sessions an account may have open at once.
  * `clock`: the time in milliseconds (tests move it).
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ sessionLifetimeMs?: number, sessionMaxAgeMs?: number, maxSessions?: number,
+ *   clock?: () => number }} [options]
  */
 export function createAccounts(
   db,
@@ -41,17 +61,28 @@ export function createAccounts(
   } = {},
 ) {
   const statements = {
-    byId: db.prepare('SELECT * FROM users WHERE id = ?'),
-    byLoginKey: db.prepare('SELECT * FROM users WHERE login_key = ?'),
-    byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+    byId: /** @type {Statement<[string], UserRow>} */ (
+      db.prepare('SELECT * FROM users WHERE id = ?')
+    ),
+    byLoginKey: /** @type {Statement<[string], UserRow>} */ (
+      db.prepare('SELECT * FROM users WHERE login_key = ?')
+    ),
+    byEmail: /** @type {Statement<[string], UserRow>} */ (
+      db.prepare('SELECT * FROM users WHERE email = ?')
+    ),
     // A session opened before the account's last password change is void.
-    bySession: db.prepare(
-      `SELECT u.*, s.last_used_ms AS session_used_ms, s.created_at AS session_created_at
+    bySession:
+      /** @type {Statement<[string], UserRow & { session_used_ms: number, session_created_at: string }>} */ (
+        db.prepare(
+          `SELECT u.*, s.last_used_ms AS session_used_ms, s.created_at AS session_created_at
        FROM sessions s
        JOIN users u ON u.id = s.user_id AND u.generation = s.generation
        WHERE s.token_hash = ?`,
+        )
+      ),
+    generation: /** @type {Statement<[string], number>} */ (
+      db.prepare('SELECT generation FROM users WHERE id = ?').pluck()
     ),
-    generation: db.prepare('SELECT generation FROM users WHERE id = ?').pluck(),
     touchSession: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
     dropSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     dropStaleSessions: db.prepare('DELETE FROM sessions WHERE last_used_ms < ? OR created_at < ?'),
@@ -61,15 +92,18 @@ export function createAccounts(
          SELECT rowid FROM sessions WHERE user_id = @userId
          ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
     ),
-    profile: db.prepare(
-      `SELECT u.*, sc.name AS school_name, c.name AS city_name FROM users u
+    profile:
+      /** @type {Statement<[string], UserRow & { school_name: string, city_name: string }>} */ (
+        db.prepare(
+          `SELECT u.*, sc.name AS school_name, c.name AS city_name FROM users u
        LEFT JOIN schools sc ON sc.id = u.school_id
        LEFT JOIN cities c ON c.id = u.city_id
        WHERE u.id = ?`,
+        )
+      ),
+    savedIds: /** @type {Statement<[string], string>} */ (
+      db.prepare('SELECT publication_id FROM saved WHERE user_id = ? ORDER BY rowid').pluck()
     ),
-    savedIds: db
-      .prepare('SELECT publication_id FROM saved WHERE user_id = ? ORDER BY rowid')
-      .pluck(),
     insertUser: db.prepare(
       `INSERT INTO users (id, login, login_key, full_name, email, role, password_hash, school_id, city_id, class, created_at)
        VALUES (@id, @login, @loginKey, @fullName, NULL, @role, @passwordHash, NULL, @city, NULL, @createdAt)`,
@@ -98,23 +132,26 @@ export function createAccounts(
    * (or the account went) in the meantime, no session is opened and the
    * answer is null.
    */
-  const openSession = db.transaction((userId, generation) => {
-    if (statements.generation.get(userId) !== generation) return null;
-    const now = clock();
-    statements.dropStaleSessions.run(
-      now - sessionLifetimeMs,
-      new Date(now - sessionMaxAgeMs).toISOString(),
-    );
-    const token = newToken();
-    // Opened at the service's clock, which the session's age is read by.
-    const opened = new Date(now).toISOString();
-    statements.insertSession.run(hashToken(token), userId, opened, generation, now);
-    statements.dropOldestSessions.run({ userId, keep: maxSessions });
-    return token;
-  });
+  const openSession = db.transaction(
+    (/** @type {string} */ userId, /** @type {number} */ generation) => {
+      if (statements.generation.get(userId) !== generation) return null;
+      const now = clock();
+      statements.dropStaleSessions.run(
+        now - sessionLifetimeMs,
+        new Date(now - sessionMaxAgeMs).toISOString(),
+      );
+      const token = newToken();
+      // Opened at the service's clock, which the session's age is read by.
+      const opened = new Date(now).toISOString();
+      statements.insertSession.run(hashToken(token), userId, opened, generation, now);
+      statements.dropOldestSessions.run({ userId, keep: maxSessions });
+      return token;
+    },
+  );
 
   // Only the columns named here can be changed by a profile update; a new
   // login changes its key with it.
+  /** @type {Record<string, string>} */
   const PROFILE_COLUMNS = {
     fullName: 'full_name',
     login: 'login',
@@ -127,9 +164,9 @@ export function createAccounts(
 
   return {
     sessionLifetimeMs,
-    byId: (id) => statements.byId.get(id),
-    byLogin: (login) => statements.byLoginKey.get(loginKey(login)),
-    byEmail: (email) => statements.byEmail.get(email),
+    byId: (/** @type {string} */ id) => statements.byId.get(id),
+    byLogin: (/** @type {string} */ login) => statements.byLoginKey.get(loginKey(login)),
+    byEmail: (/** @type {string} */ email) => statements.byEmail.get(email),
 
     /**
      * The account of a session token: `{ user, key }` (the key names the
@@ -137,6 +174,8 @@ export function createAccounts(
      * for a session unused for longer than its lifetime, `{ expired: 'age' }`
      * for one opened longer ago than the longest a session lasts (either is
      * then removed), or undefined for an unknown or revoked token.
+     * @param {string} token
+     * @returns {{ expired: 'unused' | 'age' } | { expired?: undefined, user: UserRow, key: string } | undefined}
      */
     bySession(token) {
       const tokenHash = hashToken(token);
@@ -156,12 +195,20 @@ export function createAccounts(
     },
 
     /** Ends the session that `bySession` named by `key`. */
-    endSession: (key) => statements.dropSession.run(key).changes > 0,
+    endSession: (/** @type {string} */ key) => statements.dropSession.run(key).changes > 0,
 
-    /** The user object the app reads from "/auth". */
+    /**
+     * The user object the app reads from "/auth".
+     * @param {string} id
+     */
     profile(id) {
       const row = statements.profile.get(id);
       if (!row) return undefined;
+      /**
+       * @type {{ _id: string, fullName: string, login: string, email?: string,
+       *   role?: { name: string }, school?: { _id: string, name: string },
+       *   city?: { _id: string, name: string }, class?: number | null, saved?: string[] }}
+       */
       const user = { _id: row.id, fullName: row.full_name, login: row.login };
       if (row.email) user.email = row.email;
       user.role = { name: row.role };
@@ -172,23 +219,33 @@ export function createAccounts(
       return user;
     },
 
-    savedIds: (id) => statements.savedIds.all(id),
+    savedIds: (/** @type {string} */ id) => statements.savedIds.all(id),
 
     /** Creates the account and its first session together; gives the token. */
-    register: db.transaction(({ login, fullName, passwordHash, city, role }) => {
-      const id = newId();
-      statements.insertUser.run({
-        id,
-        login,
-        loginKey: loginKey(login),
-        fullName,
-        passwordHash,
-        city,
-        role: role ?? DEFAULT_ROLE,
-        createdAt: nowText(),
-      });
-      return openSession(id, 0);
-    }),
+    register: db.transaction(
+      (
+        /** @type {{ login: string, fullName: string, passwordHash: string, city: string | null, role?: string }} */ {
+          login,
+          fullName,
+          passwordHash,
+          city,
+          role,
+        },
+      ) => {
+        const id = newId();
+        statements.insertUser.run({
+          id,
+          login,
+          loginKey: loginKey(login),
+          fullName,
+          passwordHash,
+          city,
+          role: role ?? DEFAULT_ROLE,
+          createdAt: nowText(),
+        });
+        return openSession(id, 0);
+      },
+    ),
 
     openSession,
 
@@ -198,13 +255,23 @@ export function createAccounts(
      * read when the request was authenticated; false when it has changed
      * since (another change won).
      */
-    changePassword: db.transaction((id, generation, passwordHash) => {
-      if (statements.setPassword.run(passwordHash, id, generation).changes === 0) return false;
-      statements.dropSessions.run(id);
-      return true;
-    }),
+    changePassword: db.transaction(
+      (
+        /** @type {string} */ id,
+        /** @type {number} */ generation,
+        /** @type {string} */ passwordHash,
+      ) => {
+        if (statements.setPassword.run(passwordHash, id, generation).changes === 0) return false;
+        statements.dropSessions.run(id);
+        return true;
+      },
+    ),
 
-    /** Changes exactly the given fields, in one statement. */
+    /**
+     * Changes exactly the given fields, in one statement.
+     * @param {string} id
+     * @param {Record<string, unknown>} changes
+     */
     updateProfile(id, changes) {
       if (changes.login !== undefined) changes = { ...changes, loginKey: loginKey(changes.login) };
       const entries = Object.entries(changes).filter(([field]) => field in PROFILE_COLUMNS);
@@ -219,14 +286,16 @@ export function createAccounts(
     },
 
     /** Adds to the shelf; a publication already there keeps its place. */
-    save: (userId, publicationId) =>
+    save: (/** @type {string} */ userId, /** @type {string} */ publicationId) =>
       statements.save.run(userId, publicationId, nowText()).changes > 0,
 
-    unsave: (userId, publicationId) => statements.unsave.run(userId, publicationId).changes > 0,
+    unsave: (/** @type {string} */ userId, /** @type {string} */ publicationId) =>
+      statements.unsave.run(userId, publicationId).changes > 0,
 
     /** Removes the account with its shelf and sessions. */
-    remove: (id) => statements.deleteUser.run(id).changes > 0,
+    remove: (/** @type {string} */ id) => statements.deleteUser.run(id).changes > 0,
 
-    recordReset: (email, userId) => statements.insertReset.run(email, userId ?? null, nowText()),
+    recordReset: (/** @type {string} */ email, /** @type {string | undefined} */ userId) =>
+      statements.insertReset.run(email, userId ?? null, nowText()),
   };
 }

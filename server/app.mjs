@@ -101,7 +101,10 @@ export async function buildApp({
   maxConnectionsPerAddress = DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   pageSize = DEFAULT_PAGE_SIZE,
 }) {
-  const refuse = (error, reply) => {
+  const refuse = (
+    /** @type {unknown} */ error,
+    /** @type {import('fastify').FastifyReply} */ reply,
+  ) => {
     const { statusCode, message, headers = {} } = errorAnswer(error);
     if (statusCode >= 500) onError(error);
     reply
@@ -135,7 +138,7 @@ export async function buildApp({
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      parseJson(request, utf8Text(body), done);
+      parseJson(request, utf8Text(/** @type {Buffer} */ (body)), done);
     } catch (error) {
       done(/** @type {Error} */ (error));
     }
@@ -145,7 +148,7 @@ export async function buildApp({
     { parseAs: 'buffer' },
     (request, body, done) => {
       try {
-        done(null, parseForm(utf8Text(body)));
+        done(null, parseForm(utf8Text(/** @type {Buffer} */ (body))));
       } catch (error) {
         done(/** @type {Error} */ (error));
       }
@@ -200,8 +203,12 @@ export async function buildApp({
   return app;
 }
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {string} host
+ */
 function addressOf(server, host) {
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
@@ -246,6 +253,7 @@ export async function startServer({
 
   const db = openDatabase(databaseFile);
   const files = new FileStore(db, filesDir, { drawThreads });
+  /** @type {Awaited<ReturnType<typeof buildApp>> | undefined} */
   let app;
   const close = async () => {
     await app?.close();

@@ -16,6 +16,7 @@ export function defaultDataDir(env = process.env) {
   return join(base, 'lectra-library');
 }
 
+/** @param {string | number} text */
 function parsePort(text) {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -24,6 +25,10 @@ function parsePort(text) {
   return port;
 }
 
+/**
+ * @param {string} text
+ * @param {string} what
+ */
 function parsePositive(text, what) {
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0)
@@ -31,6 +36,10 @@ function parsePositive(text, what) {
   return value;
 }
 
+/**
+ * @param {string} text
+ * @param {string} what
+ */
 function parseCount(text, what) {
   const value = Number(text);
   if (!Number.isInteger(value) || value <= 0)
@@ -61,6 +70,7 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
     },
     strict: true,
   });
+  /** @type {NonNullable<Parameters<typeof import('./app.mjs').startServer>[0]> & { host: string, port: number }} */
   const options = {
     memory: values.memory,
     dataDir: values.data ? resolve(values.data) : defaultDataDir(env),
@@ -73,6 +83,7 @@ export function readOptions(argv = process.argv.slice(2), env = process.env) {
       ...parseOrigins(env.LECTRA_ALLOWED_ORIGINS ?? ''),
     ]),
   };
+  /** @type {(option: 'allow-host' | 'trust-proxy', variable: string) => string[]} */
   const list = (option, variable) =>
     [...(values[option] ?? []), env[variable] ?? '']
       .flatMap((item) => item.split(/[\s,]+/))

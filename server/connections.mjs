@@ -22,6 +22,10 @@ const IDLE_NEAR_CAP_MS = 1000;
 const REFUSED_LINGER_MS = 1000;
 
 /** The headers of an answer given outside the framework, with its JSON body. */
+/**
+ * @param {Buffer} body
+ * @param {Record<string, string>} headers
+ */
 function rawHeaders(body, headers) {
   return {
     'content-type': 'application/json; charset=utf-8',
@@ -34,9 +38,15 @@ function rawHeaders(body, headers) {
   };
 }
 
-const jsonBody = (message) => Buffer.from(JSON.stringify({ message }), 'utf8');
+const jsonBody = (/** @type {string} */ message) =>
+  Buffer.from(JSON.stringify({ message }), 'utf8');
 
-/** A whole HTTP/1.1 answer with a JSON body, closing the connection. */
+/**
+ * A whole HTTP/1.1 answer with a JSON body, closing the connection.
+ * @param {number} status
+ * @param {string} message
+ * @param {Record<string, string>} [headers]
+ */
 export function rawAnswer(status, message, headers = {}) {
   const body = jsonBody(message);
   const lines = [
@@ -49,6 +59,8 @@ export function rawAnswer(status, message, headers = {}) {
 /**
  * A request with an Expect header other than "100-continue", which Node
  * would refuse with a bare 417 of its own.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
  */
 export function answerExpectation(request, response) {
   const body = jsonBody('Сервіс не підтримує очікування, вказане в заголовку Expect');
@@ -56,23 +68,27 @@ export function answerExpectation(request, response) {
   response.end(body);
 }
 
+/** @type {Record<string, [number, string]>} */
 const CLIENT_ERRORS = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Запит не надійшов повністю вчасно. Спробуйте ще раз'],
   HPE_HEADER_OVERFLOW: [431, 'Заголовки запиту завеликі'],
   HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'Запит завеликий'],
 };
+/** @type {[number, string]} */
 const MALFORMED = [400, 'Некоректний HTTP-запит'];
 
 /**
  * What the server does with a request its parser refuses or that timed
  * out: the answer, when none has begun on the connection, then the close.
+ * @param {NodeJS.ErrnoException} error
+ * @param {import('node:stream').Duplex & { _httpMessage?: { headersSent?: boolean } }} socket
  */
 export function answerClientError(error, socket) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   // An answer already begun cannot be followed by another.
   const started = socket._httpMessage?.headersSent;
   if (socket.writable && !started) {
-    const [status, message] = CLIENT_ERRORS[error.code] ?? MALFORMED;
+    const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? MALFORMED;
     socket.end(rawAnswer(status, message));
     setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
   } else {
@@ -83,6 +99,7 @@ export function answerClientError(error, socket) {
 /**
  * Node's HTTP options for a time limit on receiving a request's headers and
  * whole body, checked often enough for the limit to hold within a fraction.
+ * @param {number} requestTimeoutMs
  */
 export function timeoutOptions(requestTimeoutMs) {
   return {
@@ -99,13 +116,18 @@ export function timeoutOptions(requestTimeoutMs) {
  * kept open between requests give way first: near a cap those idle for a
  * second are closed as others arrive, and at a cap the longest idle one is
  * closed to make room, so that keep-alive connections cannot fill it.
+ * @param {import('node:http').Server} server
+ * @param {{ maxConnections: number, maxConnectionsPerAddress: number }} limits
  */
 export function limitConnections(server, { maxConnections, maxConnectionsPerAddress }) {
   const listeners = server.listeners('connection');
   server.removeAllListeners('connection');
   // Every open connection: its address, the requests it has under way, and
   // since when it has been idle after an answer (null before its first).
+  /** @typedef {{ address: string, busy: number, idleSince: number | null }} Connection */
+  /** @type {Map<import('node:net').Socket, Connection>} */
   const open = new Map();
+  /** @type {Map<string, number>} */
   const byAddress = new Map();
 
   server.on('request', (request, response) => {
@@ -120,37 +142,39 @@ export function limitConnections(server, { maxConnections, maxConnectionsPerAddr
 
   /** @param {string} [address] */
   const idle = (address) => {
-    /** @type {[import('node:net').Socket, any][]} */
+    /** @type {[import('node:net').Socket, Connection][]} */
     const found = [];
     for (const [socket, entry] of open) {
       if (entry.busy === 0 && entry.idleSince !== null && !socket.destroyed) {
         if (address === undefined || entry.address === address) found.push([socket, entry]);
       }
     }
-    return found.sort((a, b) => a[1].idleSince - b[1].idleSince);
+    // Every one found has been idle since a time.
+    return found.sort((a, b) => Number(a[1].idleSince) - Number(b[1].idleSince));
   };
-  const forget = (socket) => {
+  const forget = (/** @type {import('node:net').Socket} */ socket) => {
     const entry = open.get(socket);
     if (!entry) return;
     open.delete(socket);
-    const left = byAddress.get(entry.address) - 1;
+    const left = (byAddress.get(entry.address) ?? 0) - 1;
     if (left > 0) byAddress.set(entry.address, left);
     else byAddress.delete(entry.address);
   };
-  const close = ([socket, entry]) => {
+  const close = (/** @type {[import('node:net').Socket, Connection]} */ [socket, entry]) => {
     entry.idleSince = null;
     socket.destroy();
     forget(socket);
   };
   /** Closes idle connections so that one more fits; whether it does. */
-  const makeRoom = (address) => {
+  const makeRoom = (/** @type {string} */ address) => {
     const now = Date.now();
     const perAddress = () => byAddress.get(address) ?? 0;
     if (open.size >= maxConnections * NEAR_CAP)
-      for (const found of idle()) if (now - found[1].idleSince > IDLE_NEAR_CAP_MS) close(found);
+      for (const found of idle())
+        if (now - Number(found[1].idleSince) > IDLE_NEAR_CAP_MS) close(found);
     if (perAddress() >= maxConnectionsPerAddress * NEAR_CAP)
       for (const found of idle(address))
-        if (now - found[1].idleSince > IDLE_NEAR_CAP_MS) close(found);
+        if (now - Number(found[1].idleSince) > IDLE_NEAR_CAP_MS) close(found);
     if (perAddress() >= maxConnectionsPerAddress) {
       const [oldest] = idle(address);
       if (oldest) close(oldest);

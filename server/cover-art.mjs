@@ -28,8 +28,14 @@ const SMALLEST_TITLE_SIZE = 17;
 const AUTHOR_SIZE = 17;
 const AUTHOR_LINES = 2;
 
+/** @type {PDFKit.PDFDocument | undefined} */
 let measurer;
-/** The width of `text` in the weight `weight` at `size` pixels. */
+/**
+ * The width of `text` in the weight `weight` at `size` pixels.
+ * @param {string} text
+ * @param {'regular' | 'bold'} weight
+ * @param {number} size
+ */
 export function textWidth(text, weight, size) {
   if (!measurer) {
     measurer = new PDFDocument({ autoFirstPage: false });
@@ -43,6 +49,8 @@ export function textWidth(text, weight, size) {
  * `text` broken at spaces into lines no wider than `width`; a word wider
  * than a line is kept whole on a line of its own. When more than `maxLines`
  * are needed, the last line kept ends in "…".
+ * @param {string} text
+ * @param {{ weight: 'regular' | 'bold', size: number, width: number, maxLines: number }} layout
  */
 export function wrapText(text, { weight, size, width, maxLines }) {
   // "№ 17" stays on one line.
@@ -50,6 +58,7 @@ export function wrapText(text, { weight, size, width, maxLines }) {
     .replace(/№ /g, '№\u00A0')
     .split(/[ \t\n]+/)
     .filter(Boolean);
+  /** @type {string[]} */
   const lines = [];
   for (const word of words) {
     const last = lines.at(-1);
@@ -69,7 +78,11 @@ export function wrapText(text, { weight, size, width, maxLines }) {
   return kept;
 }
 
-/** The title's lines at the largest size that holds it whole, else the smallest, cut. */
+/**
+ * The title's lines at the largest size that holds it whole, else the smallest, cut.
+ * @param {string} title
+ * @param {number} width
+ */
 export function titleLayout(title, width) {
   for (const size of TITLE_SIZES) {
     const lines = wrapText(title, { weight: 'bold', size, width, maxLines: Infinity });
@@ -81,14 +94,25 @@ export function titleLayout(title, width) {
   return { size, lines: wrapText(title, { weight: 'bold', size, width, maxLines: TITLE_LINES }) };
 }
 
-const escape = (text) =>
+const escape = (/** @type {unknown} */ text) =>
   String(text).replace(
     /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+    (c) =>
+      /** @type {Record<string, string>} */ ({
+        '&': '&amp;',
+        '<': '&lt;',
+        '>': '&gt;',
+        '"': '&quot;',
+        "'": '&#39;',
+      })[c],
   );
 
-const rgb = ([r, g, b]) => `rgb(${r},${g},${b})`;
+const rgb = (/** @type {number[]} */ [r, g, b]) => `rgb(${r},${g},${b})`;
 
+/**
+ * @param {string[]} lines
+ * @param {{ x: number, y: number, size: number, lineHeight: number, weight: 'regular' | 'bold', fill: string, anchor?: string }} layout
+ */
 function textLines(lines, { x, y, size, lineHeight, weight, fill, anchor = 'middle' }) {
   return lines
     .map(
@@ -103,6 +127,8 @@ function textLines(lines, { x, y, size, lineHeight, weight, fill, anchor = 'midd
 /**
  * The SVG of a book cover. recipe: { seed, palette (a colour set), title,
  * authors (names), label (the class, "5 клас", or the issue, "№ 17") }.
+ * @param {import('./files.mjs').CoverRecipe} recipe
+ * @param {{ top: number[], bottom: number[], accent: number[] }} palette
  */
 export function coverMarkup(recipe, palette) {
   const { seed = 1, title = '', authors = [], label = '' } = recipe;
@@ -190,7 +216,11 @@ export function coverMarkup(recipe, palette) {
   );
 }
 
-/** A book cover's PNG bytes. */
+/**
+ * A book cover's PNG bytes.
+ * @param {import('./files.mjs').CoverRecipe} recipe
+ * @param {{ top: number[], bottom: number[], accent: number[] }} palette
+ */
 export function renderBookCover(recipe, palette) {
   const resvg = new Resvg(coverMarkup(recipe, palette), {
     shapeRendering: 2,

@@ -148,6 +148,7 @@ CREATE TABLE files (
 // a password change bumps the account's generation, and a session is good
 // only for the generation it was opened in; sessions end after a time
 // without use.
+/** @param {import('better-sqlite3').Database} db */
 function migrateToV2(db) {
   db.exec(`
     ALTER TABLE users ADD COLUMN login_key TEXT;
@@ -164,7 +165,10 @@ function migrateToV2(db) {
   // set by hand.
   const setKey = db.prepare('UPDATE users SET login_key = ? WHERE id = ?');
   const taken = new Set();
-  for (const user of db.prepare('SELECT id, login FROM users ORDER BY created_at, id').all()) {
+  const users = /** @type {{ id: string, login: string }[]} */ (
+    db.prepare('SELECT id, login FROM users ORDER BY created_at, id').all()
+  );
+  for (const user of users) {
     let key = loginKey(user.login);
     if (taken.has(key)) key = `${key}\u0000${user.id}`;
     taken.add(key);
@@ -178,6 +182,7 @@ function migrateToV2(db) {
 
 // Version 3: a category's publications in order, with what a search filters
 // on, read from the index alone: a search page never touches the table.
+/** @param {import('better-sqlite3').Database} db */
 function migrateToV3(db) {
   db.exec(`
     DROP INDEX publications_by_category;
@@ -185,6 +190,7 @@ function migrateToV3(db) {
   `);
 }
 
+/** @type {((db: import('better-sqlite3').Database) => void)[]} */
 const MIGRATIONS = [(db) => db.exec(SCHEMA_V1), migrateToV2, migrateToV3];
 const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -192,6 +198,7 @@ const SCHEMA_VERSION = MIGRATIONS.length;
  * Creates the database file readable by its owner only, before SQLite does;
  * SQLite gives the WAL and shared-memory files the same mode as the database.
  * A file made earlier with a looser mode is tightened.
+ * @param {string} file
  */
 function restrictFile(file) {
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
@@ -200,6 +207,7 @@ function restrictFile(file) {
   }
 }
 
+/** @param {string} [file] none for a database in memory */
 export function openDatabase(file) {
   if (file) restrictFile(file);
   const db = new Database(file ?? ':memory:');
@@ -229,6 +237,7 @@ export function openDatabase(file) {
   return db;
 }
 
+/** @param {import('better-sqlite3').Database} db */
 export function isSeeded(db) {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }

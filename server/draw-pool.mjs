@@ -8,18 +8,31 @@ const WORKER = new URL('./draw-worker.mjs', import.meta.url);
 
 export const DEFAULT_DRAW_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
 
+/**
+ * A file to draw, and how its promise ends.
+ * @typedef {{ id: number, recipe: import('./files.mjs').Recipe, resolve: (bytes: Buffer) => void,
+ *   reject: (error: Error) => void }} Job
+ */
+
 export class DrawPool {
   /** @param {{ threads?: number }} [options] */
   constructor({ threads = DEFAULT_DRAW_THREADS } = {}) {
     this.threads = threads;
+    /** @type {Worker[]} */
     this.idle = [];
-    this.busy = new Map(); // worker → job
+    /** @type {Map<Worker, Job>} */
+    this.busy = new Map();
+    /** @type {Job[]} */
     this.queue = [];
     this.nextId = 1;
     this.closed = false;
   }
 
-  /** The bytes of the file a recipe describes. */
+  /**
+   * The bytes of the file a recipe describes.
+   * @param {import('./files.mjs').Recipe} recipe
+   * @returns {Promise<Buffer>}
+   */
   draw(recipe) {
     if (this.closed) return Promise.reject(new Error('The drawing threads are closed'));
     return new Promise((resolve, reject) => {
@@ -32,7 +45,8 @@ export class DrawPool {
     while (this.queue.length > 0) {
       const worker = this.idle.pop() ?? this.spawn();
       if (!worker) return;
-      const job = this.queue.shift();
+      // The loop runs while the queue holds a job.
+      const job = /** @type {Job} */ (this.queue.shift());
       this.busy.set(worker, job);
       worker.ref();
       worker.postMessage({ id: job.id, recipe: job.recipe });
@@ -52,7 +66,7 @@ export class DrawPool {
       else job?.resolve(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       this.pump();
     });
-    const fail = (error) => {
+    const fail = (/** @type {unknown} */ error) => {
       const job = this.busy.get(worker);
       this.busy.delete(worker);
       this.idle = this.idle.filter((w) => w !== worker);

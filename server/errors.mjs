@@ -16,13 +16,14 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message) => new ApiError(400, message);
-export const unauthorized = (message) => new ApiError(401, message);
-export const forbidden = (message) => new ApiError(403, message);
-export const notFound = (message) => new ApiError(404, message);
-export const conflict = (message) => new ApiError(409, message);
+export const badRequest = (/** @type {string} */ message) => new ApiError(400, message);
+export const unauthorized = (/** @type {string} */ message) => new ApiError(401, message);
+export const forbidden = (/** @type {string} */ message) => new ApiError(403, message);
+export const notFound = (/** @type {string} */ message) => new ApiError(404, message);
+export const conflict = (/** @type {string} */ message) => new ApiError(409, message);
 
 // Errors raised by the framework itself while reading a request.
+/** @type {Record<string, string>} */
 const FRAMEWORK_MESSAGES = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Тіло запиту не є коректним JSON',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Тіло JSON-запиту порожнє',
@@ -36,6 +37,10 @@ const FRAMEWORK_MESSAGES = {
 
 export const INTERNAL_MESSAGE = 'Внутрішня помилка сервера';
 
+/**
+ * @param {any} error what was thrown: an ApiError, a framework error, anything
+ * @returns {{ statusCode: number, message: string, headers?: Record<string, string> }}
+ */
 export function errorAnswer(error) {
   if (error instanceof ApiError) {
     return { statusCode: error.statusCode, message: error.message, headers: error.headers };

@@ -14,6 +14,19 @@ import { createRandom } from './random.mjs';
 
 const require = createRequire(import.meta.url);
 
+/**
+ * How a store file is drawn: the recipe the seed keeps for it.
+ * @typedef {{ kind?: 'pdf', title: string, authors?: string[], year?: number, heading?: string,
+ *   subject?: string, pages?: number, topics?: string[], seed?: number, palette?: number }} PdfRecipe
+ * @typedef {{ kind?: 'cover', style?: string, seed?: number, palette?: number, title?: string,
+ *   authors?: string[], label?: string, width?: number }} CoverRecipe
+ * @typedef {{ kind?: 'wav', seed?: number, seconds?: number, tempo?: number, root?: number,
+ *   scale?: string, notes?: [number, number][] }} WavRecipe
+ * @typedef {PdfRecipe | CoverRecipe | WavRecipe} Recipe
+ * @typedef {[number, number, number]} Rgb
+ */
+
+/** @type {{ regular: Buffer, bold: Buffer } | undefined} */
 let fonts;
 function loadFonts() {
   fonts ??= {
@@ -69,16 +82,25 @@ const QUESTIONS = [
   'Які терміни розділу ви можете пояснити без підказки?',
 ];
 
+/**
+ * @param {ReturnType<typeof createRandom>} random
+ * @param {number} sentences
+ */
 function paragraph(random, sentences) {
   const parts = [];
   for (let i = 0; i < sentences; i += 1) parts.push(random.pick(SENTENCES));
   return parts.join(' ');
 }
 
+/**
+ * @param {PDFKit.PDFDocument} doc
+ * @returns {Promise<Buffer>}
+ */
 function collect(doc) {
+  /** @type {Buffer[]} */
   const chunks = [];
   return new Promise((resolve, reject) => {
-    doc.on('data', (chunk) => chunks.push(chunk));
+    doc.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
@@ -93,6 +115,7 @@ function hex([r, g, b]) {
  * A document of `pages` pages: a title page, then content pages with a
  * heading, running text, questions and a page number.
  * recipe: { title, authors, year, heading, subject, pages, topics, seed, palette }
+ * @param {PdfRecipe} recipe
  */
 export function renderPdf(recipe) {
   const {
@@ -233,12 +256,22 @@ export function renderPdf(recipe) {
 // PNG
 
 class Canvas {
+  /**
+   * @param {number} width
+   * @param {number} height
+   */
   constructor(width, height) {
     this.width = width;
     this.height = height;
     this.png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
   }
 
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {number[]} rgb
+   * @param {number} [alpha]
+   */
   blend(x, y, [r, g, b], alpha = 1) {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 4;
@@ -249,6 +282,10 @@ class Canvas {
     d[i + 3] = 255;
   }
 
+  /**
+   * @param {number[]} top
+   * @param {number[]} bottom
+   */
   gradient(top, bottom) {
     for (let y = 0; y < this.height; y += 1) {
       const t = y / (this.height - 1);
@@ -257,6 +294,14 @@ class Canvas {
     }
   }
 
+  /**
+   * @param {number} x0
+   * @param {number} y0
+   * @param {number} w
+   * @param {number} h
+   * @param {number[]} colour
+   * @param {number} [alpha]
+   */
   rect(x0, y0, w, h, colour, alpha = 1) {
     for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y += 1) {
       for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x += 1)
@@ -264,6 +309,14 @@ class Canvas {
     }
   }
 
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} radius
+   * @param {number[]} colour
+   * @param {number} [alpha]
+   * @param {number} [inner]
+   */
   circle(cx, cy, radius, colour, alpha = 1, inner = 0) {
     for (let y = Math.floor(cy - radius); y <= cy + radius; y += 1) {
       for (let x = Math.floor(cx - radius); x <= cx + radius; x += 1) {
@@ -282,6 +335,7 @@ class Canvas {
  * A cover: `book` is a portrait book cover with its own title, authors and
  * class or issue label, `disc` a square record sleeve for music.
  * recipe: { style, seed, palette, title, authors, label, width }
+ * @param {CoverRecipe} recipe
  */
 export function renderCover(recipe) {
   const { style = 'book', seed = 1 } = recipe;
@@ -309,17 +363,25 @@ export function renderCover(recipe) {
 
 export const SAMPLE_RATE = 22050;
 
+/** @type {Record<string, number[]>} */
 const SCALES = {
   major: [0, 2, 4, 5, 7, 9, 11],
   minor: [0, 2, 3, 5, 7, 8, 10],
 };
 
+/** @param {number} midi */
 function frequency(midi) {
   return 440 * 2 ** ((midi - 69) / 12);
 }
 
+/**
+ * @param {ReturnType<typeof createRandom>} random
+ * @param {{ root: number, scale: string, beats: number }} tune
+ * @returns {[number, number][]}
+ */
 function melody(random, { root, scale, beats }) {
   const steps = SCALES[scale] ?? SCALES.major;
+  /** @type {[number, number][]} */
   const notes = [];
   let degree = 0;
   let total = 0;
@@ -339,6 +401,7 @@ function melody(random, { root, scale, beats }) {
  * quiet drone. `notes` ([midi, beats] pairs) is played as given; without it a
  * melody is drawn from `seed`.
  * recipe: { seed, seconds, tempo, root, scale, notes }
+ * @param {WavRecipe} recipe
  */
 export function renderWav(recipe) {
   const { seed = 1, seconds = 3, tempo = 120, root = 67, scale = 'major' } = recipe;
@@ -394,7 +457,11 @@ export function renderWav(recipe) {
   return Buffer.concat([header, data]);
 }
 
-/** The bytes of a file from its recipe. */
+/**
+ * The bytes of a file from its recipe.
+ * @param {Recipe} recipe
+ * @returns {Promise<Uint8Array>}
+ */
 export async function renderFile(recipe) {
   switch (recipe.kind) {
     case 'pdf':

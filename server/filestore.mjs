@@ -21,6 +21,8 @@ export const BAD_FILE_PATH = 'Некоректний шлях до файлу';
  * anything that could leave the folder: "..", ".", empty segments, a leading
  * slash, backslashes or NUL characters; a name longer than a file system
  * keeps names no file.
+ * @param {unknown} path
+ * @returns {string}
  */
 export function checkStorePath(path) {
   if (typeof path !== 'string' || path.length === 0) throw notFound(FILE_NOT_FOUND);
@@ -36,6 +38,8 @@ export function checkStorePath(path) {
  * Whether the file at `absolute` really lies inside the folder `root`
  * (both resolved through symbolic links): a link that leads out of the
  * folder is never followed.
+ * @param {string} root
+ * @param {string} absolute
  */
 export async function isInside(root, absolute) {
   try {
@@ -48,17 +52,23 @@ export async function isInside(root, absolute) {
 }
 
 // The real locations of the folders files are served from, found once each.
+/** @type {Map<string, Promise<string>>} */
 const realRoots = new Map();
+/** @param {string} root */
 function realRootOf(root) {
   if (!realRoots.has(root)) realRoots.set(root, realpath(root));
   return realRoots.get(root);
 }
 
-/** A path for the address of a file: each segment percent-encoded. */
+/**
+ * A path for the address of a file: each segment percent-encoded.
+ * @param {string} path
+ */
 export function encodeStorePath(path) {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
+/** @param {string} path */
 async function isFile(path) {
   try {
     return (await stat(path)).isFile();
@@ -80,6 +90,7 @@ export class FileStore {
     this.recipeOf = /** @type {import('better-sqlite3').Statement<[string], string>} */ (
       db.prepare('SELECT recipe FROM files WHERE path = ?').pluck()
     );
+    /** @type {Map<string, Promise<void>>} */
     this.pending = new Map();
     this.pool = new DrawPool({ threads: drawThreads });
     /** How many files were drawn (a file asked for twice at once is drawn once). */
@@ -90,6 +101,7 @@ export class FileStore {
     return this.pool.close();
   }
 
+  /** @param {string} path */
   absolute(path) {
     const absolute = join(this.root, path);
     if (!absolute.startsWith(this.root + sep)) throw badRequest(BAD_FILE_PATH);
@@ -99,6 +111,7 @@ export class FileStore {
   /**
    * Makes sure the file at `path` is on disk, drawing it from its recipe
    * when needed; answers 404 for a path the store does not know.
+   * @param {string} path
    */
   async ensure(path) {
     checkStorePath(path);
@@ -108,6 +121,10 @@ export class FileStore {
     return path;
   }
 
+  /**
+   * @param {string} path
+   * @param {string} absolute
+   */
   async drawOnce(path, absolute) {
     const recipe = this.recipeOf.get(path);
     if (recipe === undefined) throw notFound(FILE_NOT_FOUND);
@@ -118,6 +135,10 @@ export class FileStore {
     await this.pending.get(path);
   }
 
+  /**
+   * @param {string} absolute
+   * @param {import('./files.mjs').Recipe} recipe
+   */
   async draw(absolute, recipe) {
     this.drawings += 1;
     const bytes = await this.pool.draw(recipe);

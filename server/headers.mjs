@@ -20,8 +20,12 @@ export const FILE_POLICY = "frame-ancestors 'none'";
 
 const INLINE = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
 
-/** The CSP hashes of the inline scripts and styles of a page, as directive sources. */
+/**
+ * The CSP hashes of the inline scripts and styles of a page, as directive sources.
+ * @param {string} html
+ */
 export function inlineHashes(html) {
+  /** @type {Record<string, string[]>} */
   const hashes = { script: [], style: [] };
   for (const [, tag, attributes, text] of html.matchAll(INLINE)) {
     if (tag.toLowerCase() === 'script' && /\bsrc\s*=/i.test(attributes)) continue;
@@ -48,7 +52,7 @@ export function inlineHashes(html) {
 /** @param {{ scripts?: string[], origins?: string[] }} [sources] */
 export function appPolicy({ scripts = [], origins = [] } = {}) {
   const extra = [...new Set(origins)];
-  const list = (...sources) => sources.flat().join(' ');
+  const list = (/** @type {(string | string[])[]} */ ...sources) => sources.flat().join(' ');
   return [
     `default-src 'self'`,
     `script-src ${list("'self'", "'wasm-unsafe-eval'", scripts)}`,
@@ -65,7 +69,10 @@ export function appPolicy({ scripts = [], origins = [] } = {}) {
   ].join('; ');
 }
 
-/** The origins of the addresses a build was exported for, from its stamp file. */
+/**
+ * The origins of the addresses a build was exported for, from its stamp file.
+ * @param {string} webRoot
+ */
 function buildOrigins(webRoot) {
   try {
     const stamp = JSON.parse(readFileSync(join(webRoot, '.lectra-build.json'), 'utf8'));
@@ -80,6 +87,8 @@ function buildOrigins(webRoot) {
 /**
  * The policy for the web build in `webRoot`, read again whenever its index
  * page changes. `fallbackPage` is the page answered when there is no build.
+ * @param {string} webRoot
+ * @param {string} fallbackPage
  */
 export function webBuildPolicy(webRoot, fallbackPage) {
   const index = join(webRoot, 'index.html');

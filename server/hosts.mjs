@@ -12,7 +12,10 @@ export const BAD_HOST = 'Некоректний заголовок Host';
 // Names of this machine that only it can reach.
 const LOOPBACK_NAME = /^(localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost)$/;
 
-/** The name of a Host header value or an origin's host, lower-cased, without its port. */
+/**
+ * The name of a Host header value or an origin's host, lower-cased, without its port.
+ * @param {unknown} value
+ */
 export function hostName(value) {
   const text = String(value).trim().toLowerCase();
   const bracketed = /^\[([^\]]+)\](:\d*)?$/.exec(text);
@@ -32,7 +35,7 @@ export function hostName(value) {
  */
 export function hostPolicy({ listenHost, allowedHosts = [], allowedOrigins = [] } = {}) {
   const names = new Set();
-  const add = (value) => {
+  const add = (/** @type {string} */ value) => {
     const name = hostName(value);
     if (name !== '') names.add(name);
   };
@@ -47,7 +50,7 @@ export function hostPolicy({ listenHost, allowedHosts = [], allowedOrigins = [] 
       add(name);
     }
   }
-  return (value) => {
+  return (/** @type {unknown} */ value) => {
     const name = hostName(value);
     return names.has(name) || LOOPBACK_NAME.test(name) || isIP(name) !== 0;
   };
@@ -56,6 +59,8 @@ export function hostPolicy({ listenHost, allowedHosts = [], allowedOrigins = [] 
 /**
  * Refuses a request whose Host is missing (HTTP/1.1 asks for one), given
  * twice, or not one the service answers to.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {(host: unknown) => boolean} policy
  */
 export function installHostCheck(app, policy) {
   app.addHook('onRequest', (request, reply, done) => {

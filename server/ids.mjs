@@ -10,10 +10,12 @@ export function newId() {
   return randomBytes(12).toString('hex');
 }
 
+/** @param {string} key */
 export function stableId(key) {
   return createHash('sha256').update(`lectra:${key}`).digest('hex').slice(0, 24);
 }
 
+/** @param {unknown} value */
 export function isId(value) {
   return typeof value === 'string' && ID_PATTERN.test(value);
 }

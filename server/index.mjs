@@ -26,6 +26,7 @@ try {
   process.exit(2);
 }
 
+/** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
 try {
   server = await startServer(options);

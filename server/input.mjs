@@ -6,7 +6,10 @@ import { isCleanText } from './text.mjs';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Bytes that must be UTF-8: their text, or a 400. */
+/**
+ * Bytes that must be UTF-8: their text, or a 400.
+ * @param {Buffer} bytes
+ */
 export function utf8Text(bytes) {
   try {
     return strictUtf8.decode(bytes);
@@ -19,6 +22,7 @@ export function utf8Text(bytes) {
 // parsed query so that a call reading one of them refuses it.
 const MALFORMED = Symbol('malformed');
 
+/** @param {string} text */
 function decodeComponent(text) {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
@@ -27,9 +31,13 @@ function decodeComponent(text) {
  * A form body or query string: a name given once is a text, a name given
  * again a list of texts. With `strict`, a name or value whose
  * percent-encoding is not UTF-8 is refused; otherwise it is noted.
+ * @param {string} text
+ * @param {{ strict?: boolean }} [options]
+ * @returns {Record<string, string | string[]>}
  */
 export function parseForm(text, { strict = true } = {}) {
   const fields = Object.create(null);
+  /** @type {Set<string>} */
   const malformed = new Set();
   for (const pair of text.split('&')) {
     if (pair === '') continue;
@@ -53,19 +61,28 @@ export function parseForm(text, { strict = true } = {}) {
 }
 
 /** A query string, for the framework's router. */
-export const parseQuery = (text) => parseForm(text, { strict: false });
+export const parseQuery = (/** @type {string} */ text) => parseForm(text, { strict: false });
 
+/**
+ * @param {string} value
+ * @param {string} refuse the message of the refusal
+ * @param {{ controls?: boolean }} [options]
+ */
 function checkText(value, refuse, options) {
   if (!isCleanText(value, options)) throw badRequest(refuse);
   return value;
 }
 
-/** The fields of a form body; a call with no body has no fields. */
+/**
+ * The fields of a form body; a call with no body has no fields.
+ * @param {unknown} body
+ * @returns {Record<string, unknown>}
+ */
 export function fieldsOf(body) {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body))
     throw badRequest('Очікується форма з полями запиту');
-  return body;
+  return /** @type {Record<string, unknown>} */ (body);
 }
 
 /**
@@ -74,6 +91,20 @@ export function fieldsOf(body) {
  * with a lone surrogate or a control character. `controls` lets control
  * characters through (passwords: never shown, only hashed). `required`: the
  * refusal's message when the field is absent.
+ * @overload
+ * @param {Record<string, unknown>} fields
+ * @param {string} name
+ * @param {{ required: string, max?: number, controls?: boolean }} options
+ * @returns {string}
+ */
+/**
+ * @overload
+ * @param {Record<string, unknown>} fields
+ * @param {string} name
+ * @param {{ required?: undefined, max?: number, controls?: boolean }} [options]
+ * @returns {string | undefined}
+ */
+/**
  * @param {Record<string, unknown>} fields
  * @param {string} name
  * @param {{ required?: string, max?: number, controls?: boolean }} [options]
@@ -91,6 +122,7 @@ export function textField(fields, name, { required, max = 500, controls = false 
 }
 
 /** The fields as the app's forms call them, for the messages that name a field. */
+/** @type {Record<string, string>} */
 const FIELD_LABELS = {
   login: 'Логін',
   password: 'Пароль',
@@ -105,11 +137,17 @@ const FIELD_LABELS = {
   publicationId: 'Публікація',
 };
 
+/** @param {string} name */
 export function fieldLabel(name) {
   return Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name] : name;
 }
 
-/** A query value given at most once; absent gives the empty text. */
+/**
+ * A query value given at most once; absent gives the empty text.
+ * @param {any} query the parsed query
+ * @param {string} name
+ * @param {{ max?: number }} [options]
+ */
 export function queryText(query, name, { max = 500 } = {}) {
   const refuse = `Параметр «${name}» містить недопустимі символи`;
   if (query?.[MALFORMED]?.has(name)) throw badRequest(refuse);
@@ -120,6 +158,12 @@ export function queryText(query, name, { max = 500 } = {}) {
   return checkText(value, refuse);
 }
 
+/**
+ * @param {Record<string, unknown>} body
+ * @param {string} name
+ * @param {{ max?: number }} [options]
+ * @returns {string[]}
+ */
 export function identifierList(body, name, { max = 500 } = {}) {
   if (!Object.hasOwn(body, name) || body[name] === undefined) return [];
   const value = body[name];
@@ -135,18 +179,25 @@ export function identifierList(body, name, { max = 500 } = {}) {
 export const PAGE_MESSAGE = 'Номер сторінки має бути цілим числом від 1';
 const MAX_PAGE = 1_000_000;
 
-/** The page number of a search body: a whole number from 1; 1 when the body has none. */
+/**
+ * The page number of a search body: a whole number from 1; 1 when the body has none.
+ * @param {Record<string, unknown>} body
+ */
 export function pageNumber(body) {
   if (!Object.hasOwn(body, 'page') || body.page === undefined) return 1;
   const { page } = body;
-  if (!Number.isInteger(page) || page < 1) throw badRequest(PAGE_MESSAGE);
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1)
+    throw badRequest(PAGE_MESSAGE);
   // Far past the end of any category: answered as the empty page it is.
   return Math.min(page, MAX_PAGE);
 }
 
 export const CLASS_MESSAGE = 'Клас має бути числом від 1 до 11';
 
-/** A school class written in decimal, 1 to 11. */
+/**
+ * A school class written in decimal, 1 to 11.
+ * @param {unknown} text
+ */
 export function parseClass(text) {
   if (typeof text !== 'string' || !/^\s*\d{1,2}\s*$/.test(text)) throw badRequest(CLASS_MESSAGE);
   const value = Number(text);
@@ -157,12 +208,14 @@ export function parseClass(text) {
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 256;
 
+/** @param {string} password */
 export function checkNewPassword(password) {
   if (password.length < PASSWORD_MIN_LENGTH)
     throw badRequest(`Мінімальна довжина пароля - ${PASSWORD_MIN_LENGTH} символів`);
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** @param {string} email */
 export function checkEmail(email) {
   if (!EMAIL.test(email)) throw badRequest('Вкажіть коректну адресу електронної пошти');
 }
@@ -172,7 +225,11 @@ export const SESSION_TOO_OLD = 'Сесія завершилася: вхід ді
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,256})$/;
 
-/** The session of a request, from its bearer token: `{ user, key }`. */
+/**
+ * The session of a request, from its bearer token: `{ user, key }`.
+ * @param {import('fastify').FastifyRequest} request
+ * @param {import('./accounts.mjs').Accounts} accounts
+ */
 export function sessionOf(request, accounts) {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Потрібна авторизація');
@@ -184,10 +241,22 @@ export function sessionOf(request, accounts) {
   return session;
 }
 
-/** The signed-in user of a request, from its bearer token. */
-export const authenticate = (request, accounts) => sessionOf(request, accounts).user;
+/** The parameters a route's path names, each a text. */
+export const paramsOf = (/** @type {import('fastify').FastifyRequest} */ request) =>
+  /** @type {Record<string, string>} */ (request.params);
 
-/** The session of the signed-in user, who must be the user the address names. */
+/** The signed-in user of a request, from its bearer token. */
+export const authenticate = (
+  /** @type {import('fastify').FastifyRequest} */ request,
+  /** @type {import('./accounts.mjs').Accounts} */ accounts,
+) => sessionOf(request, accounts).user;
+
+/**
+ * The session of the signed-in user, who must be the user the address names.
+ * @param {import('fastify').FastifyRequest} request
+ * @param {import('./accounts.mjs').Accounts} accounts
+ * @param {string} userId
+ */
 export function authorizeSession(request, accounts, userId) {
   const session = sessionOf(request, accounts);
   if (session.user.id !== userId) throw forbidden('Немає доступу до даних іншого користувача');
@@ -195,5 +264,8 @@ export function authorizeSession(request, accounts, userId) {
 }
 
 /** The signed-in user, who must be the user the address names. */
-export const authorizeUser = (request, accounts, userId) =>
-  authorizeSession(request, accounts, userId).user;
+export const authorizeUser = (
+  /** @type {import('fastify').FastifyRequest} */ request,
+  /** @type {import('./accounts.mjs').Accounts} */ accounts,
+  /** @type {string} */ userId,
+) => authorizeSession(request, accounts, userId).user;

@@ -10,6 +10,8 @@ export const LAUNCHER_CHECK_MS = 500;
 /**
  * Calls `stop` once the parent process has gone (the process has been handed
  * to another parent). The check never keeps the process alive by itself.
+ * @param {() => void} stop
+ * @param {{ interval?: number }} [options]
  */
 export function stopWithLauncher(stop, { interval = LAUNCHER_CHECK_MS } = {}) {
   const launcher = process.ppid;

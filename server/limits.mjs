@@ -56,6 +56,7 @@ const KNOWN_FOR_MS = 30 * 24 * 60 * MINUTE_MS;
  * The key of a client address: an IPv4 address as it is (also when it
  * arrives mapped into IPv6), an IPv6 address by its /64 network, which one
  * client usually holds whole.
+ * @param {unknown} address
  */
 export function addressKey(address) {
   const text = String(address ?? '');
@@ -74,12 +75,16 @@ export function addressKey(address) {
     .join(':')}::/64`;
 }
 
+/** @param {number} seconds */
 function retryText(seconds) {
   if (seconds < 60) return `${seconds} с`;
   return `${Math.ceil(seconds / 60)} хв`;
 }
 
-/** The refusal of a call over its limit, with the seconds to wait. */
+/**
+ * The refusal of a call over its limit, with the seconds to wait.
+ * @param {number} retryAfterMs
+ */
 export function tooMany(retryAfterMs) {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const error = new ApiError(429, `Забагато спроб. Спробуйте ще раз через ${retryText(seconds)}`);
@@ -87,7 +92,17 @@ export function tooMany(retryAfterMs) {
   return error;
 }
 
+/**
+ * The oldest key of a map that holds some.
+ * @param {Map<string, unknown>} map
+ */
+const firstKey = (map) => /** @type {string} */ (map.keys().next().value);
+
 class SlidingWindow {
+  /**
+   * @param {{ max: number, windowMs: number, delayStepMs?: number, maxDelayMs?: number }} limit
+   * @param {() => number} clock
+   */
   constructor({ max, windowMs, delayStepMs = 0, maxDelayMs = 0 }, clock) {
     this.max = max;
     this.windowMs = windowMs;
@@ -97,21 +112,29 @@ class SlidingWindow {
     // make the delay grow.
     this.keep = delayStepMs > 0 ? max + Math.ceil(maxDelayMs / delayStepMs) : max;
     this.clock = clock;
+    /** @type {Map<string, number[]>} */
     this.events = new Map();
     // Attempts under way whose outcome is not known yet, and who waits for one.
+    /** @type {Map<string, number>} */
     this.inFlight = new Map();
+    /** @type {Map<string, ((value?: unknown) => void)[]>} */
     this.waiting = new Map();
   }
 
-  /** Whether the events and the attempts under way of the key fill its limit. */
+  /**
+   * Whether the events and the attempts under way of the key fill its limit.
+   * @param {string} key
+   */
   full(key) {
     return this.recent(key).length + (this.inFlight.get(key) ?? 0) >= this.max;
   }
 
+  /** @param {string} key */
   enter(key) {
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
   }
 
+  /** @param {string} key */
   leave(key) {
     const left = (this.inFlight.get(key) ?? 1) - 1;
     if (left > 0) this.inFlight.set(key, left);
@@ -121,7 +144,10 @@ class SlidingWindow {
     for (const wake of waiters ?? []) wake();
   }
 
-  /** Resolves when an attempt under way for the key has ended. */
+  /**
+   * Resolves when an attempt under way for the key has ended.
+   * @param {string} key
+   */
   settled(key) {
     return new Promise((resolve) => {
       const waiters = this.waiting.get(key) ?? [];
@@ -130,6 +156,7 @@ class SlidingWindow {
     });
   }
 
+  /** @param {string} key */
   recent(key) {
     const list = this.events.get(key);
     if (!list) return [];
@@ -139,17 +166,21 @@ class SlidingWindow {
     return list;
   }
 
-  /** Milliseconds until the key may act again; 0 when it may now. */
+  /**
+   * Milliseconds until the key may act again; 0 when it may now.
+   * @param {string} key
+   */
   wait(key) {
     const list = this.recent(key);
     if (list.length < this.max) return 0;
     return list[list.length - this.max] + this.windowMs - this.clock();
   }
 
+  /** @param {string} key */
   hit(key) {
     const list = this.recent(key);
     if (list.length === 0) {
-      if (this.events.size >= MAX_KEYS) this.events.delete(this.events.keys().next().value);
+      if (this.events.size >= MAX_KEYS) this.events.delete(firstKey(this.events));
       this.events.set(key, list);
     }
     list.push(this.clock());
@@ -157,6 +188,7 @@ class SlidingWindow {
     return list.length;
   }
 
+  /** @param {string} key */
   clear(key) {
     this.events.delete(key);
   }
@@ -167,46 +199,50 @@ class SlidingWindow {
  * @typedef {{ [name in keyof typeof DEFAULT_LIMITS]?: Partial<(typeof DEFAULT_LIMITS)[name]> }} LimitOverrides
  */
 
+/** @typedef {ReturnType<typeof createLimits>} Limits */
+
 /**
  * The limits of one service. `limits` overrides entries of DEFAULT_LIMITS
  * (each entry whole or in part); `clock` gives the time in milliseconds.
  * @param {{ limits?: LimitOverrides, clock?: () => number }} [options]
  */
 export function createLimits({ limits = {}, clock = Date.now } = {}) {
-  const windows = {};
-  for (const [name, defaults] of Object.entries(DEFAULT_LIMITS)) {
-    windows[name] = new SlidingWindow({ ...defaults, ...limits[name] }, clock);
+  /** @typedef {keyof typeof DEFAULT_LIMITS} LimitName */
+  const windows = /** @type {Record<LimitName, SlidingWindow>} */ ({});
+  for (const name of /** @type {LimitName[]} */ (Object.keys(DEFAULT_LIMITS))) {
+    windows[name] = new SlidingWindow({ ...DEFAULT_LIMITS[name], ...limits[name] }, clock);
   }
+  /** @type {Map<string, Map<string, number>>} */
   const known = new Map(); // account key → Map(address → last sign-in time)
 
-  const knows = (account, address) => {
+  const knows = (/** @type {string} */ account, /** @type {string} */ address) => {
     const seen = known.get(account)?.get(address);
     return seen !== undefined && clock() - seen < KNOWN_FOR_MS;
   };
 
   /** Throws the 429 of the longest wait among the given checks. */
-  const refuseIfWaiting = (checks) => {
+  const refuseIfWaiting = (/** @type {[LimitName, string][]} */ checks) => {
     const longest = Math.max(0, ...checks.map(([name, key]) => windows[name].wait(key)));
     if (longest > 0) throw tooMany(longest);
   };
 
   /** How much later a failed sign-in from `address` is answered. */
-  const failureDelay = (address) => {
+  const failureDelay = (/** @type {string} */ address) => {
     const window = windows.loginFailuresPerAddress;
     const beyond = window.hit(address) - window.max;
     return beyond > 0 ? Math.min(window.maxDelayMs, beyond * window.delayStepMs) : 0;
   };
 
-  const rememberAddress = (account, address) => {
+  const rememberAddress = (/** @type {string} */ account, /** @type {string} */ address) => {
     let addresses = known.get(account);
     if (!addresses) {
-      if (known.size >= MAX_KEYS) known.delete(known.keys().next().value);
+      if (known.size >= MAX_KEYS) known.delete(firstKey(known));
       addresses = new Map();
       known.set(account, addresses);
     }
     addresses.delete(address);
     addresses.set(address, clock());
-    if (addresses.size > KNOWN_ADDRESSES) addresses.delete(addresses.keys().next().value);
+    if (addresses.size > KNOWN_ADDRESSES) addresses.delete(firstKey(addresses));
   };
 
   return {
@@ -219,9 +255,12 @@ export function createLimits({ limits = {}, clock = Date.now } = {}) {
      * that would fill the limit waits for those to end. Gives the attempt,
      * whose end is told by `failed()` (which gives how long to hold the
      * refusal back), `succeeded()`, or `abandoned()` (it ended otherwise).
+     * @param {string} account
+     * @param {string} address
      */
     async startLogin(account, address) {
       const pair = `${account}\n${address}`;
+      /** @type {[LimitName, string][]} */
       let gates;
       for (;;) {
         gates = [['loginFailuresPerAccountAddress', pair]];
@@ -260,6 +299,7 @@ export function createLimits({ limits = {}, clock = Date.now } = {}) {
      * Before an old password is checked in a session: refuses when the
      * session's failures are at their limit (attempts under way counted, as
      * for sign-ins). Gives the attempt, ended by `failed()` or `abandoned()`.
+     * @param {string} sessionKey
      */
     async startPasswordChange(sessionKey) {
       const window = windows.passwordChangeFailuresPerSession;
@@ -284,23 +324,36 @@ export function createLimits({ limits = {}, clock = Date.now } = {}) {
       };
     },
 
-    /** Counts a registration attempt from `address`, or refuses it. */
+    /**
+     * Counts a registration attempt from `address`, or refuses it.
+     * @param {string} address
+     */
     registration(address) {
       refuseIfWaiting([['registrationsPerAddress', address]]);
       windows.registrationsPerAddress.hit(address);
     },
 
-    /** Before a profile update looks up a login or an e-mail: refuses an account at its limit. */
+    /**
+     * Before a profile update looks up a login or an e-mail: refuses an account at its limit.
+     * @param {string} userId
+     */
     checkTakenLookups(userId) {
       refuseIfWaiting([['takenAnswersPerAccount', userId]]);
     },
 
-    /** Counts an answer that a login or an e-mail is taken. */
+    /**
+     * Counts an answer that a login or an e-mail is taken.
+     * @param {string} userId
+     */
     takenAnswer(userId) {
       windows.takenAnswersPerAccount.hit(userId);
     },
 
-    /** Counts a reset request for `email` from `address`, or refuses it. */
+    /**
+     * Counts a reset request for `email` from `address`, or refuses it.
+     * @param {string} email
+     * @param {string} address
+     */
     reset(email, address) {
       refuseIfWaiting([
         ['resetsPerAddress', address],

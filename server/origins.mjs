@@ -7,6 +7,7 @@ import { badRequest, forbidden, notFound } from './errors.mjs';
 
 export const CROSS_ORIGIN = /^\/(api|static)(\/|\?|$)/;
 
+/** @type {WeakMap<import('fastify').FastifyRequest, string>} */
 const decodedPaths = new WeakMap();
 
 /**
@@ -14,6 +15,7 @@ const decodedPaths = new WeakMap();
  * host of an absolute-form target, without the query, percent-decoded. The
  * hooks decide by it (never by the raw target), so that "/%61pi/user" or
  * "http://host/api/user" is held to the rules of "/api/user".
+ * @param {import('fastify').FastifyRequest} request
  */
 export function requestPath(request) {
   let path = decodedPaths.get(request);
@@ -21,7 +23,7 @@ export function requestPath(request) {
   let target = request.url;
   const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
   if (absolute) target = target.slice(absolute[0].length) || '/';
-  path = target.split(/[?#]/)[0];
+  path = target.split(/[?#]/)[0] ?? '';
   try {
     path = decodeURIComponent(path);
   } catch {
@@ -35,6 +37,7 @@ export function requestPath(request) {
  * Whether the API's and the files' rules hold for the request: by the route
  * it matched and by its decoded path, so that either naming an API or file
  * path is enough.
+ * @param {import('fastify').FastifyRequest} request
  */
 export function isServicePath(request) {
   const route = request.routeOptions?.url;
@@ -49,7 +52,10 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export const FOREIGN_ORIGIN = 'Запити з цього сайту до сервісу бібліотеки не дозволені';
 
-/** An origin as browsers send it ("http://host:port"), or null. */
+/**
+ * An origin as browsers send it ("http://host:port"), or null.
+ * @param {string} text
+ */
 export function normalizeOrigin(text) {
   try {
     const url = new URL(text);
@@ -60,7 +66,10 @@ export function normalizeOrigin(text) {
   }
 }
 
-/** The origins of an option: a list, or a text of origins split by commas or spaces. */
+/**
+ * The origins of an option: a list, or a text of origins split by commas or spaces.
+ * @param {unknown} value a list, or a text
+ */
 export function parseOrigins(value) {
   const items = Array.isArray(value) ? value : String(value ?? '').split(/[\s,]+/);
   const origins = [];
@@ -79,6 +88,8 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  * Whether `origin` is the service's own: the origin of the page's address is
  * the address the request came to (its Host), or both are names of this
  * machine at the same port (a page opened at localhost calling 127.0.0.1).
+ * @param {string} origin
+ * @param {string | undefined} host
  */
 function isOwnOrigin(origin, host) {
   if (!host) return false;
@@ -99,7 +110,10 @@ function isOwnOrigin(origin, host) {
   );
 }
 
-/** A route path ("/api/user/:userId", "/static/*") as a pattern over request paths. */
+/**
+ * A route path ("/api/user/:userId", "/static/*") as a pattern over request paths.
+ * @param {string} url
+ */
 function routePattern(url) {
   const source = url
     .split('/')
@@ -120,13 +134,15 @@ function routePattern(url) {
  */
 export function installOriginPolicy(app, { allowedOrigins = [] }) {
   const allowed = new Set(parseOrigins(allowedOrigins));
+  /** @type {{ pattern: RegExp, methods: string[] }[]} */
   const routes = [];
   app.addHook('onRoute', (route) => {
     if (!CROSS_ORIGIN.test(route.url)) return;
     const methods = [route.method].flat();
     routes.push({ pattern: routePattern(route.url), methods });
   });
-  const methodsAt = (path) => {
+  const methodsAt = (/** @type {string} */ path) => {
+    /** @type {Set<string>} */
     const methods = new Set();
     for (const route of routes) {
       if (route.pattern.test(path)) for (const method of route.methods) methods.add(method);
@@ -134,7 +150,7 @@ export function installOriginPolicy(app, { allowedOrigins = [] }) {
     return methods;
   };
 
-  const isAllowed = (origin, host) => {
+  const isAllowed = (/** @type {string} */ origin, /** @type {string | undefined} */ host) => {
     const normal = normalizeOrigin(origin);
     return (normal !== null && allowed.has(normal)) || isOwnOrigin(origin, host);
   };

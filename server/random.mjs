@@ -2,10 +2,12 @@
 // file come out the same on every machine and every run.
 import { createHash } from 'node:crypto';
 
+/** @param {unknown} text */
 export function seedFrom(text) {
   return createHash('sha256').update(String(text)).digest().readUInt32LE(0);
 }
 
+/** @param {number} seed */
 export function createRandom(seed) {
   let state = seed >>> 0;
   const next = () => {
@@ -17,8 +19,15 @@ export function createRandom(seed) {
   };
   return {
     next,
+    /** @type {(min: number, max: number) => number} */
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
+    /** @type {<T>(list: readonly T[]) => T} */
     pick: (list) => list[Math.floor(next() * list.length)],
+    /**
+     * @template T
+     * @param {readonly T[]} list
+     * @param {number} count
+     */
     sample(list, count) {
       const copy = [...list];
       for (let i = copy.length - 1; i > 0; i -= 1) {

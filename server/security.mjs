@@ -43,6 +43,7 @@ const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SCHEME = 'scrypt';
 
+/** @param {string} password */
 export async function hashPassword(password) {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, KEY_LENGTH, PARAMS);
@@ -56,6 +57,10 @@ export async function hashPassword(password) {
   ].join('$');
 }
 
+/**
+ * @param {string} password
+ * @param {unknown} stored the hash kept for the account
+ */
 export async function verifyPassword(password, stored) {
   const parts = String(stored).split('$');
   if (parts.length !== 6 || parts[0] !== SCHEME) return false;
@@ -71,6 +76,7 @@ export async function verifyPassword(password, stored) {
 
 // A hash to check against when the login is unknown, so that an unknown
 // login costs as much time as a wrong password.
+/** @type {Promise<string> | undefined} */
 let decoy;
 export async function decoyHash() {
   decoy ??= hashPassword(randomBytes(12).toString('hex'));
@@ -81,6 +87,7 @@ export function newToken() {
   return randomBytes(32).toString('base64url');
 }
 
+/** @param {string} token */
 export function hashToken(token) {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -2,9 +2,11 @@
 // cities and schools. Textbook authors are invented; the fiction titles are
 // classics, and every document's text is a generated demo page.
 
+/** @param {string} body */
 const icon = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">${body}</svg>`;
 
+/** @type {Record<string, string>} */
 export const ICONS = {
   textbooks: icon(
     '<path fill="#2196F3" d="M5 2h11a3 3 0 0 1 3 3v17H8a3 3 0 0 1-3-3V2z"/>' +
@@ -101,6 +103,7 @@ const SENIOR = [
   'Захист України',
 ];
 
+/** @param {number} grade */
 export function classSubjects(grade) {
   if (grade === 1)
     return ['Буквар', 'Математика', 'Я досліджую світ', 'Англійська мова', 'Мистецтво'];
@@ -110,6 +113,7 @@ export function classSubjects(grade) {
   return grade === 10 ? [...SENIOR.slice(0, 13), 'Громадянська освіта', SENIOR[13]] : SENIOR;
 }
 
+/** @type {Record<string, string[]>} */
 export const TOPICS = {
   Буквар: ['Звуки мовлення', 'Голосні та приголосні', 'Склад і наголос', 'Читаємо речення'],
   'Українська мова': ['Звуки і букви', 'Будова слова', 'Частини мови', 'Речення і текст'],
@@ -175,6 +179,15 @@ export const TEXTBOOK_NOTES = [
 
 // Publications of the fiction and reference groups:
 // [title, authors, year, subject, description, recordings]
+/**
+ * A shelf of the catalogue: a category, its subjects and its publications,
+ * each `[title, authors, year, subject, description, recordings, pages]`.
+ * @typedef {{ category: string, subjects: string[], topics?: string[], hidden?: boolean,
+ *   classLibrary?: boolean, recordings?: number,
+ *   items: [string, string[], number, string, string, number?, number?][] }} Section
+ */
+
+/** @type {Section[]} */
 export const FICTION = [
   {
     category: 'Українська класика',
@@ -474,6 +487,7 @@ export const FICTION = [
   },
 ];
 
+/** @type {Section[]} */
 export const REFERENCE = [
   {
     category: 'Словники',
@@ -584,6 +598,13 @@ export const REFERENCE = [
   },
 ];
 
+/**
+ * @type {{
+ *   issues: { category: string, subjects: string[], editors: string[], count: number,
+ *     sharedFiles: number },
+ *   guides: Section,
+ * }}
+ */
 export const ARCHIVE = {
   issues: {
     category: 'Шкільний вісник',
@@ -643,6 +664,7 @@ export const ARCHIVE = {
 };
 
 // Music tracks. Щедрик keeps its own tune; the others are drawn from a seed.
+/** @type {{ name: string, tempo: number, root: number, scale: string, notes?: [number, number][] }[]} */
 export const TRACKS = [
   {
     name: 'Щедрик',

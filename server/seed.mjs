@@ -23,16 +23,42 @@ import { loginKey } from './text.mjs';
 const GRADES = Array.from({ length: 11 }, (_, i) => i + 1);
 const ENGLISH = 'Англійська мова';
 
+/**
+ * The records of the catalogue as the builder makes them.
+ * @typedef {{ id: string, name: string, icon: string, isShow: boolean, position: number }} Group
+ * @typedef {{ id: string, categoryId: string, name: string, position: number }} Subject
+ * @typedef {{ id: string, groupId: string, name: string, isShow: boolean, position: number,
+ *   subjects: Map<string, Subject> }} Category
+ * @typedef {{ id: string, categoryId: string, subjectId: string | null, title: string,
+ *   year: number, description: string, mainImage: string, mainFile: string,
+ *   authorIds: string[], recordings: string[], position: number }} Publication
+ * @typedef {{ id?: string, title: string, authors: string[], year: number, subject?: string,
+ *   description: string, recordings?: number, pages?: number, topics?: string[],
+ *   label?: string, mainImage?: string, mainFile?: string }} PublicationItem
+ */
+
 class CatalogueBuilder {
   constructor() {
+    /** @type {Group[]} */
     this.groups = [];
+    /** @type {Category[]} */
     this.categories = [];
+    /** @type {Subject[]} */
     this.subjects = [];
-    this.authors = new Map(); // name -> id
+    /** @type {Map<string, string>} name → id */
+    this.authors = new Map();
+    /** @type {Publication[]} */
     this.publications = [];
-    this.files = new Map(); // path -> recipe
+    /** @type {Map<string, import('./files.mjs').Recipe>} path → recipe */
+    this.files = new Map();
   }
 
+  /**
+   * @param {string} key
+   * @param {string} name
+   * @param {string} iconKey
+   * @param {boolean} isShow
+   */
   group(key, name, iconKey, isShow) {
     const group = {
       id: stableId(`group:${key}`),
@@ -45,6 +71,11 @@ class CatalogueBuilder {
     return group;
   }
 
+  /**
+   * @param {Group} group
+   * @param {string} name
+   * @param {{ isShow?: boolean }} [options]
+   */
   category(group, name, { isShow = true } = {}) {
     const category = {
       id: stableId(`category:${group.id}:${name}`),
@@ -58,6 +89,11 @@ class CatalogueBuilder {
     return category;
   }
 
+  /**
+   * @param {Category} category
+   * @param {string} name
+   * @returns {Subject}
+   */
   subject(category, name) {
     if (!category.subjects.has(name)) {
       const subject = {
@@ -69,14 +105,22 @@ class CatalogueBuilder {
       category.subjects.set(name, subject);
       this.subjects.push(subject);
     }
-    return category.subjects.get(name);
+    return /** @type {Subject} */ (category.subjects.get(name));
   }
 
+  /**
+   * @param {string} name
+   * @returns {string}
+   */
   author(name) {
     if (!this.authors.has(name)) this.authors.set(name, stableId(`author:${name}`));
-    return this.authors.get(name);
+    return /** @type {string} */ (this.authors.get(name));
   }
 
+  /**
+   * @param {string} path
+   * @param {import('./files.mjs').Recipe} recipe
+   */
   file(path, recipe) {
     this.files.set(path, recipe);
     return path;
@@ -85,6 +129,8 @@ class CatalogueBuilder {
   /**
    * One publication with its own cover and PDF (unless `mainImage` and
    * `mainFile` name shared files), and `recordings` short sound files.
+   * @param {Category} category
+   * @param {PublicationItem} item
    */
   publication(category, item) {
     const {
@@ -105,6 +151,7 @@ class CatalogueBuilder {
     const random = createRandom(seed);
     const palette = random.int(0, 7);
     const subjectRecord = subject ? this.subject(category, subject) : null;
+    /** @type {Publication} */
     const publication = {
       id,
       categoryId: category.id,
@@ -138,7 +185,7 @@ class CatalogueBuilder {
           palette,
         }),
       authorIds: authors.map((name) => this.author(name)),
-      recordings: /** @type {string[]} */ ([]),
+      recordings: [],
       position: this.publications.length,
     };
     for (let n = 1; n <= recordings; n += 1) {
@@ -158,11 +205,14 @@ class CatalogueBuilder {
   }
 }
 
+/** @param {CatalogueBuilder} builder */
 function addTextbooks(builder) {
   const group = builder.group('textbooks', 'Шкільні підручники', 'textbooks', true);
-  const textbooks = new Map(); // grade -> publications
+  /** @type {Map<number, Publication[]>} grade → publications */
+  const textbooks = new Map();
   for (const grade of GRADES) {
     const category = builder.category(group, `${grade} клас`);
+    /** @type {Publication[]} */
     const list = [];
     for (const subject of classSubjects(grade)) {
       const random = createRandom(seedFrom(`textbook:${subject}`));
@@ -189,6 +239,11 @@ function addTextbooks(builder) {
   return textbooks;
 }
 
+/**
+ * @param {CatalogueBuilder} builder
+ * @param {Group} group
+ * @param {import('./seed-data.mjs').Section} section
+ */
 function addSection(builder, group, section) {
   const category = builder.category(group, section.category, { isShow: !section.hidden });
   for (const name of section.subjects) builder.subject(category, name);
@@ -206,11 +261,13 @@ function addSection(builder, group, section) {
   );
 }
 
+/** @param {CatalogueBuilder} builder */
 function addArchive(builder) {
   const group = builder.group('archive', 'Архів видань', 'archive', false);
   const { issues, guides } = ARCHIVE;
   const category = builder.category(group, issues.category);
   const subjects = issues.subjects.map((name) => builder.subject(category, name));
+  /** @type {string[]} */
   const documents = [];
   for (let k = 1; k <= issues.sharedFiles; k += 1) {
     // A cover of the bulletin without an issue number, for issues drawn on shared files.
@@ -255,6 +312,7 @@ function addArchive(builder) {
   addSection(builder, group, guides);
 }
 
+/** @param {CatalogueBuilder} builder */
 function addMusic(builder) {
   return TRACKS.map((track, position) => {
     const seed = seedFrom(`track:${track.name}`);
@@ -281,9 +339,16 @@ function addMusic(builder) {
   });
 }
 
+/**
+ * @param {Map<number, Publication[]>} textbooks
+ * @param {Publication[]} fiction
+ */
 function addPlaces(textbooks, fiction) {
+  /** @type {{ id: string, name: string, position: number }[]} */
   const cities = [];
+  /** @type {{ id: string, cityId: string, name: string, position: number }[]} */
   const schools = [];
+  /** @type {{ id: string, schoolId: string, grade: number, publicationId: string, position: number }[]} */
   const library = [];
   for (const city of CITIES) {
     const cityRecord = {
@@ -303,7 +368,7 @@ function addPlaces(textbooks, fiction) {
       const grades = name.includes('початкова') ? GRADES.slice(0, 4) : GRADES;
       for (const grade of grades) {
         const random = createRandom(seedFrom(`library:${name}:${grade}`));
-        const chosen = random.sample(textbooks.get(grade), random.int(4, 6));
+        const chosen = random.sample(textbooks.get(grade) ?? [], random.int(4, 6));
         if (grade >= 5) chosen.push(random.pick(fiction));
         for (const publication of chosen) {
           library.push({
@@ -326,6 +391,7 @@ export function buildCatalogue() {
   const textbooks = addTextbooks(builder);
   const fictionGroup = builder.group('fiction', 'Художня література', 'fiction', true);
   // Class libraries take, beside textbooks, one novel from the classics.
+  /** @type {Publication[]} */
   const classics = [];
   for (const section of FICTION) {
     const publications = addSection(builder, fictionGroup, section);
@@ -354,8 +420,25 @@ export function buildCatalogue() {
   };
 }
 
+/**
+ * A record the demo account names; the catalogue must hold it.
+ * @template T
+ * @param {T | undefined} record
+ * @param {string} name
+ * @returns {T}
+ */
+function demoRecord(record, name) {
+  if (record === undefined)
+    throw new Error(`The demo account names ${name}, which the catalogue lacks`);
+  return record;
+}
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {ReturnType<typeof buildCatalogue>} catalogue
+ */
 function insertCatalogue(db, catalogue) {
-  const insert = (sql) => db.prepare(sql);
+  const insert = (/** @type {string} */ sql) => db.prepare(sql);
   const group = insert(
     'INSERT INTO groups (id, name, icon, is_show, position) VALUES (?, ?, ?, ?, ?)',
   );
@@ -415,9 +498,20 @@ function insertCatalogue(db, catalogue) {
   for (const [path, recipe] of catalogue.files) file.run(path, JSON.stringify(recipe));
 }
 
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {ReturnType<typeof buildCatalogue>} catalogue
+ * @param {string} passwordHash
+ */
 function insertDemoUser(db, catalogue, passwordHash) {
-  const city = catalogue.cities.find((c) => c.name === DEMO_USER.city);
-  const school = catalogue.schools.find((s) => s.name === DEMO_USER.school);
+  const city = demoRecord(
+    catalogue.cities.find((c) => c.name === DEMO_USER.city),
+    DEMO_USER.city,
+  );
+  const school = demoRecord(
+    catalogue.schools.find((s) => s.name === DEMO_USER.school),
+    DEMO_USER.school,
+  );
   const id = stableId(`user:${DEMO_USER.login}`);
   db.prepare(
     `INSERT INTO users (id, login, login_key, full_name, email, role, password_hash, school_id, city_id, class, created_at)
@@ -437,9 +531,13 @@ function insertDemoUser(db, catalogue, passwordHash) {
   );
   const save = db.prepare('INSERT INTO saved (user_id, publication_id, saved_at) VALUES (?, ?, ?)');
   for (const [categoryName, title] of DEMO_USER.saved) {
-    const category = catalogue.categories.find((c) => c.name === categoryName);
-    const publication = catalogue.publications.find(
-      (p) => p.categoryId === category.id && p.title === title,
+    const category = demoRecord(
+      catalogue.categories.find((c) => c.name === categoryName),
+      categoryName,
+    );
+    const publication = demoRecord(
+      catalogue.publications.find((p) => p.categoryId === category.id && p.title === title),
+      title,
     );
     save.run(id, publication.id, nowText());
   }
@@ -448,6 +546,8 @@ function insertDemoUser(db, catalogue, passwordHash) {
 /**
  * Seeds an empty database; a database seeded before is left as it is.
  * Returns whether it seeded.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ demoPassword: string }} options
  */
 export async function seedDatabase(db, { demoPassword }) {
   if (isSeeded(db)) return false;
@@ -470,14 +570,18 @@ export const LARGE_CATEGORY = 'Шкільний вісник: повний ар�
  * archive group, drawn on the covers and documents the archive already has
  * (no file is added). A category added before is left as it is. Returns
  * whether it added.
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} count
  */
 export function seedLargeCategory(db, count) {
   const groupId = stableId('group:archive');
   const categoryId = stableId(`category:${groupId}:${LARGE_CATEGORY}`);
   if (db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) return false;
   const { issues } = ARCHIVE;
-  const next = (table) =>
-    db.prepare(`SELECT COALESCE(MAX(position), -1) + 1 FROM ${table}`).pluck().get();
+  const next = (/** @type {string} */ table) =>
+    /** @type {number} */ (
+      db.prepare(`SELECT COALESCE(MAX(position), -1) + 1 FROM ${table}`).pluck().get()
+    );
   const publication = db.prepare(
     'INSERT INTO publications (id, category_id, subject_id, title, year, description, main_image, main_file, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );

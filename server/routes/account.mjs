@@ -5,16 +5,17 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { isUniqueViolation } from '../accounts.mjs';
 import { badRequest, conflict, notFound, unauthorized } from '../errors.mjs';
 import {
-  PASSWORD_MAX_LENGTH,
-  sessionOf,
   authenticate,
   authorizeSession,
   authorizeUser,
   checkEmail,
   checkNewPassword,
   fieldsOf,
+  paramsOf,
   parseClass,
+  PASSWORD_MAX_LENGTH,
   queryText,
+  sessionOf,
   textField,
 } from '../input.mjs';
 import { addressKey } from '../limits.mjs';
@@ -44,6 +45,7 @@ export const LOGIN_MIXED_SCRIPTS = 'Логін не може поєднуват�
  * A login for a new account must not pass for another one: no white space
  * at either end (" demo" beside "demo"), and no mix of Latin and Cyrillic
  * letters ("dеmo" with a Cyrillic "е" beside "demo").
+ * @param {string} login
  */
 function checkNewLogin(login) {
   if (login !== login.trim()) throw badRequest(LOGIN_WITH_SPACES);
@@ -52,17 +54,35 @@ function checkNewLogin(login) {
   }
 }
 
+/**
+ * @template {string | undefined} T
+ * @param {T} value
+ * @param {string} message
+ */
 function nonBlank(value, message) {
   if (value !== undefined && value.trim() === '') throw badRequest(message);
   return value;
 }
 
 /** A login as it is kept: in NFC, so that one typed two ways is one login. */
-const loginText = (value) => value?.normalize('NFC');
+const loginText = /** @type {<T extends string | undefined>(value: T) => T} */ (
+  (value) => value?.normalize('NFC')
+);
 
-const passwordField = (fields, name, required) =>
-  textField(fields, name, { required, max: PASSWORD_MAX_LENGTH, controls: true });
+const passwordField = (
+  /** @type {Record<string, unknown>} */ fields,
+  /** @type {string} */ name,
+  /** @type {string} */ required,
+) => textField(fields, name, { required, max: PASSWORD_MAX_LENGTH, controls: true });
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{
+ *   accounts: import('../accounts.mjs').Accounts,
+ *   catalogue: import('../catalogue.mjs').Catalogue,
+ *   limits: import('../limits.mjs').Limits,
+ * }} services
+ */
 export default async function accountRoutes(app, { accounts, catalogue, limits }) {
   app.post('/auth/login', async (request) => {
     const fields = fieldsOf(request.body);
@@ -134,12 +154,12 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
   });
 
   app.get('/user/saved-publications/:userId', async (request) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
+    const user = authorizeUser(request, accounts, paramsOf(request).userId);
     return catalogue.saved(user.id, queryText(request.query, 'title'));
   });
 
   app.post('/user/save/:userId', async (request, reply) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
+    const user = authorizeUser(request, accounts, paramsOf(request).userId);
     const publicationId = textField(fieldsOf(request.body), 'publicationId', {
       required: 'Не вказано публікацію',
       max: 64,
@@ -151,15 +171,15 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
   });
 
   app.delete('/user/remove-publication/:userId/:publicationId', async (request) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
-    if (!accounts.unsave(user.id, request.params.publicationId)) {
+    const user = authorizeUser(request, accounts, paramsOf(request).userId);
+    if (!accounts.unsave(user.id, paramsOf(request).publicationId)) {
       throw notFound('Цієї публікації немає серед збережених');
     }
     return { message: 'Публікацію видалено зі збережених', saved: accounts.savedIds(user.id) };
   });
 
   app.patch('/user/change-password/:userId', async (request) => {
-    const { user, key } = authorizeSession(request, accounts, request.params.userId);
+    const { user, key } = authorizeSession(request, accounts, paramsOf(request).userId);
     const fields = fieldsOf(request.body);
     const oldPassword = passwordField(fields, 'oldPassword', 'Вкажіть старий пароль');
     const newPassword = passwordField(fields, 'newPassword', 'Вкажіть новий пароль');
@@ -185,8 +205,9 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
   // Only the fields sent are changed; every field is checked before any is
   // written.
   app.patch('/user/:userId', async (request) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
+    const user = authorizeUser(request, accounts, paramsOf(request).userId);
     const fields = fieldsOf(request.body);
+    /** @type {Record<string, string | number | null>} */
     const changes = {};
     const fullName = nonBlank(
       textField(fields, 'fullName', { max: NAME_MAX }),
@@ -199,7 +220,7 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
     // Each answer that a login or an e-mail is taken counts against the
     // account, and an account at its limit may look up no new one (free or
     // not), so that updates cannot list who has which.
-    const taken = (message) => {
+    const taken = (/** @type {string} */ message) => {
       limits.takenAnswer(user.id);
       return conflict(message);
     };
@@ -243,7 +264,7 @@ export default async function accountRoutes(app, { accounts, catalogue, limits }
   });
 
   app.delete('/user/:userId', async (request) => {
-    const user = authorizeUser(request, accounts, request.params.userId);
+    const user = authorizeUser(request, accounts, paramsOf(request).userId);
     accounts.remove(user.id);
     return { message: 'Обліковий запис видалено' };
   });

@@ -1,14 +1,25 @@
 // The public catalogue under "/api": no call here needs a signed-in user.
 import { badRequest, notFound } from '../errors.mjs';
-import { identifierList, pageNumber, parseClass, queryText, textField } from '../input.mjs';
+import {
+  identifierList,
+  pageNumber,
+  paramsOf,
+  parseClass,
+  queryText,
+  textField,
+} from '../input.mjs';
 
 const NO_GROUP = 'Групу не знайдено';
 const NO_CATEGORY = 'Категорію не знайдено';
 const NO_PUBLICATION = 'Публікацію не знайдено';
 const NO_SCHOOL = 'Школу не знайдено';
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ catalogue: import('../catalogue.mjs').Catalogue }} services
+ */
 export default async function catalogueRoutes(app, { catalogue }) {
-  const findCategory = (id) => {
+  const findCategory = (/** @type {string} */ id) => {
     const category = catalogue.category(id);
     if (!category) throw notFound(NO_CATEGORY);
     return category;
@@ -17,13 +28,13 @@ export default async function catalogueRoutes(app, { catalogue }) {
   app.get('/group/list', async () => catalogue.groups());
 
   app.get('/group/categories/:groupId', async (request) => {
-    if (!catalogue.group(request.params.groupId)) throw notFound(NO_GROUP);
+    if (!catalogue.group(paramsOf(request).groupId)) throw notFound(NO_GROUP);
     const visibleOnly = queryText(request.query, 'isShow') === 'true';
-    return { categories: catalogue.categories(request.params.groupId, { visibleOnly }) };
+    return { categories: catalogue.categories(paramsOf(request).groupId, { visibleOnly }) };
   });
 
   app.get('/sub-category/list/:categoryId', async (request) =>
-    catalogue.subjects(findCategory(request.params.categoryId)),
+    catalogue.subjects(findCategory(paramsOf(request).categoryId)),
   );
 
   app.get('/author/list', async () => catalogue.authors());
@@ -32,15 +43,16 @@ export default async function catalogueRoutes(app, { catalogue }) {
   // "Content-type" member, which is not read, beside the filters. The title
   // comes both in the query and in the body; the body's wins.
   app.post('/publication/category/:categoryId', async (request, reply) => {
-    const body = request.body ?? {};
+    const body = /** @type {Record<string, unknown>} */ (request.body ?? {});
     if (typeof body !== 'object' || Array.isArray(body))
       throw badRequest('Тіло запиту має бути JSON-об’єктом');
     let title = queryText(request.query, 'title');
-    if (Object.hasOwn(body, 'title') && body.title !== undefined) title = textField(body, 'title');
+    if (Object.hasOwn(body, 'title') && body.title !== undefined)
+      title = textField(body, 'title') ?? '';
     const subjects = identifierList(body, 'categories');
     const authors = identifierList(body, 'authors');
     const page = pageNumber(body);
-    const category = findCategory(request.params.categoryId);
+    const category = findCategory(paramsOf(request).categoryId);
     return reply
       .code(201)
       .type('application/json; charset=utf-8')
@@ -48,14 +60,14 @@ export default async function catalogueRoutes(app, { catalogue }) {
   });
 
   app.get('/publication/:publicationId', async (request) => {
-    const publication = catalogue.publication(request.params.publicationId);
+    const publication = catalogue.publication(paramsOf(request).publicationId);
     if (!publication) throw notFound(NO_PUBLICATION);
     return publication;
   });
 
   app.get('/publication/:publicationId/files', async (request) => {
-    if (!catalogue.publication(request.params.publicationId)) throw notFound(NO_PUBLICATION);
-    return catalogue.recordings(request.params.publicationId);
+    if (!catalogue.publication(paramsOf(request).publicationId)) throw notFound(NO_PUBLICATION);
+    return catalogue.recordings(paramsOf(request).publicationId);
   });
 
   app.get('/school-library/search', async (request) => {

@@ -2,9 +2,10 @@
 // under "/static/". Store paths never change their contents, so their
 // answers may be cached for good; byte ranges are served for audio and PDF.
 import { encodeStorePath } from '../filestore.mjs';
-import { queryText } from '../input.mjs';
+import { paramsOf, queryText } from '../input.mjs';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+/** @type {import('@fastify/static').SendOptions} */
 const FILE_OPTIONS = {
   acceptRanges: true,
   cacheControl: true,
@@ -23,6 +24,7 @@ const RANGE_SET = /^bytes=[ \t]*(\d+-\d*|-\d+)([ \t]*,[ \t]*(\d+-\d*|-\d+))*[ \t
  * Whether a Range header is one to act on. Any other (a unit not "bytes",
  * text where numbers belong, a range ending before it starts) is ignored,
  * as HTTP asks, and the whole file is sent.
+ * @param {string} header
  */
 export function isRangeSet(header) {
   if (!RANGE_SET.test(header)) return false;
@@ -35,15 +37,22 @@ export function isRangeSet(header) {
     });
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ files: import('../filestore.mjs').FileStore }} services
+ */
 export default async function fileRoutes(app, { files }) {
-  const sendStoreFile = (reply, path) => {
+  const sendStoreFile = (
+    /** @type {import('fastify').FastifyReply} */ reply,
+    /** @type {string} */ path,
+  ) => {
     const { headers } = reply.request.raw;
     if (headers.range !== undefined && !isRangeSet(headers.range)) delete headers.range;
     return reply.sendFile(path, files.root, FILE_OPTIONS);
   };
 
   app.get('/api/cdn/files/*', async (request, reply) => {
-    const path = await files.ensure(request.params['*']);
+    const path = await files.ensure(paramsOf(request)['*']);
     // The link is appended to the static address as it is, so it comes
     // percent-encoded: spaces and Cyrillic names still make a valid address.
     if (queryText(request.query, 'isLink') === 'true') return { path: encodeStorePath(path) };
@@ -51,6 +60,6 @@ export default async function fileRoutes(app, { files }) {
   });
 
   app.get('/static/*', async (request, reply) =>
-    sendStoreFile(reply, await files.ensure(request.params['*'])),
+    sendStoreFile(reply, await files.ensure(paramsOf(request)['*'])),
   );
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { notFound } from '../errors.mjs';
 import { checkStorePath, isInside } from '../filestore.mjs';
+import { paramsOf } from '../input.mjs';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -31,9 +32,10 @@ export const MISSING_BUILD_PAGE = `<!doctype html>
 // from (pdf.js's worker) may be kept for good.
 const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
 const VERSIONED_WORKER = /^pdf\.worker\.\d+\.\d+\.\d+\.min\.mjs$/;
-const isHashed = (path) =>
+const isHashed = (/** @type {string} */ path) =>
   path.startsWith('_expo/static/') || HASHED_ASSET.test(path) || VERSIONED_WORKER.test(path);
 
+/** @param {string} path */
 function buildPath(path) {
   try {
     checkStorePath(path);
@@ -43,7 +45,11 @@ function buildPath(path) {
   return path.split('/').some((segment) => segment.startsWith('.')) ? null : path;
 }
 
-/** Whether `path` is a file of the build: a link out of the build is none. */
+/**
+ * Whether `path` is a file of the build: a link out of the build is none.
+ * @param {string} webRoot
+ * @param {string} path
+ */
 async function isBuildFile(webRoot, path) {
   try {
     return (await stat(path)).isFile() && (await isInside(webRoot, path));
@@ -52,7 +58,11 @@ async function isBuildFile(webRoot, path) {
   }
 }
 
-/** A build file whose compressed copies, where there are any, are inside the build too. */
+/**
+ * A build file whose compressed copies, where there are any, are inside the build too.
+ * @param {string} webRoot
+ * @param {string} path
+ */
 async function isServableBuildFile(webRoot, path) {
   if (!(await isBuildFile(webRoot, path))) return false;
   for (const copy of [`${path}.br`, `${path}.gz`]) {
@@ -61,11 +71,15 @@ async function isServableBuildFile(webRoot, path) {
   return true;
 }
 
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ webRoot: string }} options
+ */
 export default async function webRoutes(app, { webRoot }) {
   const index = join(webRoot, 'index.html');
 
   app.get('/*', async (request, reply) => {
-    const requested = request.params['*'];
+    const requested = paramsOf(request)['*'];
     if (/^(api|static)(\/|$)/.test(requested)) throw notFound('Шлях не знайдено');
     if (!existsSync(index)) {
       return reply

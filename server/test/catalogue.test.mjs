@@ -336,10 +336,10 @@ describe('publication search', () => {
         const category = /** @type {{ id: string, name: string }} */ (
           db.prepare('SELECT id, name FROM categories WHERE name = ?').get(name)
         );
-        const subjects = db
-          .prepare('SELECT id FROM subjects WHERE category_id = ?')
-          .pluck()
-          .all(category.id);
+        const subjects = /** @type {string[]} */ (
+          db.prepare('SELECT id FROM subjects WHERE category_id = ?').pluck().all(category.id)
+        );
+        /** @type {[import('../catalogue.mjs').Filter, number][]} */
         const filters = [
           [{ title: '', subjects: [], authors: [] }, 0],
           [{ title: 'випуск', subjects: [], authors: [] }, 1],

@@ -193,8 +193,10 @@ describe('a database of the first schema', () => {
       assert.notEqual(keys[1].login_key, 'оксана', 'the younger twin gets a key of its own');
       assert.equal(keys[2].login_key, 'марко');
       const accounts = createAccounts(db, { clock: () => Date.UTC(2025, 2, 20) });
-      assert.equal(accounts.byLogin('оксана').id, 'a'.repeat(24));
-      assert.equal(accounts.bySession('t'.repeat(43))?.user?.id, 'c'.repeat(24));
+      assert.equal(accounts.byLogin('оксана')?.id, 'a'.repeat(24));
+      const session = accounts.bySession('t'.repeat(43));
+      assert.ok(session && 'user' in session, 'the session opened before the upgrade holds');
+      assert.equal(session.user.id, 'c'.repeat(24));
     } finally {
       db.close();
     }
