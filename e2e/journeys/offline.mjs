@@ -2,7 +2,8 @@
 // what the device kept, under a quiet banner that says so and since when; a
 // save fails with the connection text and the bookmark stays as the service
 // holds it; once the connection is back, the next load brings the service's
-// answer and the banner goes.
+// answer and the banner goes. The personal area offline shows the user the
+// app holds and the kept lists under the banner, and an update fails at once.
 import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
@@ -35,6 +36,8 @@ async function waitForTitles(page, titles) {
 }
 
 const banner = (page) => page.getByTestId('kept-banner').last();
+/** The personal area on top of the shell's stack. */
+const area = (page) => page.getByTestId('page-personalArea').last();
 
 /** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
@@ -45,6 +48,14 @@ export const journeys = {
     await page.goto(url + '/group');
     await expect(page.getByTestId('group-tile-music')).toBeVisible();
     const saved = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+
+    // Online once: the personal area (its lists of cities and schools are kept).
+    await page.getByRole('tab', { name: 'Особистий кабінет' }).click();
+    await expect(area(page).getByTestId('personal-area-form')).toBeVisible();
+    const fullName = await area(page).getByTestId('personal-area-full-name').inputValue();
+    assert.equal(await area(page).getByTestId('kept-banner').count(), 0);
+    await page.getByRole('tab', { name: 'Категорії' }).click();
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
 
     // Online once: the group's categories and the category's list.
     await page.getByRole('button', { name: 'Художня література' }).click();
@@ -132,6 +143,42 @@ export const journeys = {
     await field.press('Enter');
     await waitForTitles(page, online);
     await expect(page.getByTestId('kept-banner')).toBeHidden();
+
+    // The personal area without a connection: the user as the app holds it,
+    // the kept lists in its dropdowns, the banner; an update fails at once.
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Особистий кабінет' }).click();
+    const name = area(page).getByTestId('personal-area-full-name');
+    await expect(area(page).getByTestId('personal-area-form')).toBeVisible();
+    assert.equal(await name.inputValue(), fullName);
+    assert.equal(await area(page).getByTestId('personal-area-login').inputValue(), 'demo');
+    const areaBanner = area(page).getByTestId('kept-banner');
+    await expect(areaBanner).toBeVisible();
+    assert.match((await areaBanner.textContent()).trim(), BANNER);
+    await checkA11y(page, 'the kept personal area with the banner');
+    await page.getByRole('combobox', { name: 'Оберіть місто' }).click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    await page.getByRole('menuitem').first().click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await name.fill(fullName + ' Нове');
+    await area(page).getByRole('button', { name: 'Зберегти зміни' }).click();
+    await expect(
+      page.getByTestId('notice-error').filter({ hasText: "Немає з'єднання з сервером" }),
+    ).toBeVisible();
+    // The form comes back as it was left (once its cross-fade is over).
+    await expect(name).toHaveCount(1);
+    assert.equal(await name.inputValue(), fullName + ' Нове');
+
+    // Online again: the area read afresh shows the name the service kept, and no banner.
+    await page.context().setOffline(false);
+    await page.getByRole('tab', { name: 'Категорії' }).click();
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    await page.getByRole('tab', { name: 'Особистий кабінет' }).click();
+    await expect(area(page).getByTestId('personal-area-form')).toBeVisible();
+    await expect(name).toHaveCount(1);
+    assert.equal(await name.inputValue(), fullName);
+    await expect(area(page).getByTestId('kept-banner')).toBeHidden();
+
     const shelf = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
     assert.deepEqual(shelf, saved, 'the service holds the shelf as it was');
   },

@@ -152,10 +152,22 @@ export async function changeShelf(
   }
 }
 
-/** Makes `user` the session user. */
+/** When the session user was registered, that is, received from the service. */
+let sessionUserReceivedAt: Date | null = null;
+
+/** Makes `user`, just received from the service, the session user. */
 export function registerSessionUser(user: User): void {
   locator.registerSingleton(User, user, SESSION_USER);
+  sessionUserReceivedAt = new Date();
   notifySession();
+}
+
+/**
+ * When the session user was received from the service (its shelf is kept
+ * as the service holds it since); null when nobody is signed in.
+ */
+export function sessionUserSince(): Date | null {
+  return hasSessionUser() ? sessionUserReceivedAt : null;
 }
 
 /**

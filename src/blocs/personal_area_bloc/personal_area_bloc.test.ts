@@ -6,7 +6,12 @@ import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { keptAnswers } from '@/platform/kept_answers';
 import { locator } from '@/platform/service_locator';
-import { MainRepository, registerSessionUser, sessionUser } from '@/repository/main_repository';
+import {
+  MainRepository,
+  registerSessionUser,
+  replaceSessionUser,
+  sessionUser,
+} from '@/repository/main_repository';
 import { SheetStore } from '@/ui/functions/sheets/confirm_sheet';
 
 import { PersonalAreaBloc } from './personal_area_bloc';
@@ -15,6 +20,7 @@ import {
   PersonalAreaChangeClassEvent,
   PersonalAreaChangeSchoolEvent,
   PersonalAreaDeleteEvent,
+  PersonalAreaGetUserInfoEvent,
   PersonalAreaLogoutEvent,
   PersonalAreaUpdateUserInfoEvent,
 } from './personal_area_events';
@@ -85,6 +91,12 @@ async function until(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/** The states from creation on, an error state with its message. */
+const recordStatesFromStart = (bloc: PersonalAreaBloc) =>
+  (bloc.statesSince(0) ?? []).map((s) =>
+    'message' in s ? `${s.constructor.name}(${String(s.message)})` : s.constructor.name,
+  );
 
 const patches = () => f.service.callsTo('PATCH /user/u1').map((c: ServiceCall) => c.form);
 
@@ -408,6 +420,81 @@ describe('PersonalAreaBloc: logout and deletion', () => {
 });
 
 describe('PersonalAreaBloc without a connection', () => {
+  /** The area opened once online (the lists are kept), then again offline. */
+  async function openOffline(keepLists = true) {
+    const first = await openArea({ fullName: 'Олена Коваль-Сидоренко' });
+    if (!keepLists) await keptAnswers.forgetAll();
+    await first.bloc.close();
+    const held = sessionUser();
+    const since = new Date(Date.now() - 60_000);
+    jest.useFakeTimers({ now: since, doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    try {
+      replaceSessionUser(held);
+    } finally {
+      jest.useRealTimers();
+    }
+    // What the service holds now differs; it cannot be reached.
+    first.changeUser({ fullName: 'Інше імʼя' });
+    f.service.offline = true;
+    const bloc = new PersonalAreaBloc({ player: { stop: jest.fn() } });
+    await bloc.settle();
+    return { bloc, held, since };
+  }
+
+  test('the form shows the session user as the app holds it and the kept lists, since when', async () => {
+    const { bloc, held, since } = await openOffline();
+    expect(bloc.state).toBeInstanceOf(PersonalAreaLoadedState);
+    const loaded = bloc.state as PersonalAreaLoadedState;
+    expect(loaded.cities.map((c) => c.name)).toEqual(['Житомир', 'Вінниця']);
+    expect(loaded.schools.map((s) => s.id)).toEqual(['sch1', 'sch2']);
+    // The user was received a minute before the lists were kept: the older time is told.
+    expect(loaded.keptAt).toEqual(since);
+    expect(bloc.fullNameController.text).toBe('Олена Коваль-Сидоренко');
+    expect(bloc.schoolController.text).toBe('Ліцей №1');
+    expect(sessionUser()).toBe(held);
+    expect(f.notices()).toEqual([]);
+  });
+
+  test('with the lists never kept: the error view with the connection text', async () => {
+    const { bloc } = await openOffline(false);
+    expect(recordStatesFromStart(bloc).slice(-1)).toEqual([
+      "PersonalAreaErrorState(Немає з'єднання з сервером)",
+    ]);
+  });
+
+  test('a refusal of the read is shown as it is, not replaced by the user held', async () => {
+    await openArea();
+    f.service.on('GET /auth', json(401, { message: 'Сесія завершилася, увійдіть знову' }));
+    const bloc = new PersonalAreaBloc({ player: { stop: jest.fn() } });
+    await bloc.settle();
+    expect(recordStatesFromStart(bloc).slice(-1)).toEqual([
+      'PersonalAreaErrorState(Сесія завершилася, увійдіть знову)',
+    ]);
+  });
+
+  test('back online, the next read is the service’s and the banner goes', async () => {
+    const { bloc } = await openOffline();
+    f.service.offline = false;
+    bloc.add(new PersonalAreaGetUserInfoEvent());
+    await bloc.settle();
+    expect((bloc.state as PersonalAreaLoadedState).keptAt).toBeNull();
+    expect(bloc.fullNameController.text).toBe('Інше імʼя');
+  });
+
+  test('a read-back lost after an update keeps the texts sent, not the user held before', async () => {
+    const { bloc, changeUser } = await openArea();
+    f.service.on('PATCH /user/u1', () => {
+      changeUser({ fullName: 'Марія Петренко' });
+      f.service.offline = true;
+      return json(200, {});
+    });
+    bloc.fullNameController.setText('Марія Петренко');
+    bloc.add(new PersonalAreaUpdateUserInfoEvent());
+    await bloc.settle();
+    expect(bloc.fullNameController.text).toBe('Марія Петренко');
+    expect((bloc.state as PersonalAreaLoadedState).keptAt).toBeNull();
+  });
+
   test('an update fails at once with the connection text; the form, the user and the service stay as they were', async () => {
     const { bloc } = await openArea();
     const before = sessionUser();

@@ -1,4 +1,4 @@
-import { keptKey, keptOwner, listCodec, loadKept } from '@/blocs/kept/kept_load';
+import { isOffline, keptKey, keptOwner, listCodec, loadKept } from '@/blocs/kept/kept_load';
 import { AuthClient } from '@/client/auth_client';
 import { CitiesClient } from '@/client/cities_client';
 import { failureMessage } from '@/client/failure';
@@ -18,6 +18,7 @@ import {
   hasSessionUser,
   resetSession,
   sessionUser,
+  sessionUserSince,
 } from '@/repository/main_repository';
 import { DELETE_DETAIL, DELETE_QUESTION } from '@/texts/account';
 import { CANCEL, CONFIRM } from '@/texts/common';
@@ -52,6 +53,11 @@ import {
 /** The school classes offered, in this order. */
 export const SCHOOL_CLASSES: readonly number[] = Array.from({ length: 11 }, (_, i) => i + 1);
 
+/** The earliest of the times given, or null when there are none. */
+function earliest(...times: (Date | null)[]): Date | null {
+  return times.reduce<Date | null>((a, t) => (t !== null && (a === null || t < a) ? t : a), null);
+}
+
 /** An absent value is shown, and compared, as an empty field. */
 const text = (value: string | null | undefined): string => value ?? '';
 const classText = (value: number | null): string => (value === null ? '' : String(value));
@@ -64,6 +70,8 @@ export interface PersonalAreaBlocParts {
 /**
  * The personal area: the user read afresh from the service, a form with one
  * controller per field, saving only the changed fields, logout and deletion.
+ * Without a connection the form shows the session user as the app received
+ * it and the lists kept on the device; the loaded state says since when.
  *
  * Logout and deletion always end the session in the app: whatever step
  * fails, the session user goes and the player stops, and the failure is
@@ -85,6 +93,10 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   private readonly repository: Pick<MainRepository, 'deleteToken'>;
   /** An update sent and not yet read back: a second press of the button sends nothing. */
   private updating = false;
+  /** When the user shown came from the app's own copy (no connection), the time it was received. */
+  private userKeptAt: Date | null = null;
+  /** The same for the lists of cities and schools, when they came from the device. */
+  private listsKeptAt: Date | null = null;
 
   readonly fullNameController = new TextController();
   readonly loginController = new TextController();
@@ -164,30 +176,49 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   }
 
   private loaded(): PersonalAreaLoadedState {
-    return new PersonalAreaLoadedState(this.cities ?? [], this.schools ?? [], this.classes);
+    return new PersonalAreaLoadedState(
+      this.cities ?? [],
+      this.schools ?? [],
+      this.classes,
+      earliest(this.userKeptAt, this.listsKeptAt),
+    );
   }
 
   /**
    * Reads the user with `token`, makes the fresh copy the session user and
-   * fills the form with it. On failure: the error state, and false.
+   * fills the form with it. With `keptWhenOffline`, a read that gets no
+   * answer fills the form with the session user the app holds for that
+   * token, as it was received, and leaves it the session user. On failure:
+   * the error state, and false.
    */
-  private async _getUser(token: string, emit: Emitter<PersonalAreaStates>): Promise<boolean> {
+  private async _getUser(
+    token: string,
+    emit: Emitter<PersonalAreaStates>,
+    keptWhenOffline = false,
+  ): Promise<boolean> {
     emit(new PersonalAreaLoadingState());
+    let user: User;
     try {
-      const user = await this.authClient.authMe(token);
+      user = await this.authClient.authMe(token);
       replaceSessionUser(user);
-      this.user = user;
-      this.fullNameController.setText(user.fullName);
-      this.loginController.setText(text(user.login));
-      this.emailController.setText(text(user.email));
-      this.schoolController.setText(text(user.school?.name));
-      this.cityController.setText(text(user.city?.name));
-      this.classController.setText(classText(user.schoolClass));
-      return true;
+      this.userKeptAt = null;
     } catch (error) {
-      emit(new PersonalAreaErrorState(failureMessage(error)));
-      return false;
+      const held = hasSessionUser() ? sessionUser() : null;
+      if (!keptWhenOffline || !isOffline(error) || held?.token !== token) {
+        emit(new PersonalAreaErrorState(failureMessage(error)));
+        return false;
+      }
+      user = held;
+      this.userKeptAt = sessionUserSince();
     }
+    this.user = user;
+    this.fullNameController.setText(user.fullName);
+    this.loginController.setText(text(user.login));
+    this.emailController.setText(text(user.email));
+    this.schoolController.setText(text(user.school?.name));
+    this.cityController.setText(text(user.city?.name));
+    this.classController.setText(classText(user.schoolClass));
+    return true;
   }
 
   private async _getInfo(emit: Emitter<PersonalAreaStates>): Promise<void> {
@@ -199,22 +230,21 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
       emit(new PersonalAreaUnloginedState());
       return;
     }
-    if (!(await this._getUser(token, emit))) return;
+    if (!(await this._getUser(token, emit, true))) return;
     try {
-      this.cities = (
-        await loadKept(
-          keptKey('GET', '/city/list'),
-          () => this.citiesClient.getCities(),
-          listCodec(City.fromJSON),
-        )
-      ).value;
-      this.schools = (
-        await loadKept(
-          keptKey('GET', '/school/list'),
-          () => this.schoolsClient.getSchools(),
-          listCodec(School.fromJSON),
-        )
-      ).value;
+      const cities = await loadKept(
+        keptKey('GET', '/city/list'),
+        () => this.citiesClient.getCities(),
+        listCodec(City.fromJSON),
+      );
+      const schools = await loadKept(
+        keptKey('GET', '/school/list'),
+        () => this.schoolsClient.getSchools(),
+        listCodec(School.fromJSON),
+      );
+      this.cities = cities.value;
+      this.schools = schools.value;
+      this.listsKeptAt = earliest(cities.keptAt, schools.keptAt);
       emit(this.loaded());
     } catch (error) {
       emit(new PersonalAreaErrorState(failureMessage(error)));

@@ -26,6 +26,8 @@ export class PersonalAreaLoadedState extends PersonalAreaStates {
     readonly cities: readonly City[],
     readonly schools: readonly School[],
     readonly classes: readonly number[],
+    /** When some of what the form shows came from the device, the oldest time it was received. */
+    readonly keptAt: Date | null = null,
   ) {
     super();
   }

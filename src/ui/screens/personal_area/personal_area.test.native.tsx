@@ -61,6 +61,20 @@ describe('the personal area screen', () => {
     expect(screen.getByTestId('personal-area-full-name').props.value).toBe('Олена Коваль');
   });
 
+  test('without a connection: the form as the app holds it, under the banner that says since when', async () => {
+    await openArea();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+    screen.unmount();
+    f.service.offline = true;
+    freshPlayer();
+    renderWithProviders(ScreensFactory.personalArea());
+    await settle();
+    expect(screen.getByTestId('personal-area-full-name').props.value).toBe('Олена Коваль');
+    expect(screen.getByTestId('kept-banner')).toHaveTextContent(
+      /^Немає з'єднання\. Показано збережені дані від \d\d\.\d\d\.\d{4}, \d\d:\d\d$/,
+    );
+  });
+
   test('each field stops at the length the service takes', async () => {
     await openArea();
     const limits = ['full-name', 'login', 'email'].map(

@@ -41,6 +41,7 @@ import { Routes } from '@/ui/routers/models/routes';
 import { FormScroll } from '@/ui/screens/auth_register/form_scroll';
 import { ButtonText } from '@/ui/screens/common/button_text';
 import { Dropdown } from '@/ui/screens/common/dropdown';
+import { KeptBanner } from '@/ui/screens/common/kept_banner';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { LectraError } from '@/ui/screens/common/lectra_error';
@@ -155,6 +156,7 @@ function Form({
   return (
     <View style={styles.form} testID="personal-area-form">
       <TitleRow />
+      <KeptBanner keptAt={state.keptAt} />
       <Field
         hint={FULL_NAME_FIELD}
         controller={bloc.fullNameController}
