@@ -4,9 +4,11 @@
 //     logo from the page itself (no script needed), and asks for the screens
 //     chunk while the first bundle loads (on /view/ paths also the document
 //     chunk and pdf.js's worker);
-//   - every text file of the build gets brotli and gzip copies beside it
-//     (`x.js.br`, `x.js.gz`), made once here, which the demo service sends
-//     to browsers that accept them.
+//   - a service worker keeps the app on the device for visits without a
+//     connection (scripts/offline_worker.mjs);
+//   - every text file of the build, the worker among them, gets brotli and
+//     gzip copies beside it (`x.js.br`, `x.js.gz`), made once here, which the
+//     demo service sends to browsers that accept them.
 //
 //   node scripts/web_export.mjs --output-dir DIR   (the environment holds the settings)
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { expoEnv, root, run } from './lib.mjs';
+import { writeOfflineWorker } from './offline_worker.mjs';
 
 const require = (await import('node:module')).createRequire(import.meta.url);
 const { installedVersion, workerName } = require('./pdf_worker.js');
@@ -142,7 +145,11 @@ export async function precompress(dir) {
   return saved;
 }
 
-/** Readies an export in `dir`: the entry page, then the compressed copies. */
+/**
+ * Readies an export in `dir`: the entry page, the service worker (made from
+ * the finished page), then the compressed copies (the worker's too).
+ * Resolves with the bytes the copies save and the worker's figures.
+ */
 export async function finishWebExport(dir) {
   const index = path.join(dir, 'index.html');
   const chunks = readdirSync(path.join(dir, SCRIPTS));
@@ -160,8 +167,10 @@ export async function finishWebExport(dir) {
       fonts: [...new Set(firstScripts.flatMap(fontsNamedIn))],
     }),
   );
-  statSync(path.join(dir, workerName(installedVersion(root))));
-  return precompress(dir);
+  const pdfWorker = workerName(installedVersion(root));
+  statSync(path.join(dir, pdfWorker));
+  const offline = await writeOfflineWorker(dir, { pdfWorker });
+  return { saved: await precompress(dir), offline };
 }
 
 /** Exports the web app into `outputDir` with `env`, then readies it; resolves with the exit code. */
@@ -171,8 +180,12 @@ export async function exportWeb(outputDir, env = expoEnv()) {
   });
   if (code !== 0) return code;
   try {
-    const saved = await finishWebExport(path.resolve(root, outputDir));
-    console.log(`web export readied: compressed copies save ${(saved / 1024).toFixed(0)} KB`);
+    const { saved, offline } = await finishWebExport(path.resolve(root, outputDir));
+    console.log(
+      `web export readied: compressed copies save ${(saved / 1024).toFixed(0)} KB; ` +
+        `the service worker (${(offline.workerBytes / 1024).toFixed(1)} KB) keeps ` +
+        `${offline.count} files, ${(offline.size / 1024).toFixed(0)} KB`,
+    );
     return 0;
   } catch (error) {
     console.error(`The web export could not be readied: ${/** @type {Error} */ (error).message}`);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
@@ -9,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startMemoryServer } from './helpers.mjs';
+import { WORKER_FILE } from '../../scripts/offline_worker.mjs';
 import {
   finishEntryPage,
   finishWebExport,
@@ -122,6 +124,8 @@ describe('the entry page of the export', () => {
   });
 });
 
+const NAMED_FONT = 'Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf';
+
 describe('a compressed web build', () => {
   let webRoot;
   let server;
@@ -139,6 +143,15 @@ describe('a compressed web build', () => {
     await writeFile(
       join(webRoot, 'assets/src/assets/images/logo.f9fea0bf527460916db8fe43daa93b5b@2x.png'),
       'png',
+    );
+    // A chunk that names a font of the build, beside a font no script names.
+    await mkdir(join(webRoot, 'assets/node_modules/font'), { recursive: true });
+    for (const name of [NAMED_FONT, 'Thin.0123456789abcdef0123456789abcdef.ttf']) {
+      await writeFile(join(webRoot, 'assets/node_modules/font', name), 'font');
+    }
+    await writeFile(
+      join(scripts, 'fonts-00aa.js'),
+      `m.exports="/assets/node_modules/font/${NAMED_FONT}";`,
     );
     await finishWebExport(webRoot);
     bundle = `/_expo/static/js/web/${CHUNKS[0]}`;
@@ -160,6 +173,51 @@ describe('a compressed web build', () => {
     // A second run leaves no copies of copies.
     await precompress(webRoot);
     assert.equal(existsSync(join(webRoot, 'index.html.br.br')), false);
+  });
+
+  it('gets a service worker, made from the finished page, that keeps the files the app runs from', async () => {
+    const worker = await readFile(join(webRoot, WORKER_FILE), 'utf8');
+    const kept = Object.fromEntries(
+      [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [
+        m[1],
+        JSON.parse(m[2]),
+      ]),
+    );
+    const scripts = [...CHUNKS, 'tiny-00ff.js', 'fonts-00aa.js'].map(
+      (name) => `_expo/static/js/web/${name}`,
+    );
+    // Every script, the font a script names, pdf.js's worker and the page;
+    // not the font's other weights, the images' larger scales nor any copy.
+    assert.deepEqual(
+      Object.keys(kept).sort(),
+      [...scripts, `assets/node_modules/font/${NAMED_FONT}`, 'index.html', WORKER].sort(),
+    );
+    // Files named by their content are fetched as they are; the page by its
+    // revision, that of the page as served (with its hints).
+    assert.equal(kept['index.html'], createHash('md5').update(index).digest('hex'));
+    assert.match(index, /boot-splash/);
+    for (const file of [...scripts, WORKER]) assert.equal(kept[file], null, file);
+    // Every path of the app gets the kept page, the service's own paths never;
+    // a new build waits until a page asks it to take over. (The worker is
+    // minified: its settings are checked as the text they come out as.)
+    const has = (text, what) => assert.ok(worker.includes(text), `the worker has ${what}`);
+    has('="/index.html"', 'the entry page for navigations');
+    has('denylist:[/^\\/api(\\/|$)/,/^\\/static(\\/|$)/]', "the service's paths left alone");
+    has('"SKIP_WAITING"===', 'the take-over on request');
+    has('self.clients.claim()', 'the claim of the page that installed it');
+    assert.equal(worker.match(/skipWaiting\(\)/g)?.length, 1, 'one skipWaiting, on request');
+    has('prefix:"lectra-app"', 'caches of its own name');
+    // Its compressed copy is made after it; it goes out to be checked on every visit.
+    assert.equal(
+      brotliDecompressSync(await readFile(join(webRoot, `${WORKER_FILE}.br`))).toString('utf8'),
+      worker,
+    );
+    const served = await rawGet(server.url, `/${WORKER_FILE}`, { 'accept-encoding': 'br' });
+    assert.equal(served.status, 200);
+    assert.match(served.headers['content-type'], /javascript/);
+    assert.equal(served.headers['cache-control'], 'no-cache');
+    assert.equal(served.headers['service-worker-allowed'], undefined);
+    assert.equal(decode(served).toString('utf8'), worker);
   });
 
   it('sends the copy the browser accepts, and the file itself to one that accepts none', async () => {
