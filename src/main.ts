@@ -1,6 +1,7 @@
 import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { quietNativeDriverWarning } from '@/platform/animated_noise';
 import { initBackgroundAudio } from '@/platform/audio_mode';
+import { startOfflineWorker } from '@/platform/offline_worker';
 import { lockPortrait } from '@/platform/orientation';
 
 export type StartStep = {
@@ -16,6 +17,8 @@ export const startSteps: readonly StartStep[] = [
   { name: 'animation warnings', run: () => quietNativeDriverWarning() },
   { name: 'background audio', run: () => initBackgroundAudio() },
   { name: 'screen orientation', run: () => lockPortrait(), detached: true },
+  // Waits for the first screen to settle itself: never holds the start up.
+  { name: 'offline worker', run: () => startOfflineWorker(), detached: true },
 ];
 
 function logFailure(name: string, error: unknown): void {
