@@ -49,6 +49,10 @@ export interface PdfDocumentViewProps {
   onPage?(page: number, pageCount: number): void;
   /** Shown while the viewer or the document is on its way. */
   loadingView: ReactNode;
-  /** Shown instead of the pages when the document cannot be opened. */
-  errorView(message: string): ReactNode;
+  /**
+   * Shown instead of the pages when the document cannot be opened; `retry`,
+   * when given, tries again what failed (the viewer's own code, which may
+   * come once the connection is back).
+   */
+  errorView(message: string, retry?: () => void): ReactNode;
 }

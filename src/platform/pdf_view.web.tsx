@@ -59,6 +59,9 @@ function OpenDocument({
 }: OpenDocumentProps) {
   const [pages, setPages] = useState<PagesModule['PdfPages'] | null>(null);
   const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+  // Each try at the viewer's chunk; a failed one can be tried again.
+  const [attempt, setAttempt] = useState(0);
+  const [viewerFailed, setViewerFailed] = useState(false);
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [progress, setProgress] = useState<SearchProgress | null>(null);
   const handle = useRef<PagesHandle | null>(null);
@@ -72,12 +75,21 @@ function OpenDocument({
     let current = true;
     preloadPdfViewer().then(
       (module) => current && setPages(() => module.PdfPages),
-      () => current && setShown((s) => ({ ...s, error: VIEWER_NOT_LOADED })),
+      () => {
+        if (!current) return;
+        setViewerFailed(true);
+        setShown((s) => ({ ...s, error: VIEWER_NOT_LOADED }));
+      },
     );
     return () => {
       current = false;
     };
-  }, [address]);
+  }, [address, attempt]);
+  const retryViewer = useCallback(() => {
+    setViewerFailed(false);
+    setShown((s) => ({ ...s, error: null }));
+    setAttempt((n) => n + 1);
+  }, []);
 
   // The pages report the page in view as soon as they are laid out, which
   // is before they tell the number of pages.
@@ -146,7 +158,9 @@ function OpenDocument({
         />
       ) : null}
       {shown.error !== null ? (
-        <View style={frameStyles.status}>{errorView(shown.error)}</View>
+        <View style={frameStyles.status}>
+          {errorView(shown.error, viewerFailed ? retryViewer : undefined)}
+        </View>
       ) : !ready ? (
         <View style={[frameStyles.status, styles.overlay]} pointerEvents="none">
           {loadingView}

@@ -95,7 +95,7 @@ export function PdfViewer({ documentAddress, initialPage, onPage }: PdfViewerPro
         onCreated={onCreated}
         onPage={pageShown}
         loadingView={<Loading />}
-        errorView={(message) => <LectraError message={message} />}
+        errorView={(message, retry) => <LectraError message={message} onRetry={retry} />}
       />
       {noticeShown && opened && resumedAt !== null ? (
         <View style={styles.notice} testID="resume-notice" accessibilityLiveRegion="polite">
