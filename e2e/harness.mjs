@@ -129,6 +129,38 @@ export async function startStack({ webRoot, service = {} }) {
 }
 
 /**
+ * Makes the page's requests for addresses matching `patterns` (`*` for any
+ * text) fail, through the DevTools protocol: unlike a route, this holds for
+ * requests the app's service worker would answer from the device too.
+ * Resolves with the function that lets them through again.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} patterns
+ */
+export async function blockUrls(page, patterns) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBlockedURLs', { urls: patterns });
+  return async () => {
+    await cdp.send('Network.setBlockedURLs', { urls: [] });
+    await cdp.detach();
+  };
+}
+
+/**
+ * Resolves once the app's service worker is in charge of the page (it then has the whole build).
+ * @param {import('playwright-core').Page} page
+ */
+export async function waitForOfflineWorker(page) {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+}
+
+/**
  * Opens a path of the app and waits until the router has drawn something.
  * @param {import('playwright-core').Page} page
  * @param {string} baseUrl

@@ -4,11 +4,15 @@
 // holds it; once the connection is back, the next load brings the service's
 // answer and the banner goes. The personal area offline shows the user the
 // app holds and the kept lists under the banner, and an update fails at once.
+// After one visit the page itself comes from the device too (the service
+// worker): a reload without a connection shows the app. A chunk that cannot
+// be fetched ends in the screen's error view, whose retry fetches it again.
 import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
 import { pullToRefresh } from '../gestures.mjs';
+import { blockUrls, waitForOfflineWorker } from '../harness.mjs';
 
 const cards = (page) => page.locator('[data-testid^="publication-card-press-"]');
 const BANNER = /^Немає з'єднання\. Показано збережені дані від \d\d\.\d\d\.\d{4}, \d\d:\d\d$/;
@@ -38,6 +42,26 @@ async function waitForTitles(page, titles) {
 const banner = (page) => page.getByTestId('kept-banner').last();
 /** The personal area on top of the shell's stack. */
 const area = (page) => page.getByTestId('page-personalArea').last();
+
+/**
+ * Opens the poetry category from the catalogue and waits for its first cards.
+ * @param {import('playwright-core').Page} page
+ */
+async function openPoetry(page) {
+  await page.getByRole('button', { name: 'Художня література' }).click();
+  await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
+  await page.getByRole('button', { name: 'Поезія' }).click();
+  await expect(page.getByTestId('library-title')).toBeVisible();
+  await page.waitForFunction(() => {
+    const titles = [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].map(
+      (n) => n.getAttribute('aria-label'),
+    );
+    return titles.includes('Кобзар') && titles.includes('Енеїда');
+  });
+  // The grid builds its first window of cards in steps.
+  await page.waitForTimeout(1500);
+  return cardTitles(page);
+}
 
 /** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
@@ -181,5 +205,87 @@ export const journeys = {
 
     const shelf = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
     assert.deepEqual(shelf, saved, 'the service holds the shelf as it was');
+  },
+
+  async 'offline after one visit: a reload shows the app, the kept catalogue and category, a search; online again'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    const online = await openPoetry(page);
+    await page.evaluate(() => globalThis.__lectra.back());
+    await page.evaluate(() => globalThis.__lectra.back());
+    await expect(page.getByText('Оберіть категорію')).toBeVisible();
+    // The worker comes once the first screen has settled, and then holds the whole build.
+    await waitForOfflineWorker(page);
+
+    await page.context().setOffline(true);
+    const started = Date.now();
+    await page.reload();
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    console.log(`  the app shown ${Date.now() - started} ms after a reload without a connection`);
+    await expect(banner(page)).toBeVisible();
+    assert.match((await banner(page).textContent()).trim(), BANNER);
+    // The catalogue's tiles and their icons, drawn from the device.
+    assert.equal(
+      await page.evaluate(() => document.fonts.status),
+      'loaded',
+      'the fonts come from the device',
+    );
+    await checkA11y(page, 'the app reloaded without a connection');
+
+    await page.getByRole('button', { name: 'Художня література' }).click();
+    await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Поезія' }).click();
+    await expect(page.getByTestId('library-title')).toBeVisible();
+    await waitForTitles(page, online);
+    await expect(banner(page)).toBeVisible();
+    const field = page.getByPlaceholder('Введіть назву книги');
+    await field.fill('ЕНЕЇ');
+    await field.press('Enter');
+    await waitForTitles(page, ['Енеїда']);
+    await expect(banner(page)).toBeVisible();
+
+    await page.context().setOffline(false);
+    await field.fill('');
+    await field.press('Enter');
+    await waitForTitles(page, online);
+    await expect(page.getByTestId('kept-banner')).toBeHidden();
+  },
+
+  async 'a chunk that cannot be fetched shows the error view, and its retry fetches it'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await openPoetry(page);
+    const card = page.getByRole('button', { name: 'Кобзар', exact: true });
+    const id = String(await card.getAttribute('data-testid')).replace(
+      'publication-card-press-',
+      '',
+    );
+    // Under the worker, which holds the chunk: as a page of a build the
+    // service no longer has, or one whose worker is not there yet.
+    await waitForOfflineWorker(page);
+    const allow = await blockUrls(page, ['*/_expo/static/js/web/pdf_pages-*']);
+    await page.evaluate((id) => globalThis.__lectra.navigate('Routes.publication', id), id);
+    await expect(
+      page.getByText('Не вдалося завантажити переглядач документів', { exact: false }),
+    ).toBeVisible();
+    // The reader's own bar stays, with its way out.
+    await expect(page.getByRole('button', { name: 'Закрити документ' })).toBeVisible();
+    await checkA11y(page, 'the reader without its chunk');
+    const retry = page.getByRole('button', { name: 'Спробувати ще раз' });
+    // Still blocked: the retry fails again, and stays on offer.
+    await retry.click();
+    await expect(retry).toBeVisible();
+    await allow();
+    await retry.click();
+    await expect(page.locator('[data-page="1"][data-drawn="true"] canvas')).toBeVisible(20_000);
+    await expect(
+      page.getByText('Не вдалося завантажити переглядач документів', { exact: false }),
+    ).toBeHidden();
   },
 };

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
+import { blockUrls } from '../harness.mjs';
 
 /** @type {[string, number, string, string][]} */
 const items = [
@@ -109,15 +110,14 @@ export const journeys = {
   }) {
     await page.goto(url + '/group');
     await expect(page.getByTestId('page-groups')).toBeVisible();
-    const player = /\/lottie_player-[0-9a-f]+\.js$/;
-    await page.route(player, (route) => route.abort('internetdisconnected'));
+    const allow = await blockUrls(page, ['*/_expo/static/js/web/lottie_player-*']);
     await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
     // The sign-in prompt, without its animation; the bar stays.
     await expect(page.getByTestId('page-userLibrary').getByTestId('unlogined')).toBeVisible();
     await expect(page.getByTestId('navbar')).toBeVisible();
     assert.equal(await page.locator('[data-testid="unlogined-animation"] svg').count(), 0);
 
-    await page.unroute(player);
+    await allow();
     await page.getByRole('tab', { name: 'Бібліотека класу' }).click();
     await expect(
       page.getByTestId('page-schoolLibrary').locator('[data-testid="unlogined-animation"] svg'),
@@ -125,12 +125,11 @@ export const journeys = {
   },
 
   async 'the screens’ chunk that cannot be fetched is offered again'({ page, url }) {
-    const screens = /\/screens_factory-[0-9a-f]+\.js$/;
-    await page.route(screens, (route) => route.abort('internetdisconnected'));
+    const allow = await blockUrls(page, ['*/_expo/static/js/web/screens_factory-*']);
     await page.goto(url + '/group');
     await expect(page.getByText('Не вдалося завантажити сторінку', { exact: false })).toBeVisible();
     await expect(page.getByTestId('navbar')).toBeVisible();
-    await page.unroute(screens);
+    await allow();
     await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
     await expect(page.getByTestId('page-groups')).toBeVisible();
     await expect(page.getByTestId('group-tile-music')).toBeVisible();
