@@ -6,32 +6,80 @@ import {
   type OfflineWorkerPage,
 } from './offline_worker';
 
+/** A service worker as the page sees it: its state, and the messages posted to it. */
+class FakeWorker extends EventTarget {
+  readonly posted: unknown[] = [];
+  constructor(public state: string) {
+    super();
+  }
+  postMessage(message: unknown) {
+    this.posted.push(message);
+  }
+  become(state: string) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  constructor(
+    public active: FakeWorker | null,
+    public waiting: FakeWorker | null = null,
+  ) {
+    super();
+  }
+  /** A newer worker found and installed while the page runs. */
+  install(): FakeWorker {
+    const worker = new FakeWorker('installing');
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    this.installing = null;
+    this.waiting = worker;
+    worker.become('installed');
+    return worker;
+  }
+}
+
 /** The browser's side of a page's service workers: what the page found at its start. */
-function fakePage({ controlled = false, waiting = false } = {}) {
+function fakePage({
+  controlled = false,
+  waiting = false,
+}: { controlled?: boolean; waiting?: boolean } = {}) {
   const events = new EventTarget();
-  const posted: unknown[] = [];
   let settle!: () => void;
   const settled = new Promise<void>((resolve) => (settle = resolve));
-  const worker = (state: string) => ({ state, postMessage: (m: unknown) => posted.push(m) });
-  const registration = waiting
-    ? { active: worker('activated'), waiting: worker('installed') }
+  let touched = false;
+  const earlier = controlled
+    ? new FakeRegistration(
+        new FakeWorker('activated'),
+        waiting ? new FakeWorker('installed') : null,
+      )
     : null;
   const container = {
-    controller: controlled ? worker('activated') : null,
+    controller: controlled ? earlier!.active : null,
     addEventListener: events.addEventListener.bind(events),
-    getRegistration: jest.fn(async () => registration ?? undefined),
-    register: jest.fn(async () => ({})),
+    getRegistration: jest.fn(async () => earlier ?? undefined),
+    register: jest.fn(async () => earlier ?? new FakeRegistration(null)),
   };
   const page: OfflineWorkerPage = {
     container: container as unknown as ServiceWorkerContainer,
     settled: () => settled,
+    touched: () => touched,
     reload: jest.fn(),
   };
-  const takeOver = () => events.dispatchEvent(new Event('controllerchange'));
-  return { page, container, posted, settle, takeOver };
+  return {
+    page,
+    container,
+    earlier,
+    settle,
+    touch: () => (touched = true),
+    takeOver: () => events.dispatchEvent(new Event('controllerchange')),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 describe('the offline worker of the web build', () => {
   it('is registered once the page has settled, and a first worker taking the page reloads nothing', async () => {
@@ -50,21 +98,34 @@ describe('the offline worker of the web build', () => {
   });
 
   it('hands a page of the old build to a waiting one at its start, then reloads it once', async () => {
-    const { page, posted, takeOver } = fakePage({ controlled: true, waiting: true });
+    const { page, earlier, takeOver } = fakePage({ controlled: true, waiting: true });
     void startOfflineWorker(page, true);
     await flush();
     // Before the page settles: nothing is on the screen yet to lose.
-    expect(posted).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(earlier!.waiting!.posted).toEqual([SKIP_WAITING]);
     takeOver();
     takeOver();
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('hands over to a newer build found as the page opens, unless something was pressed', async () => {
+    const untouched = fakePage({ controlled: true });
+    void startOfflineWorker(untouched.page, true);
+    await flush();
+    expect(untouched.earlier!.install().posted).toEqual([SKIP_WAITING]);
+
+    const touched = fakePage({ controlled: true });
+    void startOfflineWorker(touched.page, true);
+    await flush();
+    touched.touch();
+    expect(touched.earlier!.install().posted).toEqual([]);
+  });
+
   it('reloads a page of the old build that another page handed over, and asks nothing itself', async () => {
-    const { page, posted, takeOver } = fakePage({ controlled: true });
+    const { page, earlier, takeOver } = fakePage({ controlled: true });
     void startOfflineWorker(page, true);
     await flush();
-    expect(posted).toEqual([]);
+    expect(earlier!.active!.posted).toEqual([]);
     takeOver();
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
@@ -75,7 +136,10 @@ describe('the offline worker of the web build', () => {
     expect(container.getRegistration).not.toHaveBeenCalled();
     expect(container.register).not.toHaveBeenCalled();
     await expect(
-      startOfflineWorker({ settled: () => Promise.resolve(), reload: jest.fn() }, true),
+      startOfflineWorker(
+        { settled: () => Promise.resolve(), touched: () => false, reload: jest.fn() },
+        true,
+      ),
     ).resolves.toBeUndefined();
   });
 

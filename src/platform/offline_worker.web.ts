@@ -5,8 +5,10 @@
 //
 // A new build's worker waits while pages of the old one are open, so that
 // such a page keeps getting the chunks it was built with. A page that starts
-// while one is waiting asks it to take over, and every page that ran under
-// the old worker reloads when it does: no page ever mixes two builds' chunks.
+// while one is waiting (or comes in before anything was pressed) asks it to
+// take over, and every page that ran under the old worker reloads when it
+// does: no page ever mixes two builds' chunks, and none reloads under a
+// user's fingers unless another page of the app took over.
 
 /** Where the export writes the worker; its scope is the whole app. */
 export const WORKER_ADDRESS = '/service-worker.js';
@@ -23,6 +25,8 @@ export interface OfflineWorkerPage {
   readonly container?: ServiceWorkerContainer;
   /** Resolves once the first screen is in and the page is quiet. */
   readonly settled: () => Promise<void>;
+  /** Whether anything was pressed or typed on the page yet. */
+  readonly touched: () => boolean;
   readonly reload: () => void;
 }
 
@@ -43,11 +47,34 @@ export function pageSettled(): Promise<void> {
 }
 
 function browserPage(): OfflineWorkerPage {
+  let touched = false;
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, () => (touched = true), { capture: true, once: true });
+  }
   return {
     container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
     settled: pageSettled,
+    touched: () => touched,
     reload: () => window.location.reload(),
   };
+}
+
+/**
+ * Asks a newer build's worker to take over: the one waiting now, or one
+ * that finishes installing later (the browser looks for a new worker as the
+ * page opens), as long as nothing was pressed on the page yet.
+ */
+function takeOverWhileUntouched(registration: ServiceWorkerRegistration, page: OfflineWorkerPage) {
+  const handOver = () => {
+    if (!page.touched()) registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
+  };
+  if (registration.waiting && registration.active) handOver();
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && registration.active) handOver();
+    });
+  });
 }
 
 /**
@@ -71,12 +98,12 @@ export async function startOfflineWorker(
     reloading = true;
     page.reload();
   });
-  // A build installed on an earlier visit takes over now, while this page
-  // is still starting and has nothing to lose.
-  const registration = await container.getRegistration();
-  if (registration?.waiting && registration.active) {
-    registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-  }
+  const earlier = await container.getRegistration();
+  if (earlier) takeOverWhileUntouched(earlier, page);
   await page.settled();
-  await container.register(WORKER_ADDRESS, { scope: '/', updateViaCache: 'none' });
+  const registration = await container.register(WORKER_ADDRESS, {
+    scope: '/',
+    updateViaCache: 'none',
+  });
+  if (!earlier) takeOverWhileUntouched(registration, page);
 }
