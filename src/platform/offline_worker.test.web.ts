@@ -82,7 +82,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 describe('the offline worker of the web build', () => {
-  it('is registered once the page has settled, and a first worker taking the page reloads nothing', async () => {
+  it('is registered once the page has settled; the first worker taking the page reloads nothing, the next one does', async () => {
     const { page, container, settle, takeOver } = fakePage();
     const started = startOfflineWorker(page, true);
     await flush();
@@ -95,6 +95,9 @@ describe('the offline worker of the web build', () => {
     });
     takeOver();
     expect(page.reload).not.toHaveBeenCalled();
+    // A newer build, handed over by another page: this one runs the first's.
+    takeOver();
+    expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
   it('hands a page of the old build to a waiting one at its start, then reloads it once', async () => {

@@ -87,14 +87,18 @@ export async function startOfflineWorker(
 ): Promise<void> {
   const { container } = page;
   if (!production || !container) return;
-  // A page that ran under a worker runs that worker's build: when another
-  // takes over, the chunks this page would still ask for are gone with the
-  // old one. (A first worker taking over a page loaded from the network
-  // brings the page's own build: nothing to do then.)
-  const ranUnderWorker = container.controller !== null;
+  // A page under a worker runs that worker's build: when another takes
+  // over, the chunks this page would still ask for are gone with the old
+  // one. (The first worker to take a page loaded from the network brings
+  // the page's own build: nothing to do then, but the next one reloads it.)
+  let underWorker = container.controller !== null;
   let reloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!ranUnderWorker || reloading) return;
+    if (!underWorker) {
+      underWorker = true;
+      return;
+    }
+    if (reloading) return;
     reloading = true;
     page.reload();
   });
