@@ -526,9 +526,45 @@ describe('LibraryBloc without a connection', () => {
     expect((bloc.state as LibraryLoadedState).keptAt).toBeNull();
   });
 
-  test('a subject filter cannot be applied on the device: the connection error shows', async () => {
-    const { bloc } = await openedThenOffline();
+  test('a choice of subjects seen online is applied on the device from its own answer; one never seen fails', async () => {
+    let connected = true;
+    // The service alone knows each publication's subject.
+    const search = answeringSearch(({ categories }) => {
+      if (!connected) return offline();
+      if (categories.length === 0) return [kobzar, eneida, family];
+      return categories.includes('s1') ? [kobzar, family] : [eneida];
+    });
+    const open = () => libraryWith({ libraryClient: search.client }).bloc;
+    const online = open();
+    await online.settle();
+    online.add(new LibraryAddRemoveSubcategoryFilterEvent('Лірика'));
+    await online.settle();
+    connected = false;
+
+    const bloc = open();
+    await bloc.settle();
+    const sent = search.requests.length;
     bloc.add(new LibraryAddRemoveSubcategoryFilterEvent('Лірика'));
+    await bloc.settle();
+    const kept = bloc.state as LibraryLoadedState;
+    expect(kept.publications).toEqual([kobzar, family]);
+    expect(kept.keptAt).toBeInstanceOf(Date);
+    // A title and an author narrow the subject's kept list in the app.
+    bloc.searchController.setText('СІМ’Я');
+    bloc.add(new LibraryGetPublicationsEvent());
+    await bloc.settle();
+    expect((bloc.state as LibraryLoadedState).publications).toEqual([family]);
+    bloc.searchController.setText('');
+    bloc.add(new LibraryAddRemoveAuthorFilterEvent('Тарас Шевченко'));
+    await bloc.settle();
+    expect(bloc.state).toEqual(
+      new LibraryLoadedState([kobzar, family], 'Поезія', kept.keptAt, NO_MORE_PAGES),
+    );
+    expect(search.requests.length).toBeGreaterThan(sent);
+
+    // Two subjects together were never asked for online.
+    bloc.add(new LibraryAddRemoveAuthorFilterEvent('Тарас Шевченко'));
+    bloc.add(new LibraryAddRemoveSubcategoryFilterEvent('Поеми'));
     await bloc.settle();
     expect(bloc.state).toEqual(new LibraryErrorState("Немає з'єднання з сервером"));
   });

@@ -187,6 +187,20 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
     });
   }
 
+  /**
+   * The device keeps the first page of each choice of subjects (with or
+   * without authors) seen online, under its own key: the records do not
+   * name their subject, so only the service's answer tells which
+   * publications a subject holds. The order of the choice is not the key's.
+   */
+  private subjectsKey(subjectIds: readonly string[], authorIds: readonly string[]): string {
+    return keptKey('POST', '/publication/category/' + encodeComponent(this.categoryId), {
+      page: 1,
+      subjects: [...subjectIds].sort(),
+      authors: [...authorIds].sort(),
+    });
+  }
+
   /** A search of the current text (as typed) and the selections in their order. */
   private query(): SearchQuery {
     return {
@@ -197,24 +211,35 @@ export class LibraryBloc extends Bloc<LibraryEvents, LibraryStates> {
   }
 
   /**
-   * The first page of `query`. Without a connection it is done in the app
-   * on the kept answer without filters; a subject filter cannot be (the
-   * records do not name their subject), so the failure stands then.
+   * The first page of `query`. Without a connection it is done in the app on
+   * a kept list: the category's without filters, or, for chosen subjects,
+   * the list the service gave for those subjects (with the chosen authors or
+   * none); without such a list the failure stands.
    */
   private async search(query: SearchQuery): Promise<KeptLoad<CategoryPublications>> {
     const { title, subjectIds: subjects, authorIds: authors } = query;
     const ask = () => this.libraryClient.getPublications(this.categoryId, title, subjects, authors);
-    if (title === '' && subjects.length === 0 && authors.length === 0) {
-      return loadKept(this.unfilteredKey, ask, searchCodec);
-    }
     try {
+      if (title === '' && subjects.length === 0 && authors.length === 0) {
+        return await loadKept(this.unfilteredKey, ask, searchCodec);
+      }
+      if (title === '' && subjects.length > 0) {
+        return await loadKept(this.subjectsKey(subjects, authors), ask, searchCodec);
+      }
       return { value: await ask(), keptAt: null };
     } catch (error) {
-      if (!isOffline(error) || subjects.length > 0) throw error;
-      const kept = await findKept(this.unfilteredKey, searchCodec);
-      if (kept === null) throw error;
-      const publications = searchKept(kept.value.publications, title, authors);
-      return { value: { name: kept.value.name, publications }, keptAt: kept.keptAt };
+      if (!isOffline(error)) throw error;
+      const lists =
+        subjects.length === 0
+          ? [this.unfilteredKey]
+          : [this.subjectsKey(subjects, authors), this.subjectsKey(subjects, [])];
+      for (const key of lists) {
+        const kept = await findKept(key, searchCodec);
+        if (kept === null) continue;
+        const publications = searchKept(kept.value.publications, title, authors);
+        return { value: { name: kept.value.name, publications }, keptAt: kept.keptAt };
+      }
+      throw error;
     }
   }
 
