@@ -82,19 +82,7 @@ export const journeys = {
     await expect(page.getByTestId('group-tile-music')).toBeVisible();
 
     // Online once: the group's categories and the category's list.
-    await page.getByRole('button', { name: 'Художня література' }).click();
-    await expect(page.getByRole('button', { name: 'Поезія' })).toBeVisible();
-    await page.getByRole('button', { name: 'Поезія' }).click();
-    await expect(page.getByTestId('library-title')).toBeVisible();
-    await page.waitForFunction(() => {
-      const titles = [...document.querySelectorAll('[data-testid^="publication-card-press-"]')].map(
-        (n) => n.getAttribute('aria-label'),
-      );
-      return titles.includes('Кобзар') && titles.includes('Енеїда');
-    });
-    // The grid builds its first window of cards in steps.
-    await page.waitForTimeout(1500);
-    const online = await cardTitles(page);
+    const online = await openPoetry(page);
     assert.ok(online.includes('Кобзар') && online.includes('Енеїда'), `cards: ${online}`);
     assert.equal(await page.getByTestId('kept-banner').count(), 0);
     await page.evaluate(() => globalThis.__lectra.back());
