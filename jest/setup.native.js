@@ -39,5 +39,18 @@ jest.mock('expo-audio', () => ({
 jest.mock('../src/platform/kept_store', () => ({
   keptStorage: new (jest.requireActual('../src/platform/kept_store.fake').FakeKeptStorage)(),
 }));
+// The books and recordings kept on the device live in memory too
+// (`fakeKeptDevice.current`, a fresh device for each test).
+jest.mock('../src/platform/kept_files', () => {
+  const { fakeKeptDevice } = jest.requireActual('../src/platform/kept_files.fake');
+  const { KEPT_BOOKS, KEPT_BYTES } = jest.requireActual('../src/platform/kept_files.types');
+  return {
+    KEPT_BOOKS,
+    KEPT_BYTES,
+    get keptFiles() {
+      return fakeKeptDevice.current;
+    },
+  };
+});
 // Views under the test renderer never answer a measurement in the window.
 jest.mock('@/platform/measure', () => jest.requireActual('../src/platform/measure.fake'));
