@@ -1,8 +1,8 @@
 // The kept files in memory, for tests: the store's own logic over bodies
 // held in a map, downloaded from a stand-in network the test fills.
-import { FakeKeptStorage } from './kept_store.fake';
-import { KeptFilesStore, type KeptLimits } from './kept_files_store';
 import type { KeepOptions, KeptBodies, KeptPart, KeptSource } from './kept_files.types';
+import { KeptFilesStore, type KeptLimits } from './kept_files_store';
+import { FakeKeptStorage } from './kept_store.fake';
 
 export type { KeptFile, KeptFiles, KeptKind, KeptSource } from './kept_files.types';
 

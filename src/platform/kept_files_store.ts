@@ -5,7 +5,6 @@
 // body no entry names (the app stopped between the two) is cleared when the
 // index is first read. Changes run one after another, so two keeps that
 // finish together never lose each other's entry.
-import type { KeptStorage } from './kept_store.types';
 import {
   KEPT_BOOKS,
   KEPT_BYTES,
@@ -18,6 +17,7 @@ import {
   type KeptPart,
   type KeptSource,
 } from './kept_files.types';
+import type { KeptStorage } from './kept_store.types';
 import { ValueController } from './value_stream';
 
 // FNV-1a over the text's UTF-16 units, 32 bits from a given start.
