@@ -39,8 +39,8 @@ jest.mock('expo-audio', () => ({
 jest.mock('../src/platform/kept_store', () => ({
   keptStorage: new (jest.requireActual('../src/platform/kept_store.fake').FakeKeptStorage)(),
 }));
-// The books and recordings kept on the device live in memory too
-// (`fakeKeptDevice.current`, a fresh device for each test).
+// The books and recordings kept on the device: a fresh store for each test
+// (`fakeKeptDevice.current`, made in after-env.native.js).
 jest.mock('../src/platform/kept_files', () => {
   const { fakeKeptDevice } = jest.requireActual('../src/platform/kept_files.fake');
   const { KEPT_BOOKS, KEPT_BYTES } = jest.requireActual('../src/platform/kept_files.types');

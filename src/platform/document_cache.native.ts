@@ -1,59 +1,55 @@
-// The documents the Android viewer opens: each downloaded by the app into a
-// cache folder of its own (the file client: straight to disk, the stall
-// limit, cancelled with the screen), handed to the viewer as a file. A
-// download goes to a part file of its own and becomes the cached copy only
-// once complete and accepted (status 200), so two opens of one address never
-// share a half-written file, and a cut or refused answer is never reused. The
-// folder keeps the newest documents only.
-import { FileCache } from './file_cache.native';
-import { createFileClient } from './file_client.native';
+// The documents the Android viewer opens are the books kept on the device
+// (kept_files): a book opened once is downloaded whole into the app's own
+// storage, with its publication record, and opened from there every later
+// time, without a connection too. The viewer gets the copy's file.
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
-/** The most documents the cache keeps, newest first. */
-export const CACHED_DOCUMENTS = 20;
-/** The most bytes the cache keeps. */
-export const CACHED_BYTES = 500 * 1024 * 1024;
+import { keptFiles } from './kept_files';
+import type { KeptBook } from './pdf_view.types';
 
 /** A document address the server did not answer with the document. */
-export class DocumentRefusedError extends Error {
-  constructor(readonly status: number) {
-    super(`The document was refused (status ${status})`);
-    this.name = 'DocumentRefusedError';
+export { FileRefusedError as DocumentRefusedError } from './kept_files_store';
+
+/** The book a document is kept as; a document opened without one is kept under its address. */
+const bookOf = (address: string, book?: KeptBook): KeptBook =>
+  book ?? { id: address, record: null };
+
+let oldCacheCleared: Promise<void> | null = null;
+
+/** Earlier versions cached the viewer's documents in the app's cache: that folder goes. */
+export async function clearOldDocumentCache(): Promise<void> {
+  const folder = `${ReactNativeBlobUtil.fs.dirs.CacheDir}/documents`;
+  try {
+    if (await ReactNativeBlobUtil.fs.isDir(folder)) await ReactNativeBlobUtil.fs.unlink(folder);
+  } catch {
+    // The system clears its cache in time.
   }
 }
 
-const documents = new FileCache({
-  folder: 'documents',
-  extension: 'pdf',
-  files: CACHED_DOCUMENTS,
-  bytes: CACHED_BYTES,
-});
-
-export function documentFolder(): string {
-  return documents.folder;
-}
-
-/** Where the cached copy of `address` is (a plain path). */
-export function documentPath(address: string): string {
-  return documents.pathOf(address);
-}
-
-const client = createFileClient();
-
 /**
- * The document at `address` as a file for the viewer: the cached copy, or a
- * new download. `signal` cancels the download (the screen went).
+ * The document at `address` as a file for the viewer (a plain path): the
+ * kept copy of the book, or a new download that becomes it. `signal` cancels
+ * the download (the screen went).
  */
-export function cachedDocument(address: string, signal?: AbortSignal): Promise<string> {
-  return documents.file(address, async (part) => {
-    const answer = await client.download(address, { signal, path: part });
-    if (answer.status !== 200) {
-      await answer.file.discard();
-      throw new DocumentRefusedError(answer.status);
-    }
-  });
+export async function keptDocument(
+  address: string,
+  book?: KeptBook,
+  signal?: AbortSignal,
+): Promise<string> {
+  oldCacheCleared ??= clearOldDocumentCache();
+  const { id, record } = bookOf(address, book);
+  // A copy of another file (the publication's file was replaced) is fetched anew.
+  const kept = await keptFiles.find('book', id);
+  let source = kept?.address === address ? await keptFiles.open('book', id) : null;
+  if (source === null) {
+    await keptFiles.keep({ kind: 'book', key: id, address, record }, { signal });
+    source = await keptFiles.open('book', id);
+  }
+  if (source === null) throw new Error('Не вдалося відкрити документ.');
+  return source.uri.replace(/^file:\/\//, '');
 }
 
-/** Deletes the cached copy of `address` (the viewer found it broken). */
-export function forgetDocument(address: string): Promise<void> {
-  return documents.forget(address);
+/** Frees the kept copy (the viewer found it broken). */
+export function forgetDocument(address: string, book?: KeptBook): Promise<void> {
+  return keptFiles.free('book', bookOf(address, book).id);
 }

@@ -92,16 +92,21 @@ export function createFileClient(
 ): FileClient {
   const limitMs = options.noProgressLimitMs ?? NO_PROGRESS_LIMIT_MS;
   return {
-    async download(url: string, { signal, path = cachePath('part') }: FileDownloadOptions = {}) {
+    async download(
+      url: string,
+      { signal, path = cachePath('part'), onProgress }: FileDownloadOptions = {},
+    ) {
       if (signal?.aborted) throw abortError();
       const watch = new ProgressWatch(limitMs);
       const task = ReactNativeBlobUtil.config({ path, overwrite: true, trusty: false }).fetch(
         'GET',
         url,
       );
-      task.progress({ interval: PROGRESS_INTERVAL_MS }, (received) => {
+      task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
         if (received > MAX_FILE_BYTES) watch.giveUp(new ConnectionError(TOO_LARGE_TEXT));
         else watch.progress();
+        // The library tells -1 for a length the answer does not give.
+        onProgress?.(Number(received), Number(total) > 0 ? Number(total) : null);
       });
       const cancel = () => {
         task.cancel(() => {});

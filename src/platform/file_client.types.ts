@@ -22,6 +22,8 @@ export interface FileDownloadOptions {
   readonly signal?: AbortSignal;
   /** Where the body goes (a plain path); a new file in the app's cache when not given. */
   readonly path?: string;
+  /** The bytes received so far and the whole length when the answer tells it (Android). */
+  readonly onProgress?: (received: number, total: number | null) => void;
 }
 
 /**

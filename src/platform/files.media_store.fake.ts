@@ -17,6 +17,7 @@ const COLLECTION = 'content://media/external_primary/downloads/';
 
 export const CACHE_DIR = '/data/user/0/app/cache';
 export const LEGACY_DOWNLOAD_DIR = '/storage/emulated/0/Download';
+export const DOCUMENT_DIR = '/data/user/0/app/files';
 
 interface Entry {
   readonly name: string;
@@ -135,7 +136,7 @@ function failing(operation: 'cp' | 'mv'): void {
 }
 
 const fs = {
-  dirs: { CacheDir: CACHE_DIR, LegacyDownloadDir: LEGACY_DOWNLOAD_DIR },
+  dirs: { CacheDir: CACHE_DIR, DocumentDir: DOCUMENT_DIR, LegacyDownloadDir: LEGACY_DOWNLOAD_DIR },
   unlink: jest.fn(async (target: string): Promise<void> => {
     if (target.startsWith('content:')) {
       if (!mediaStore.deleteByPath || !mediaStore.entries.has(target)) {
@@ -143,6 +144,13 @@ const fs = {
       }
       mediaStore.entries.delete(target);
       memoryVolume.files.delete(target);
+      return;
+    }
+    // Like the library, a folder goes with everything in it.
+    if (memoryVolume.directories.delete(key(target))) {
+      for (const file of [...memoryVolume.files.keys()]) {
+        if (file.startsWith(key(target) + '/')) memoryVolume.files.delete(file);
+      }
       return;
     }
     if (!memoryVolume.files.delete(key(target))) throw new Error(`Failed to delete '${target}'`);
@@ -171,6 +179,11 @@ const fs = {
       lastModified: String(network.modified.get(`${folder}/${filename}`) ?? 0),
       type: 'file',
     }));
+  }),
+  // Written as the library writes an array of numbers with 'ascii': one byte each.
+  writeFile: jest.fn(async (path: string, data: number[], _encoding: 'ascii') => {
+    write(path, Uint8Array.from(data));
+    return data.length;
   }),
   readFile: jest.fn(async (path: string, _encoding: 'utf8') =>
     new TextDecoder().decode(read(path)),
@@ -236,10 +249,29 @@ export const network = new Network();
 
 const cancelledError = () => new Error('canceled');
 
+/** The library's HEAD: the answer's status and headers, its length from the chunks. */
+async function head(url: string) {
+  await Promise.resolve();
+  const answer = network.answers.get(url);
+  if (!answer) throw new Error(`Unable to resolve host for ${url}`);
+  network.requests.push({ url, path: '', cancelled: false });
+  let length = 0;
+  for (const chunk of answer.chunks ?? []) length += (await chunk).length;
+  const info = {
+    status: answer.status ?? 200,
+    headers: answer.headers ?? {
+      'Content-Type': 'application/pdf',
+      'Content-Length': String(length),
+    },
+  };
+  return { info: () => info };
+}
+
 function config(options: { path?: string }) {
   return {
     fetch(method: string, url: string) {
       const path = options.path;
+      if (method === 'HEAD') return head(url);
       if (method !== 'GET' || !path) throw new Error('the stand-in downloads with GET to a path');
       const request = { url, path, cancelled: false };
       network.requests.push(request);

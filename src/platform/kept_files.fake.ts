@@ -1,6 +1,6 @@
 // The kept files in memory, for tests: the store's own logic over bodies
 // held in a map, downloaded from a stand-in network the test fills.
-import type { KeepOptions, KeptBodies, KeptPart, KeptSource } from './kept_files.types';
+import type { KeepOptions, KeptBodies, KeptFiles, KeptPart, KeptSource } from './kept_files.types';
 import { KeptFilesStore, type KeptLimits } from './kept_files_store';
 import { FakeKeptStorage } from './kept_store.fake';
 
@@ -110,5 +110,5 @@ export class FakeKeptFiles extends KeptFilesStore {
   }
 }
 
-/** The device the tests' app runs on; jest's setup gives every test a fresh one. */
-export const fakeKeptDevice = { current: new FakeKeptFiles() };
+/** The store the tests' app runs on; jest's setup gives every test a fresh one. */
+export const fakeKeptDevice: { current: KeptFiles } = { current: new FakeKeptFiles() };

@@ -47,6 +47,14 @@ export interface KeptLimits {
   readonly bytes: number;
 }
 
+/** An address the server did not answer with the file. */
+export class FileRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`Сервер не віддав файл (статус ${status}).`);
+    this.name = 'FileRefusedError';
+  }
+}
+
 /** The text of a failure to keep a file larger than the whole bound. */
 export const TOO_LARGE_TO_KEEP = 'Файл завеликий, щоб зберегти його на пристрої.';
 

@@ -15,7 +15,12 @@ import { ContentsSheet } from './pdf_contents_sheet';
 import { GoToPageDialog } from './pdf_go_to_page';
 import { PdfSearchBar } from './pdf_search_bar';
 import { PdfTopBar } from './pdf_top_bar';
-import type { OutlineEntry, PdfDocumentViewProps, SearchProgress } from './pdf_view.types';
+import type {
+  KeptBook,
+  OutlineEntry,
+  PdfDocumentViewProps,
+  SearchProgress,
+} from './pdf_view.types';
 import { DocumentViewController } from './pdf_view_controller';
 import { MIN_ZOOM, zoomIn, zoomOut } from './pdf_zoom';
 
@@ -38,6 +43,8 @@ export interface OpenDocumentProps extends Pick<
   address: string | null;
   /** The page to open on, from 1. */
   initialPage: number;
+  /** The book to keep the document as, when it is one. */
+  book?: KeptBook;
   onLeading(): void;
   /** Gives the controller the open document's way of showing a page (null when it goes). */
   setPageJump(jump: ((page: number) => void) | null): void;
@@ -77,6 +84,7 @@ export function documentView(OpenDocument: ComponentType<OpenDocumentProps>) {
         key={request?.address ?? ''}
         address={request?.address ?? null}
         initialPage={request?.configuration.initialPage ?? 1}
+        book={request?.configuration.book}
         onPage={onPage}
         setPageJump={controller.setPageJump}
         onLeading={controller.pressLeading}

@@ -88,6 +88,11 @@ export interface PdfPagesProps {
   onOutline(entries: readonly OutlineEntry[]): void;
   /** A search's count and the match shown, as they change. */
   onSearch(progress: SearchProgress): void;
+  /**
+   * When given, the whole file is fetched once the document is open (the
+   * ranges not drawn yet) and handed here, to be kept.
+   */
+  onWhole?(data: Uint8Array): void;
 }
 
 let sharedWorker: PDFWorker | null = null;
@@ -288,7 +293,7 @@ interface Size {
 
 type Callbacks = Pick<
   PdfPagesProps,
-  'onZoom' | 'onOpened' | 'onPage' | 'onFailed' | 'onOutline' | 'onSearch' | 'onReady'
+  'onZoom' | 'onOpened' | 'onPage' | 'onFailed' | 'onOutline' | 'onSearch' | 'onReady' | 'onWhole'
 >;
 
 /**
@@ -383,6 +388,15 @@ class PageColumn {
     if (initialPage > 1 && initialPage <= doc.numPages) this.pendingPage = initialPage;
     this.layout();
     this.callbacks().onOpened(doc.numPages);
+    if (this.callbacks().onWhole) {
+      doc.getData().then(
+        (data) => this.callbacks().onWhole?.(data),
+        () => {
+          // Not kept this time (the reader left, the connection went): the
+          // next opening tries again.
+        },
+      );
+    }
   }
 
   setZoom(zoom: number): void {

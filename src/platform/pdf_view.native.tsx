@@ -1,7 +1,7 @@
 // The document viewer on Android: react-native-pdf (pdfium), which pages the
 // document natively. The app downloads the document itself (document_cache:
-// straight to disk, cancelled with the screen, a bounded cache) and hands
-// the viewer the file.
+// straight to disk, cancelled with the screen, kept on the device as a book)
+// and hands the viewer the file.
 //
 // The native view reloads the whole document whenever one of its props
 // changes, so once it is open nothing of it changes because of what it
@@ -21,7 +21,7 @@ import {
   documentRefused,
 } from '@/texts/reader';
 
-import { cachedDocument, DocumentRefusedError, forgetDocument } from './document_cache.native';
+import { DocumentRefusedError, forgetDocument, keptDocument } from './document_cache.native';
 import { ConnectionError } from './http';
 import {
   DocumentFrame,
@@ -35,6 +35,7 @@ import { outlineFromNative } from './pdf_outline';
 import { MAX_ZOOM, MIN_ZOOM } from './pdf_zoom';
 
 export type {
+  KeptBook,
   PdfDocumentViewProps,
   PdfViewConfiguration,
   PdfViewController,
@@ -64,6 +65,7 @@ export const PdfDocumentView = documentView(OpenDocument);
 function OpenDocument({
   address,
   initialPage,
+  book,
   onPage,
   setPageJump,
   onLeading,
@@ -82,11 +84,13 @@ function OpenDocument({
   useEffect(() => {
     if (address === null) return;
     const screen = new AbortController();
-    cachedDocument(address, screen.signal).then(setPath, (error: Error) => {
+    keptDocument(address, book, screen.signal).then(setPath, (error: Error) => {
       if (!screen.signal.aborted) setShown((s) => ({ ...s, error: openFailureMessage(error) }));
     });
     // Leaving the viewer cancels its download.
     return () => screen.abort();
+    // The book is the one the address was asked for with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [address]);
 
   const onLoadComplete = useCallback(
@@ -108,10 +112,10 @@ function OpenDocument({
   const onError = useCallback(
     (error: PdfError) => {
       // A copy the viewer cannot read is not opened again from the cache.
-      if (address !== null) void forgetDocument(address);
+      if (address !== null) void forgetDocument(address, book);
       setShown((s) => ({ ...s, error: openFailureMessage(error) }));
     },
-    [address],
+    [address, book],
   );
 
   return (

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import type { PdfDocumentViewProps } from './pdf_view.types';
 
 export type {
+  KeptBook,
   PdfDocumentViewProps,
   PdfViewConfiguration,
   PdfViewController,

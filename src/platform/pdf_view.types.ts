@@ -12,6 +12,18 @@ export interface PdfViewConfiguration {
   readonly autoSave: boolean;
   /** The page to open on, from 1; the first when absent or beyond the end. */
   readonly initialPage?: number;
+  /**
+   * The book the document is, to keep on the device and open from there
+   * (without a connection too): its publication id and record. A document
+   * without one is fetched each time.
+   */
+  readonly book?: KeptBook;
+}
+
+/** A document kept on the device as a book: under its publication id, with its record. */
+export interface KeptBook {
+  readonly id: string;
+  readonly record: unknown;
 }
 
 /** An entry of a document's contents, with the page it leads to (from 1). */

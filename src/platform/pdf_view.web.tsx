@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VIEWER_NOT_LOADED } from '@/texts/reader';
 
+import { keptFiles } from './kept_files';
 import {
   DocumentFrame,
   documentView,
@@ -17,10 +18,11 @@ import {
   type Shown,
 } from './pdf_document_frame';
 import type { PagesHandle, PdfPagesProps } from './pdf_pages';
-import type { SearchProgress } from './pdf_view.types';
+import type { KeptBook, SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
 
 export type {
+  KeptBook,
   PdfDocumentViewProps,
   PdfViewConfiguration,
   PdfViewController,
@@ -48,9 +50,60 @@ export function preloadPdfViewer(): Promise<PagesModule> {
 
 export const PdfDocumentView = documentView(OpenDocument);
 
+/**
+ * Where the pages come from: the book's kept copy when there is one of this
+ * very file (online too: it is whole, and costs no traffic), else the
+ * address, whose whole file is then kept.
+ */
+function useDocumentSource(address: string | null, book: KeptBook | undefined) {
+  // What the device has for the address: undefined while it is asked, null for nothing.
+  const [kept, setKept] = useState<{ address: string; uri: string | null } | undefined>();
+  const wanted = address !== null && book !== undefined;
+  useEffect(() => {
+    if (address === null || book === undefined) return;
+    let current = true;
+    let release = () => {};
+    (async () => {
+      const entry = await keptFiles.find('book', book.id);
+      return entry?.address === address ? keptFiles.open('book', book.id) : null;
+    })().then(
+      (found) => {
+        if (found !== null) release = found.release;
+        if (!current) release();
+        else setKept({ address, uri: found?.uri ?? null });
+      },
+      () => current && setKept({ address, uri: null }),
+    );
+    return () => {
+      current = false;
+      release();
+    };
+    // The book goes with its address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+  let source: { uri: string; kept: boolean } | null = null;
+  if (address !== null && !wanted) source = { uri: address, kept: false };
+  else if (address !== null && kept?.address === address) {
+    source = kept.uri === null ? { uri: address, kept: false } : { uri: kept.uri, kept: true };
+  }
+  const keepWhole = useCallback(
+    (data: Uint8Array) => {
+      if (address === null || book === undefined) return;
+      const request = { kind: 'book' as const, key: book.id, address, record: book.record };
+      keptFiles.keepData(request, data).catch(() => {
+        // Not kept this time (no room): the book is read from the network.
+      });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [address],
+  );
+  return { source, keepWhole: source !== null && !source.kept && book ? keepWhole : undefined };
+}
+
 function OpenDocument({
   address,
   initialPage,
+  book,
   onPage: onPageShown,
   setPageJump,
   onLeading,
@@ -65,6 +118,7 @@ function OpenDocument({
   const [zoom, setZoom] = useState(MIN_ZOOM);
   const [progress, setProgress] = useState<SearchProgress | null>(null);
   const handle = useRef<PagesHandle | null>(null);
+  const { source, keepWhole } = useDocumentSource(address, book);
   const reportPage = useRef(onPageShown);
   useEffect(() => {
     reportPage.current = onPageShown;
@@ -143,9 +197,10 @@ function OpenDocument({
       onGoToPage={(page) => handle.current?.goToPage(page)}
       search={search}
     >
-      {PdfPages && address !== null && shown.error === null ? (
+      {PdfPages && source !== null && shown.error === null ? (
         <PdfPages
-          address={address}
+          address={source.uri}
+          onWhole={keepWhole}
           initialPage={initialPage}
           zoom={zoom}
           onZoom={onZoom}

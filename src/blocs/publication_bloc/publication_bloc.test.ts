@@ -1,8 +1,10 @@
 import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { defaultSettings } from '@/client/settings';
+import { Publication } from '@/models/publication';
 import { publicationJson } from '@/models/testing/fixtures';
 import { MemoryDeviceStore } from '@/platform/device_store.fake';
 import type { FetchFunction } from '@/platform/http';
+import { keptFiles } from '@/platform/kept_files';
 import { RecentStore } from '@/repository/recent_store';
 
 import { PublicationBloc } from './publication_bloc';
@@ -61,6 +63,11 @@ async function load(
   return { first, states: [first, ...states] };
 }
 
+/** A publication's record as the holder passes it on to be kept with the book. */
+const record = (...args: Parameters<typeof publicationJson>) =>
+  Publication.fromJSON(publicationJson(...args)).toJSON();
+const p1 = record('p1', { mainFile: 'pdf/p1.pdf' });
+
 const publicationUrl = (segment: string) => `${apiBaseUrl}/publication/${segment}`;
 const linkUrl = (path: string) => `${fileStoreUrl}${path}?isLink=true`;
 
@@ -80,7 +87,14 @@ describe('PublicationBloc', () => {
     expect(first).toBeInstanceOf(PublicationLoadingState);
     expect(states).toHaveLength(2);
     expect(states[1]).toEqual(
-      new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, hasAudio),
+      new PublicationLoadedState(
+        'p1',
+        `${staticFilesUrl}pdf/p1.pdf`,
+        hasAudio,
+        null,
+        undefined,
+        record('p1', { mainFile: 'pdf/p1.pdf', files }),
+      ),
     );
     expect(requested).toEqual([publicationUrl('p1'), linkUrl('pdf/p1.pdf')]);
   });
@@ -147,6 +161,44 @@ describe('PublicationBloc', () => {
     expect(requested).toEqual([]);
   });
 
+  describe('without a connection', () => {
+    const offline = () => {
+      answers[publicationUrl('p1')] = new TypeError('Network request failed');
+      answers[linkUrl('pdf/p1.pdf')] = new TypeError('Network request failed');
+    };
+
+    it('opens a book kept on the device from its own record, at the page read', async () => {
+      const kept = record('p1', { mainFile: 'pdf/p1.pdf', files: ['audio/1.wav'] });
+      const address = `${staticFilesUrl}pdf/p1.pdf`;
+      await keptFiles.keepData(
+        { kind: 'book', key: 'p1', address, record: kept },
+        new Uint8Array(3),
+      );
+      await positions().set('p1', 12);
+      offline();
+      const { states } = await load('p1');
+      const loaded = states[1] as PublicationLoadedState;
+      expect(loaded).toMatchObject({ documentAddress: address, hasAudio: true, resumePage: 12 });
+      expect(loaded.keptAt).toBeInstanceOf(Date);
+    });
+
+    it('shows the failure for a book that is not kept', async () => {
+      offline();
+      const { states } = await load('p1');
+      expect((states[1] as PublicationErrorState).message).toMatch(/^Немає з'єднання з сервером/);
+    });
+
+    it('shows a refusal as it is, kept book or not', async () => {
+      await keptFiles.keepData(
+        { kind: 'book', key: 'p1', address: 'x', record: p1 },
+        new Uint8Array(3),
+      );
+      answers[publicationUrl('p1')] = { status: 404, body: { message: 'Публікацію не знайдено' } };
+      const { states } = await load('p1');
+      expect(states[1]).toEqual(new PublicationErrorState('Публікацію не знайдено'));
+    });
+  });
+
   describe('the last page read', () => {
     beforeEach(() => {
       answers[publicationUrl('p1')] = {
@@ -169,11 +221,11 @@ describe('PublicationBloc', () => {
 
     it('is kept on the device alone and opens the next visit there', async () => {
       expect((await visit(1, 2, 40, 41)) as PublicationLoadedState).toEqual(
-        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false),
+        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false, null, undefined, p1),
       );
       const before = requested.length;
       expect(await visit()).toEqual(
-        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false, null, 41),
+        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false, null, 41, p1),
       );
       // The service was asked for the publication and its link, nothing more.
       expect(requested.slice(before)).toEqual([publicationUrl('p1'), linkUrl('pdf/p1.pdf')]);

@@ -1,4 +1,10 @@
-import { keptAddressKey, keptKey, loadKept, type KeptCodec } from '@/blocs/kept/kept_load';
+import {
+  isOffline,
+  keptAddressKey,
+  keptKey,
+  loadKept,
+  type KeptCodec,
+} from '@/blocs/kept/kept_load';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
 import { LibraryClient } from '@/client/library_client';
@@ -7,6 +13,7 @@ import { JsonFields } from '@/models/json_fields';
 import { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { encodeComponent, encodePath } from '@/platform/http';
+import { keptFiles } from '@/platform/kept_files';
 import { readingPositionStore, type RecentStore } from '@/repository/recent_store';
 
 import {
@@ -82,10 +89,38 @@ export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> 
           // The older of the two times, when either came from the device.
           publication.keptAt ?? document.keptAt,
           page !== undefined && page > 1 ? page : undefined,
+          publication.value.toJSON(),
         ),
       );
     } catch (error) {
-      emit(new PublicationErrorState(failureMessage(error)));
+      const kept = isOffline(error) ? await this.keptBook() : null;
+      if (kept === null) {
+        emit(new PublicationErrorState(failureMessage(error)));
+        return;
+      }
+      const page = await remembered;
+      emit(
+        new PublicationLoadedState(
+          this.publicationId,
+          kept.address,
+          kept.publication.hasRecordings,
+          kept.keptAt,
+          page !== undefined && page > 1 ? page : undefined,
+          kept.record,
+        ),
+      );
+    }
+  }
+
+  /** The book as kept on the device with its record (the answers kept may have gone before it). */
+  private async keptBook() {
+    try {
+      const entry = await keptFiles.find('book', this.publicationId);
+      if (entry === null) return null;
+      const publication = Publication.fromJSON(entry.record);
+      return { ...entry, publication, keptAt: new Date(entry.usedAt) };
+    } catch {
+      return null;
     }
   }
 

@@ -17,6 +17,8 @@ export class PublicationLoadedState extends PublicationStates {
     readonly keptAt: Date | null = null,
     /** The page the reader stopped at on an earlier visit (from 2); absent to start at the beginning. */
     readonly resumePage?: number,
+    /** The publication's record as the service sends it, kept with the book on the device. */
+    readonly record?: unknown,
   ) {
     super();
   }
@@ -28,7 +30,8 @@ export class PublicationLoadedState extends PublicationStates {
       other.documentAddress === this.documentAddress &&
       other.hasAudio === this.hasAudio &&
       other.keptAt?.getTime() === this.keptAt?.getTime() &&
-      other.resumePage === this.resumePage
+      other.resumePage === this.resumePage &&
+      other.record === this.record
     );
   }
 }

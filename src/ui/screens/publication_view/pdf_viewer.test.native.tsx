@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as pdfModule from 'react-native-pdf';
 
-import { documentFolder, documentPath } from '@/platform/document_cache.native';
-import { network } from '@/platform/files.media_store.fake';
+import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
 import { memoryVolume } from '@/platform/files.memory_fs';
+import { keptFiles } from '@/platform/kept_files';
+import { bodyName } from '@/platform/kept_files_store';
 import { DocumentViewController } from '@/platform/pdf_view_controller';
 import { renderWithProviders } from '@/test-utils';
 import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
@@ -58,8 +59,11 @@ const renders = (pdfModule.default as unknown as { renders: Record<string, unkno
 const BOOK = 'https://library.ua/static/pdf/a.pdf';
 const pdfBytes = new TextEncoder().encode('%PDF-1.7 …');
 
-/** Files in the viewer's cache folder. */
-const cachedFiles = () => [...memoryVolume.list('file://' + documentFolder()).keys()];
+/** Where the books are kept, and the kept copy of a document opened without a book. */
+const keptFolder = `${DOCUMENT_DIR}/kept`;
+const documentPath = (address: string) => `${keptFolder}/${bodyName('book', address)}`;
+/** Files in the folder of the kept books. */
+const cachedFiles = () => [...memoryVolume.list('file://' + keptFolder).keys()];
 
 /** A chunk of the body that arrives only when the test says so. */
 function pending() {
@@ -130,6 +134,17 @@ describe('PdfViewer', () => {
     expect(screen.getByText('Файл пошкоджений або не є документом PDF.')).toBeTruthy();
     expect(screen.queryByTestId('react-native-pdf')).toBeNull();
     expect(cachedFiles()).toEqual([]);
+  });
+
+  it('opens a kept book without a connection, from its file, at the page read', async () => {
+    const book = { id: 'p7', record: { _id: 'p7', title: 'Фізика' } };
+    (await show(BOOK, { book })).unmount();
+    network.reset();
+    await show(BOOK, { book, initialPage: 7 });
+    expect(pdfProps().source).toEqual({ uri: `file://${keptFolder}/${bodyName('book', 'p7')}` });
+    expect(pdfProps().page).toBe(7);
+    expect(network.requests).toEqual([]);
+    expect(await keptFiles.find('book', 'p7')).toMatchObject({ record: book.record });
   });
 
   it('a refused answer is shown in Ukrainian and never cached', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/navigation_service/navigation_service';
 import type { Subscription } from '@/platform/broadcast_stream';
-import { PdfDocumentView, type PdfViewController } from '@/platform/pdf_view';
+import { PdfDocumentView, type KeptBook, type PdfViewController } from '@/platform/pdf_view';
 import { BACK_TO_START, resumedFrom } from '@/texts/reader';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -28,6 +28,8 @@ export function closeView(): void {
 export interface PdfViewerProps {
   /** The public address of the PDF file. */
   documentAddress: string;
+  /** The book the document is: kept on the device under its id, with its record. */
+  book?: KeptBook;
   /** The page to open on (from 1), where the reader stopped last time. */
   initialPage?: number;
   /** The page in view, at each change. */
@@ -39,7 +41,7 @@ export interface PdfViewerProps {
  * automatic saving off and no password, and closes the view on each press of
  * its leading button, for as long as it is on screen.
  */
-export function PdfViewer({ documentAddress, initialPage, onPage }: PdfViewerProps) {
+export function PdfViewer({ documentAddress, book, initialPage, onPage }: PdfViewerProps) {
   const [controller, setController] = useState<PdfViewController | null>(null);
   const presses = useRef<Subscription | null>(null);
   // Where this visit started; the notice says so once.
@@ -67,7 +69,10 @@ export function PdfViewer({ documentAddress, initialPage, onPage }: PdfViewerPro
     controller?.openDocument(documentAddress, {
       autoSave: false,
       initialPage: resumedAt ?? undefined,
+      book,
     });
+    // The book goes with its address: a new record alone opens nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, documentAddress, resumedAt]);
 
   // The notice's time counts from the moment the book is there.

@@ -5,10 +5,10 @@ import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { defaultSettings } from '@/client/settings';
 import { publicationJson } from '@/models/testing/fixtures';
 import { BlocProvider } from '@/platform/bloc_react';
-import { documentPath } from '@/platform/document_cache.native';
-import { network } from '@/platform/files.media_store.fake';
+import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
 import { memoryVolume } from '@/platform/files.memory_fs';
 import type { FetchFunction } from '@/platform/http';
+import { bodyName } from '@/platform/kept_files_store';
 import { renderWithProviders } from '@/test-utils';
 import { MainRouter, type AppRouter } from '@/ui/routers/main_router';
 
@@ -71,7 +71,7 @@ describe('PublicationView', () => {
     } as unknown as AppRouter);
     await open('p1');
     expect(screen.getByTestId('react-native-pdf').props.pdfProps.source.uri).toBe(
-      'file://' + documentPath(documentAddress),
+      `file://${DOCUMENT_DIR}/kept/${bodyName('book', 'p1')}`,
     );
     fireEvent.press(screen.getByText('Аудіо'));
     expect(pushed).toEqual([

@@ -70,6 +70,7 @@ function LoadedView({ state }: { state: PublicationLoadedState }) {
       <View style={styles.viewer}>
         <PdfViewer
           documentAddress={state.documentAddress}
+          book={{ id: state.publicationId, record: state.record ?? null }}
           initialPage={state.resumePage}
           onPage={onPage}
         />
