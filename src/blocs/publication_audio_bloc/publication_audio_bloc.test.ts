@@ -8,6 +8,10 @@ import {
 import { HttpError } from '@/client/http_error';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { MemoryDeviceStore } from '@/platform/device_store.fake';
+import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
+import { keptFiles } from '@/platform/kept_files';
+import { FakeKeptFiles, fakeKeptDevice } from '@/platform/kept_files.fake';
+import { bodyName } from '@/platform/kept_files_store';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 import { AndroidPlayer } from '@/utils/android_player';
 
@@ -412,5 +416,74 @@ describe('PublicationAudioBloc: listening on', () => {
     await play(again, FILES[0]);
     expect(platform.rate).toBe(1.5);
     expect(AndroidPlayer.obtain().speed).toBe(1.5);
+  });
+});
+
+describe('PublicationAudioBloc: recordings kept on the device', () => {
+  const link = (file: string) => `http://l.ua/static/${file}`;
+  const wav = new TextEncoder().encode('RIFF....WAVE');
+
+  /** Waits for the background keep of `file`. */
+  async function keptOf(file: string) {
+    for (let i = 0; i < 50; i++) {
+      const kept = await keptFiles.find('recording', file);
+      if (kept) return kept;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    throw new Error(`${file} was not kept`);
+  }
+
+  it('keeps a recording heard, and plays it from the device next time, without a connection too', async () => {
+    network.serve(link(FILES[0]), { chunks: [wav] });
+    const first = makeBloc();
+    await first.bloc.settle();
+    first.bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await first.bloc.settle();
+    expect(platform.sources[0].uri).toBe(link(FILES[0]));
+    expect(await keptOf(FILES[0])).toMatchObject({
+      address: link(FILES[0]),
+      bytes: wav.length,
+      record: { publicationId: 'p1' },
+    });
+
+    platform = freshPlayer();
+    const again = makeBloc();
+    again.cdn.getAudio.mockRejectedValue(new TypeError('Network request failed'));
+    await again.bloc.settle();
+    again.bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await again.bloc.settle();
+    expect(again.cdn.getAudio).not.toHaveBeenCalled();
+    expect(platform.sources[0].uri).toBe(
+      `file://${DOCUMENT_DIR}/kept/${bodyName('recording', FILES[0])}`,
+    );
+    expect(platform.calls.map((c) => c.call)).toEqual(['setSource', 'pause', 'play']);
+  });
+
+  it('frees the copy it handed the player once the next recording is asked for', async () => {
+    const device = new FakeKeptFiles();
+    fakeKeptDevice.current = device;
+    for (const file of FILES) {
+      device.bodies.serve(link(file), 4);
+      await device.keep({ kind: 'recording', key: file, address: link(file) });
+    }
+    const { bloc } = makeBloc();
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    const [held] = device.bodies.openSources;
+    expect(platform.sources[0].uri).toBe(held);
+    bloc.add(new PublicationAudioPlayEvent(FILES[1]));
+    await bloc.settle();
+    expect([...device.bodies.openSources]).toEqual([platform.sources[1].uri]);
+  });
+
+  it('a recording neither kept nor reachable ends in the error notice', async () => {
+    const { bloc, cdn } = makeBloc();
+    cdn.getAudio.mockRejectedValue(new Error("Немає з'єднання з сервером"));
+    await bloc.settle();
+    bloc.add(new PublicationAudioPlayEvent(FILES[0]));
+    await bloc.settle();
+    expect(platform.sources).toEqual([]);
+    expect(notices()).toEqual([['error', "Немає з'єднання з сервером"]]);
   });
 });

@@ -7,6 +7,7 @@ import { LibraryClient } from '@/client/library_client';
 import { readList } from '@/models/json_fields';
 import type { Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
+import { keptFiles, type KeptSource } from '@/platform/kept_files';
 import { recordingTitle } from '@/texts/audio';
 
 import {
@@ -35,6 +36,35 @@ const pathsCodec: KeptCodec<readonly string[]> = {
       return path;
     }),
 };
+
+/** The kept copy the player was last given; it is freed when the next recording is asked for. */
+let heldCopy: KeptSource | null = null;
+/** Recordings on their way onto the device. */
+const keeping = new Set<string>();
+
+/**
+ * Where a recording plays from: its copy kept on the device (without a
+ * connection too), else the service's address, from which it is then kept
+ * in the background (a failure there costs nothing but the copy).
+ */
+async function recordingAddress(
+  file: string,
+  link: () => Promise<string>,
+  record: unknown,
+): Promise<string> {
+  heldCopy?.release();
+  heldCopy = await keptFiles.open('recording', file).catch(() => null);
+  if (heldCopy !== null) return heldCopy.uri;
+  const address = await link();
+  if (!keeping.has(file)) {
+    keeping.add(file);
+    keptFiles
+      .keep({ kind: 'recording', key: file, address, record })
+      .catch(() => {})
+      .finally(() => keeping.delete(file));
+  }
+  return address;
+}
 
 /** A publication's recordings, played through the shared player, each keyed by its file-store path. */
 export class PublicationAudioBloc extends TrackListBloc<
@@ -106,7 +136,9 @@ export class PublicationAudioBloc extends TrackListBloc<
 
   private _play(file: string): Promise<void> {
     return this.playTrack(file, file, async () => {
-      const uri = await this.cdnClient.getAudio(file);
+      const uri = await recordingAddress(file, () => this.cdnClient.getAudio(file), {
+        publicationId: this.publicationId,
+      });
       // The notification names the publication (its id while the title is unknown) and the recording.
       const title = this.title || this.publicationId;
       const number = this.files.indexOf(file) + 1;
