@@ -255,15 +255,13 @@ async function head(url: string) {
   const answer = network.answers.get(url);
   if (!answer) throw new Error(`Unable to resolve host for ${url}`);
   network.requests.push({ url, path: '', cancelled: false });
-  let length = 0;
-  for (const chunk of answer.chunks ?? []) length += (await chunk).length;
-  const info = {
-    status: answer.status ?? 200,
-    headers: answer.headers ?? {
-      'Content-Type': 'application/pdf',
-      'Content-Length': String(length),
-    },
-  };
+  let headers = answer.headers;
+  if (headers === undefined) {
+    let length = 0;
+    for (const chunk of answer.chunks ?? []) length += (await chunk).length;
+    headers = { 'Content-Type': 'application/pdf', 'Content-Length': String(length) };
+  }
+  const info = { status: answer.status ?? 200, headers };
   return { info: () => info };
 }
 
