@@ -4,6 +4,8 @@
 // time, without a connection too. The viewer gets the copy's file.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { KEPT_NOT_OPENED } from '@/texts/kept';
+
 import { keptFiles } from './kept_files';
 import type { KeptBook } from './pdf_view.types';
 
@@ -45,7 +47,7 @@ export async function keptDocument(
     await keptFiles.keep({ kind: 'book', key: id, address, record }, { signal });
     source = await keptFiles.open('book', id);
   }
-  if (source === null) throw new Error('Не вдалося відкрити документ.');
+  if (source === null) throw new Error(KEPT_NOT_OPENED);
   return source.uri.replace(/^file:\/\//, '');
 }
 

@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 // Node's own fetch classes stand in for the browser's; Cache Storage is a map.
-import { CacheStorageBodies, NO_ROOM_TEXT, NOT_WHOLE_TEXT, refusedText } from './kept_files.web';
+import { fileRefused, NO_ROOM, NOT_WHOLE } from '@/texts/kept';
+
+import { CacheStorageBodies } from './kept_files.web';
 
 class MapCache {
   readonly entries = new Map<string, Response>();
@@ -81,14 +83,14 @@ describe('the kept files in the browser', () => {
     [
       'an answer shorter than it said',
       () => new Response(streamed([new Uint8Array(4)]), { headers: { 'content-length': '10' } }),
-      NOT_WHOLE_TEXT,
+      NOT_WHOLE,
     ],
     [
       'a connection cut in the body',
       () => new Response(streamed([new Uint8Array(4)], true)),
       /^Немає з'єднання з сервером/,
     ],
-    ['a refusal', () => new Response('{}', { status: 404 }), refusedText(404)],
+    ['a refusal', () => new Response('{}', { status: 404 }), fileRefused(404)],
   ])('keeps nothing of %s', async (_name, answer, message) => {
     const { cache, bodies } = browser(answer);
     await expect(bodies.download(BOOK, {})).rejects.toThrow(message);
@@ -99,7 +101,7 @@ describe('the kept files in the browser', () => {
     const { cache, bodies } = browser(() => new Response(new Uint8Array(2)));
     const part = await bodies.download(BOOK, {});
     cache.failure = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
-    await expect(bodies.commit(part, 'book-1')).rejects.toThrow(NO_ROOM_TEXT);
+    await expect(bodies.commit(part, 'book-1')).rejects.toThrow(NO_ROOM);
   });
 
   it('asks the length with HEAD, where the server tells it', async () => {

@@ -3,6 +3,8 @@
 // in one step only once it has all arrived; the index is an entry beside the
 // answers kept on the device.
 // The viewer and the player get an object address of the kept copy.
+import { fileRefused, NO_ROOM, NOT_WHOLE } from '@/texts/kept';
+
 import { connectionError } from './http';
 import type { KeepOptions, KeptBodies, KeptFiles, KeptPart, KeptSource } from './kept_files.types';
 import { KeptFilesStore } from './kept_files_store';
@@ -20,10 +22,6 @@ export { KEPT_BOOKS, KEPT_BYTES } from './kept_files.types';
 
 const CACHE_NAME = 'lectra-kept-files';
 const PREFIX = '/kept-files/';
-
-export const NOT_WHOLE_TEXT = 'Файл надійшов не повністю; його не збережено.';
-export const NO_ROOM_TEXT = 'На пристрої бракує місця; файл не збережено.';
-export const refusedText = (status: number) => `Сервер не віддав файл (статус ${status}).`;
 
 interface HeldPart extends KeptPart {
   readonly blob: Blob;
@@ -70,7 +68,7 @@ export class CacheStorageBodies implements KeptBodies {
     }
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => {});
-      throw new Error(refusedText(response.status));
+      throw new Error(fileRefused(response.status));
     }
     const total = lengthOf(response);
     const chunks: Uint8Array[] = [];
@@ -95,7 +93,7 @@ export class CacheStorageBodies implements KeptBodies {
       if (signal?.aborted) throw abortError();
       throw connectionError(error);
     }
-    if (total !== null && received !== total) throw new Error(NOT_WHOLE_TEXT);
+    if (total !== null && received !== total) throw new Error(NOT_WHOLE);
     const type = response.headers.get('content-type') ?? 'application/octet-stream';
     const part: HeldPart = { bytes: received, blob: new Blob(chunks as BlobPart[], { type }) };
     return part;
@@ -129,8 +127,7 @@ export class CacheStorageBodies implements KeptBodies {
         }),
       );
     } catch (error) {
-      if (error instanceof Error && error.name === 'QuotaExceededError')
-        throw new Error(NO_ROOM_TEXT);
+      if (error instanceof Error && error.name === 'QuotaExceededError') throw new Error(NO_ROOM);
       throw error;
     }
   }

@@ -1,6 +1,8 @@
+import { TOO_LARGE_TO_KEEP } from '@/texts/kept';
+
 import { FakeKeptFiles, MemoryKeptBodies } from './kept_files.fake';
 import { KEPT_BOOKS, type KeptKind } from './kept_files.types';
-import { bodyName, TOO_LARGE_TO_KEEP } from './kept_files_store';
+import { bodyName } from './kept_files_store';
 import { FakeKeptStorage } from './kept_store.fake';
 
 const book = (id: string, record: unknown = { _id: id, title: `Книга ${id}` }) => ({

@@ -5,6 +5,8 @@
 // body no entry names (the app stopped between the two) is cleared when the
 // index is first read. Changes run one after another, so two keeps that
 // finish together never lose each other's entry.
+import { fileRefused, TOO_LARGE_TO_KEEP } from '@/texts/kept';
+
 import {
   KEPT_BOOKS,
   KEPT_BYTES,
@@ -50,13 +52,10 @@ export interface KeptLimits {
 /** An address the server did not answer with the file. */
 export class FileRefusedError extends Error {
   constructor(readonly status: number) {
-    super(`Сервер не віддав файл (статус ${status}).`);
+    super(fileRefused(status));
     this.name = 'FileRefusedError';
   }
 }
-
-/** The text of a failure to keep a file larger than the whole bound. */
-export const TOO_LARGE_TO_KEEP = 'Файл завеликий, щоб зберегти його на пристрої.';
 
 function readEntry(json: unknown): KeptFile | null {
   if (typeof json !== 'object' || json === null) return null;

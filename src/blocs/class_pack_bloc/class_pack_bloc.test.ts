@@ -4,7 +4,8 @@ import { Publication } from '@/models/publication';
 import { publicationJson } from '@/models/testing/fixtures';
 import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
 import { memoryVolume } from '@/platform/files.memory_fs';
-import { keptFiles } from '@/platform/kept_files';
+import { KEPT_BOOKS, KEPT_BYTES, keptFiles } from '@/platform/kept_files';
+import { tooLargeText, tooManyText } from '@/texts/kept';
 
 import { ClassPackBloc } from './class_pack_bloc';
 import { ClassPackCancelEvent, ClassPackKeepAllEvent } from './class_pack_events';
@@ -15,7 +16,6 @@ import {
   ClassPackTooBigState,
   type ClassPackStates,
 } from './class_pack_states';
-import { tooLargeText, tooManyText } from './class_pack_texts';
 
 const link = (path: string) => `http://l.ua/static/${path}`;
 const book = (n: number) =>
@@ -119,7 +119,11 @@ describe('ClassPackBloc', () => {
   });
 
   it.each<[string, () => Publication[], string]>([
-    ['more books than the device keeps', () => [...Array(21).keys()].map(book), tooManyText(21)],
+    [
+      'more books than the device keeps',
+      () => [...Array(21).keys()].map(book),
+      tooManyText(21, KEPT_BOOKS),
+    ],
     [
       'more bytes than the device keeps',
       () => {
@@ -131,7 +135,7 @@ describe('ClassPackBloc', () => {
         }
         return [book(1), book(2)];
       },
-      tooLargeText(1200 * 1024 * 1024),
+      tooLargeText(1200 * 1024 * 1024, KEPT_BYTES),
     ],
   ])('says so before it starts, for %s, and keeps nothing', async (_name, books, message) => {
     const { bloc, states } = makeBloc();

@@ -3,6 +3,7 @@ import { failureMessage } from '@/client/failure';
 import type { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { KEPT_BOOKS, KEPT_BYTES, keptFiles } from '@/platform/kept_files';
+import { tooLargeText, tooManyText } from '@/texts/kept';
 
 import {
   ClassPackCancelEvent,
@@ -19,7 +20,6 @@ import {
   type ClassPackFailure,
   type ClassPackStates,
 } from './class_pack_states';
-import { tooLargeText, tooManyText } from './class_pack_texts';
 
 /** How often the bytes of the book on its way are told, at most. */
 export const PROGRESS_EVERY_MS = 150;
@@ -103,7 +103,7 @@ export class ClassPackBloc extends Bloc<ClassPackEvents, ClassPackStates> {
     try {
       emit(new ClassPackCheckingState());
       if (publications.length > KEPT_BOOKS) {
-        emit(new ClassPackTooBigState(tooManyText(publications.length)));
+        emit(new ClassPackTooBigState(tooManyText(publications.length, KEPT_BOOKS)));
         return;
       }
       const plan = await inTurns(publications, (p) => this.plan(p, run.signal));
@@ -115,7 +115,7 @@ export class ClassPackBloc extends Bloc<ClassPackEvents, ClassPackStates> {
       const sizes = plan.map((item) => ('failure' in item ? 0 : item.size));
       const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
       if (known > KEPT_BYTES) {
-        emit(new ClassPackTooBigState(tooLargeText(known)));
+        emit(new ClassPackTooBigState(tooLargeText(known, KEPT_BYTES)));
         return;
       }
       const totalBytes = sizes.every((size) => size !== null) ? known : null;
