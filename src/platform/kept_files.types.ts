@@ -30,6 +30,12 @@ export interface KeptFile {
  */
 export interface KeptSource {
   readonly uri: string;
+  /**
+   * The copy's bytes, where the platform hands them over (the browser: the
+   * page's policy lets no request reach an object address, so a viewer that
+   * fetches takes the bytes instead).
+   */
+  read?(): Promise<Uint8Array>;
   release(): void;
 }
 

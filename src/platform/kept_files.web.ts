@@ -139,8 +139,13 @@ export class CacheStorageBodies implements KeptBodies {
   async open(name: string): Promise<KeptSource | null> {
     const response = await (await this.cache()).match(this.address(name));
     if (!response) return null;
-    const uri = URL.createObjectURL(await response.blob());
-    return { uri, release: () => URL.revokeObjectURL(uri) };
+    const blob = await response.blob();
+    const uri = URL.createObjectURL(blob);
+    return {
+      uri,
+      read: async () => new Uint8Array(await blob.arrayBuffer()),
+      release: () => URL.revokeObjectURL(uri),
+    };
   }
 
   async remove(name: string): Promise<void> {

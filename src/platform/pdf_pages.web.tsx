@@ -73,6 +73,8 @@ export interface PagesHandle {
 
 export interface PdfPagesProps {
   address: string;
+  /** The document's bytes, when the app holds them (a kept copy): nothing is fetched. */
+  data?: () => Promise<Uint8Array>;
   /** The page to open on, from 1. */
   initialPage: number;
   zoom: number;
@@ -347,10 +349,14 @@ class PageColumn {
     this.resizeObserver.observe(box);
   }
 
-  async open(address: string, initialPage: number): Promise<void> {
+  async open(
+    address: string,
+    initialPage: number,
+    data?: () => Promise<Uint8Array>,
+  ): Promise<void> {
     let source: Partial<DocumentInitParameters>;
     try {
-      source = await documentSource(address, this.aborted.signal);
+      source = data ? { data: await data() } : await documentSource(address, this.aborted.signal);
     } catch (error) {
       if (!this.destroyed) this.callbacks().onFailed(openFailureMessage(error));
       return;
@@ -996,7 +1002,7 @@ export function PdfPages(props: PdfPagesProps) {
   useEffect(() => {
     const column = new PageColumn(boxRef.current!, () => callbacks.current);
     columnRef.current = column;
-    void column.open(props.address, props.initialPage).then(() => {
+    void column.open(props.address, props.initialPage, props.data).then(() => {
       if (columnRef.current === column) {
         callbacks.current.onReady({
           goToPage: (page) => column.goToPage(page),

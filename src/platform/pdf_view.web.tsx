@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VIEWER_NOT_LOADED } from '@/texts/reader';
 
-import { keptFiles } from './kept_files';
+import { keptFiles, type KeptSource } from './kept_files';
 import {
   DocumentFrame,
   documentView,
@@ -57,7 +57,7 @@ export const PdfDocumentView = documentView(OpenDocument);
  */
 function useDocumentSource(address: string | null, book: KeptBook | undefined) {
   // What the device has for the address: undefined while it is asked, null for nothing.
-  const [kept, setKept] = useState<{ address: string; uri: string | null } | undefined>();
+  const [kept, setKept] = useState<{ address: string; copy: KeptSource | null } | undefined>();
   const wanted = address !== null && book !== undefined;
   useEffect(() => {
     if (address === null || book === undefined) return;
@@ -70,9 +70,9 @@ function useDocumentSource(address: string | null, book: KeptBook | undefined) {
       (found) => {
         if (found !== null) release = found.release;
         if (!current) release();
-        else setKept({ address, uri: found?.uri ?? null });
+        else setKept({ address, copy: found });
       },
-      () => current && setKept({ address, uri: null }),
+      () => current && setKept({ address, copy: null }),
     );
     return () => {
       current = false;
@@ -81,10 +81,10 @@ function useDocumentSource(address: string | null, book: KeptBook | undefined) {
     // The book goes with its address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [address]);
-  let source: { uri: string; kept: boolean } | null = null;
-  if (address !== null && !wanted) source = { uri: address, kept: false };
+  let source: { uri: string; kept: KeptSource | null } | null = null;
+  if (address !== null && !wanted) source = { uri: address, kept: null };
   else if (address !== null && kept?.address === address) {
-    source = kept.uri === null ? { uri: address, kept: false } : { uri: kept.uri, kept: true };
+    source = { uri: kept.copy?.uri ?? address, kept: kept.copy };
   }
   const keepWhole = useCallback(
     (data: Uint8Array) => {
@@ -97,7 +97,10 @@ function useDocumentSource(address: string | null, book: KeptBook | undefined) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [address],
   );
-  return { source, keepWhole: source !== null && !source.kept && book ? keepWhole : undefined };
+  return {
+    source,
+    keepWhole: source !== null && source.kept === null && book ? keepWhole : undefined,
+  };
 }
 
 function OpenDocument({
@@ -200,6 +203,7 @@ function OpenDocument({
       {PdfPages && source !== null && shown.error === null ? (
         <PdfPages
           address={source.uri}
+          data={source.kept?.read}
           onWhole={keepWhole}
           initialPage={initialPage}
           zoom={zoom}
