@@ -17,6 +17,7 @@ import {
   type ClassPackStates,
 } from './class_pack_states';
 
+const listOf = (books: readonly Publication[]) => async () => books;
 const link = (path: string) => `http://l.ua/static/${path}`;
 const book = (n: number) =>
   Publication.fromJSON(publicationJson(`p${n}`, { title: `Книга ${n}`, mainFile: `pdf/${n}.pdf` }));
@@ -55,7 +56,7 @@ describe('ClassPackBloc', () => {
     const books = [1, 2, 3].map(book);
     for (const n of [1, 2, 3]) network.serve(link(`pdf/${n}.pdf`), { chunks: [pdf(n)] });
     const { bloc, states } = makeBloc();
-    bloc.add(new ClassPackKeepAllEvent(books));
+    bloc.add(new ClassPackKeepAllEvent(listOf(books)));
     await bloc.settle();
 
     const sizes = [1, 2, 3].map((n) => pdf(n).length);
@@ -81,12 +82,12 @@ describe('ClassPackBloc', () => {
   it('a second run fetches only what is not kept yet', async () => {
     network.serve(link('pdf/1.pdf'), { chunks: [pdf(1)] });
     const first = makeBloc();
-    first.bloc.add(new ClassPackKeepAllEvent([book(1)]));
+    first.bloc.add(new ClassPackKeepAllEvent(listOf([book(1)])));
     await first.bloc.settle();
     network.serve(link('pdf/2.pdf'), { chunks: [pdf(2)] });
     network.requests.length = 0;
     const again = makeBloc();
-    again.bloc.add(new ClassPackKeepAllEvent([book(1), book(2)]));
+    again.bloc.add(new ClassPackKeepAllEvent(listOf([book(1), book(2)])));
     await again.bloc.settle();
     expect(network.requests.filter((r) => r.path !== '').map((r) => r.url)).toEqual([
       link('pdf/2.pdf'),
@@ -103,7 +104,7 @@ describe('ClassPackBloc', () => {
     });
     network.serve(link('pdf/3.pdf'), { chunks: [pdf(3)] });
     const { bloc, states } = makeBloc();
-    bloc.add(new ClassPackKeepAllEvent([1, 2, 3].map(book)));
+    bloc.add(new ClassPackKeepAllEvent(listOf([1, 2, 3].map(book))));
     while (!network.requests.some((r) => r.url === link('pdf/2.pdf') && r.path !== '')) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
@@ -139,7 +140,7 @@ describe('ClassPackBloc', () => {
     ],
   ])('says so before it starts, for %s, and keeps nothing', async (_name, books, message) => {
     const { bloc, states } = makeBloc();
-    bloc.add(new ClassPackKeepAllEvent(books()));
+    bloc.add(new ClassPackKeepAllEvent(listOf(books())));
     await bloc.settle();
     expect(states.at(-1)).toEqual(new ClassPackTooBigState(message));
     expect(message).toMatch(/^Книжки класу не вмістяться на пристрої/);
@@ -152,7 +153,7 @@ describe('ClassPackBloc', () => {
     network.serve(link('pdf/3.pdf'), { status: 404, chunks: [new TextEncoder().encode('{}')] });
     network.serve(link('pdf/4.pdf'), { chunks: [pdf(4)] });
     const { bloc, states } = makeBloc({ 'pdf/2.pdf': new HttpError('Файл не знайдено') });
-    bloc.add(new ClassPackKeepAllEvent([1, 2, 3, 4].map(book)));
+    bloc.add(new ClassPackKeepAllEvent(listOf([1, 2, 3, 4].map(book))));
     await bloc.settle();
 
     expect(states.at(-1)).toEqual(

@@ -14,6 +14,7 @@ import {
 import {
   ClassPackCheckingState,
   ClassPackDoneState,
+  ClassPackFailedState,
   ClassPackIdleState,
   ClassPackProgressState,
   ClassPackTooBigState,
@@ -74,7 +75,7 @@ export class ClassPackBloc extends Bloc<ClassPackEvents, ClassPackStates> {
     private readonly now: () => number = Date.now,
   ) {
     super(new ClassPackIdleState());
-    this.on(ClassPackKeepAllEvent, (event, emit) => this._keepAll(event.publications, emit));
+    this.on(ClassPackKeepAllEvent, (event, emit) => this._keepAll(event.list, emit));
     this.on(ClassPackCancelEvent, () => this.run?.abort());
     this.on(ClassPackDismissEvent, (_event, emit) => {
       if (this.run === null) emit(new ClassPackIdleState());
@@ -94,14 +95,25 @@ export class ClassPackBloc extends Bloc<ClassPackEvents, ClassPackStates> {
   }
 
   private async _keepAll(
-    publications: readonly Publication[],
+    list: () => Promise<readonly Publication[]>,
     emit: Emitter<ClassPackStates>,
   ): Promise<void> {
-    if (this.run !== null || publications.length === 0) return;
+    if (this.run !== null) return;
     const run = new AbortController();
     this.run = run;
     try {
       emit(new ClassPackCheckingState());
+      let publications: readonly Publication[];
+      try {
+        publications = await list();
+      } catch (error) {
+        emit(new ClassPackFailedState(failureMessage(error)));
+        return;
+      }
+      if (run.signal.aborted || publications.length === 0) {
+        emit(new ClassPackDoneState(0, publications.length, [], run.signal.aborted));
+        return;
+      }
       if (publications.length > KEPT_BOOKS) {
         emit(new ClassPackTooBigState(tooManyText(publications.length, KEPT_BOOKS)));
         return;

@@ -3,9 +3,9 @@ import type { Publication } from '@/models/publication';
 /** The events of the class library's keeping of every book on the device. */
 export abstract class ClassPackEvents {}
 
-/** Keep every book of the list on the device. */
+/** Keep every book of the list on the device; `list` asks for the list, whole. */
 export class ClassPackKeepAllEvent extends ClassPackEvents {
-  constructor(readonly publications: readonly Publication[]) {
+  constructor(readonly list: () => Promise<readonly Publication[]>) {
     super();
   }
 }

@@ -14,6 +14,13 @@ export class ClassPackTooBigState extends ClassPackStates {
   }
 }
 
+/** The class's list could not be read: nothing was started. */
+export class ClassPackFailedState extends ClassPackStates {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
 /** Books on their way onto the device. */
 export class ClassPackProgressState extends ClassPackStates {
   constructor(

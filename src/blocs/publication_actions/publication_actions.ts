@@ -4,8 +4,10 @@ import { UserClient } from '@/client/user_client';
 import { MessagedException } from '@/errors/messaged_exception';
 import type { Publication } from '@/models/publication';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { keptFiles } from '@/platform/kept_files';
 import { changeShelf, MainRepository, sessionUser } from '@/repository/main_repository';
 import { PUBLICATION_NOT_FOUND } from '@/texts/errors';
+import { spaceFreed } from '@/texts/kept';
 import { downloaded, LINK_COPIED } from '@/texts/notices';
 import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toasts';
 
@@ -80,6 +82,17 @@ export class PublicationActions {
         await file.discard();
       }
       successToast(downloaded(publication.title), context());
+    } catch (error) {
+      errorToast(failureMessage(error), context());
+    }
+  }
+
+  /** Removes the book's copy kept on the device; the book stays where it is shown. */
+  async free(publications: readonly Publication[] | null, publicationId: string) {
+    try {
+      const publication = find(publications, publicationId);
+      await keptFiles.free('book', publication.id);
+      infoToast(spaceFreed(publication.title), context());
     } catch (error) {
       errorToast(failureMessage(error), context());
     }

@@ -3,6 +3,7 @@ import { titleSearchKept } from '@/blocs/kept/offline_search';
 import type { PublicationActionsDependencies } from '@/blocs/publication_actions/publication_actions';
 import { ShelfBloc } from '@/blocs/shelf_bloc/shelf_bloc';
 import { SchoolLibraryClient } from '@/client/school_library_client';
+import type { Publication } from '@/models/publication';
 import { encodeComponent } from '@/platform/http';
 import { sessionUser } from '@/repository/main_repository';
 
@@ -44,5 +45,13 @@ export class SchoolLibraryBloc extends ShelfBloc {
       },
       rest,
     );
+    this.wholeClass = async () => {
+      const { school, schoolClass } = sessionUser();
+      if (school === null || schoolClass === null) return [];
+      return schoolLibraryClient.getPublications(school.id, schoolClass, '');
+    };
   }
+
+  /** The class's whole list, whatever the search shows (for keeping it all on the device). */
+  readonly wholeClass: () => Promise<readonly Publication[]>;
 }

@@ -8,12 +8,14 @@ import type { Publication } from '@/models/publication';
 import { userJson } from '@/models/testing/fixtures';
 import { User } from '@/models/user';
 import { fileOf } from '@/platform/file_client.fake';
+import { keptFiles } from '@/platform/kept_files';
 import { registerSessionUser, resetSession } from '@/repository/main_repository';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 
 import type { ShelfBloc } from './shelf_bloc';
 import {
   ShelfDownloadPublicationEvent,
+  ShelfFreePublicationEvent,
   ShelfGetPublicationsEvent,
   ShelfRemovePublicationEvent,
   ShelfSavePublicationEvent,
@@ -239,6 +241,25 @@ describe('the card actions', () => {
         'error: Публікацію не знайдено',
         'error: Публікацію не знайдено',
       ]);
+    },
+  );
+
+  test.each<[Shelf]>([['saved'], ['school']])(
+    'the %s shelf: freeing a book removes its copy on the device, not its card or its shelf entry',
+    async (shelf) => {
+      const user = signIn();
+      const { bloc } = shelfWith(shelf, () => [kobzar, eneida]);
+      await bloc.settle();
+      for (const key of ['p1', 'p2']) {
+        await keptFiles.keepData({ kind: 'book', key, address: key }, new Uint8Array(2));
+      }
+      const shown = bloc.state;
+      bloc.add(new ShelfFreePublicationEvent('p1'));
+      await bloc.settle();
+      expect((await keptFiles.list()).map((f) => f.key)).toEqual(['p2']);
+      expect(notices()).toEqual(['info: «Кобзар» більше не зберігається на пристрої']);
+      expect(bloc.state).toBe(shown);
+      expect(user.saved).toEqual(['p1', 'p2']);
     },
   );
 

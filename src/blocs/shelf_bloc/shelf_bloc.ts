@@ -13,6 +13,7 @@ import { searchText } from '@/utils/typed_text';
 
 import {
   ShelfDownloadPublicationEvent,
+  ShelfFreePublicationEvent,
   ShelfGetPublicationsEvent,
   ShelfRemovePublicationEvent,
   ShelfSavePublicationEvent,
@@ -85,6 +86,9 @@ export class ShelfBloc extends Bloc<ShelfEvents, ShelfStates> {
     );
     this.on(ShelfDownloadPublicationEvent, (e) =>
       this.actions.download(this.publications, e.publicationId),
+    );
+    this.on(ShelfFreePublicationEvent, (e) =>
+      this.actions.free(this.publications, e.publicationId),
     );
     this.add(new ShelfGetPublicationsEvent());
   }

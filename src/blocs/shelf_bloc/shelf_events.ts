@@ -17,3 +17,6 @@ export class ShelfRemovePublicationEvent extends ShelfPublicationEvent {}
 export class ShelfSharePublicationEvent extends ShelfPublicationEvent {}
 
 export class ShelfDownloadPublicationEvent extends ShelfPublicationEvent {}
+
+/** Remove the book's copy kept on the device; the card stays. */
+export class ShelfFreePublicationEvent extends ShelfPublicationEvent {}
