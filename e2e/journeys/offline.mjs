@@ -63,6 +63,17 @@ async function openPoetry(page) {
   return cardTitles(page);
 }
 
+const drawnPage = (page, n) => page.locator(`[data-page="${n}"][data-drawn="true"] canvas`);
+
+/** The number of files the browser keeps for reading and listening offline. */
+const keptCount = (page) =>
+  page.evaluate(async () => (await (await caches.open('lectra-kept-files')).keys()).length);
+
+async function publicationOf(url, id) {
+  const response = await fetch(new URL(`/api/publication/${id}`, url));
+  return response.json();
+}
+
 /** @type {import('../harness.mjs').Journeys} */
 export const journeys = {
   async 'offline: the kept catalogue and category with the banner, a search, a failed save; online again'({
@@ -275,5 +286,84 @@ export const journeys = {
     await expect(
       page.getByText('Не вдалося завантажити переглядач документів', { exact: false }),
     ).toBeHidden();
+  },
+
+  async 'offline: a book read once opens again at its page from the device; the shelf marks it and frees it'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    const [id] = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+    const book = await publicationOf(url, id);
+
+    // Online: the book opens, is read to a page, and is kept whole meanwhile.
+    await page.evaluate((bookId) => globalThis.__lectra.navigate('Routes.publication', bookId), id);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
+    const pageCount = Number(
+      /з (\d+)$/.exec((await page.getByText(/^Сторінка 1 з \d+$/).textContent()) ?? '')?.[1],
+    );
+    assert.ok(pageCount >= 2, `the book has ${pageCount} pages`);
+    const at = Math.min(3, pageCount);
+    await page.getByTestId('pdf-pages').evaluate((box, n) => {
+      const slot = /** @type {HTMLElement} */ (box.querySelector(`[data-page="${n}"]`));
+      box.scrollTop = slot.offsetTop - 8;
+    }, at);
+    await expect(page.getByText(`Сторінка ${at} з ${pageCount}`)).toBeVisible();
+    await page.waitForFunction(
+      async () => (await (await caches.open('lectra-kept-files')).keys()).length > 0,
+      null,
+      { timeout: 20_000 },
+    );
+    await page.evaluate(() => globalThis.__lectra.back());
+
+    // Offline: the same book opens from the device, at the page left.
+    await page.context().setOffline(true);
+    /** @type {string[]} */
+    const asked = [];
+    /** @param {import('playwright-core').Request} request */
+    const onRequest = (request) => asked.push(request.url());
+    page.on('request', onRequest);
+    await page.evaluate((bookId) => globalThis.__lectra.navigate('Routes.publication', bookId), id);
+    await expect(page.getByText(`Продовжено зі сторінки ${at}`)).toBeVisible(20_000);
+    await expect(drawnPage(page, at)).toBeVisible(20_000);
+    await expect(page.getByText(`Сторінка ${at} з ${pageCount}`)).toBeVisible();
+    page.off('request', onRequest);
+    assert.deepEqual(
+      asked.filter((address) => address.includes('/static/')),
+      [],
+      'nothing of the book from the network',
+    );
+    await checkA11y(page, 'a kept book opened offline');
+    await page.evaluate(() => globalThis.__lectra.back());
+    await page.context().setOffline(false);
+
+    // The shelf marks the book kept on the device; freeing its place removes
+    // the copy and the mark, and the book stays on the shelf.
+    await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
+    await page.waitForFunction(() => location.pathname === '/cabinet/saved');
+    const mark = page.getByTestId(`kept-mark-${id}`);
+    await expect(mark).toBeVisible(15_000);
+    assert.equal((await mark.textContent())?.trim(), 'На пристрої');
+    await checkA11y(page, 'the shelf with a book on the device');
+    const before = await keptCount(page);
+    await page.getByRole('button', { name: `Звільнити місце: ${book.title}` }).click();
+    await expect(mark).toBeHidden();
+    await expect(page.getByTestId(`publication-card-${id}`)).toBeVisible();
+    assert.equal(await keptCount(page), before - 1);
+
+    // The class library keeps every book of the class in one action.
+    await page.getByRole('tab', { name: 'Бібліотека класу' }).click();
+    await page.waitForFunction(() => location.pathname === '/school_library');
+    await page.getByRole('button', { name: 'Зберегти все на пристрій' }).click();
+    const result = page.getByTestId('class-pack-result');
+    await expect(result).toBeVisible(60_000);
+    const said = (await result.textContent()) ?? '';
+    const [, kept, total] = /На пристрої (\d+) з (\d+) книжок класу\./.exec(said) ?? [];
+    assert.equal(kept, total, said);
+    assert.ok((await keptCount(page)) >= Number(total));
+    await checkA11y(page, 'the class library kept on the device');
+    await result.getByRole('button', { name: 'Закрити' }).click();
+    await expect(page.getByRole('button', { name: 'Зберегти все на пристрій' })).toBeVisible();
   },
 };
