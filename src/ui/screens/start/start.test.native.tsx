@@ -4,7 +4,7 @@ import { recordingRouter } from '@/blocs/testing/fake_service';
 import { renderWithProviders } from '@/test-utils';
 import { MainRouter } from '@/ui/routers/main_router';
 
-import { ACTIONS_RISE, DRIFT_MS, Start } from './start';
+import { DRIFT_MS, Start } from './start';
 
 let navigation: string[];
 
@@ -26,18 +26,19 @@ describe('Start', () => {
     ['Вхід', ['go /start', 'push /start/auth']],
     ['Реєстрація', ['go /start', 'push /start/register']],
     ['Почати без реєстрації', ['go /group']],
-  ])('"%s" leads on', (caption, expected) => {
+  ])('"%s" leads on at once, before the picture and the greeting are in', (caption, expected) => {
     renderWithProviders(<Start />);
-    advance(1100);
+    advance(0);
     fireEvent.press(screen.getByRole('button', { name: caption }));
     expect(navigation).toEqual(expected);
   });
 
-  it('brings its three blocks in one after another, the actions rising from below', () => {
+  it('shows the actions in place at once, then fades in the picture and the greeting', () => {
     renderWithProviders(<Start />);
     const picture = screen.getByTestId('start-entrance-picture');
     const greeting = screen.getByTestId('start-entrance-greeting');
-    const actions = screen.getByTestId('start-entrance-actions');
+    const actions = screen.getByTestId('start-actions');
+    expect(actions).not.toHaveAnimatedStyle({ opacity: 0 });
 
     advance(90);
     expect(picture).toHaveAnimatedStyle({ opacity: 0 });
@@ -45,14 +46,8 @@ describe('Start', () => {
     expect(greeting).toHaveAnimatedStyle({ opacity: 0 });
     advance(10); // 405 ms: the picture is in
     expect(picture).toHaveAnimatedStyle({ opacity: 1 });
-    advance(290); // 695 ms: the actions still wait below their place
-    expect(actions).toHaveAnimatedStyle({
-      opacity: 0,
-      transform: [{ translateY: ACTIONS_RISE }],
-    });
-    advance(310); // 1005 ms: everything in place
+    advance(310); // 715 ms: the greeting is in
     expect(greeting).toHaveAnimatedStyle({ opacity: 1 });
-    expect(actions).toHaveAnimatedStyle({ opacity: 1, transform: [{ translateY: 0 }] });
   });
 
   it('drifts the ellipses across the picture in opposite directions, 10 s each way, without end', () => {

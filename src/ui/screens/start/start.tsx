@@ -42,12 +42,13 @@ import { StartElementsStyles } from './start_elements_styles';
 
 /** One way of the ellipses' drift; they go back and forth without end. */
 export const DRIFT_MS = 10_000;
-/** Length of each block's entrance. */
+/** Length of the picture's and the greeting's entrance. */
 export const ENTRANCE_MS = 300;
-/** When each block starts to enter. */
-export const ENTRANCE_DELAYS = { picture: 100, greeting: 400, actions: 700 } as const;
-/** How far below its place the row of actions starts. */
-export const ACTIONS_RISE = 150;
+/**
+ * When the picture and the greeting start to enter. The actions are there at
+ * once, in their place: the ways on never wait for the decoration.
+ */
+export const ENTRANCE_DELAYS = { picture: 100, greeting: 400 } as const;
 
 /** Width of the ellipse images as drawn (their own size). */
 const ELLIPSE_WIDTH = 220;
@@ -58,16 +59,14 @@ function go(route: Routes) {
   MainRouter.navigate(NavigationService.globalNavigatorKey.currentContext, route);
 }
 
-/** A block that fades in after `delay`, rising by `rise` on the way, on the UI thread. */
+/** A block that fades in after `delay`, on the UI thread. */
 function Entrance({
   delay,
-  rise = 0,
   style,
   testID,
   children,
 }: {
   delay: number;
-  rise?: number;
   style?: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -81,10 +80,7 @@ function Entrance({
     return () => cancelAnimation(progress);
   }, [delay, progress]);
 
-  const animated = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * rise }],
-  }));
+  const animated = useAnimatedStyle(() => ({ opacity: progress.value }));
 
   return (
     <Animated.View style={[style, animated]} testID={testID}>
@@ -188,12 +184,7 @@ export function Start() {
           </Text>
         </Entrance>
 
-        <Entrance
-          delay={ENTRANCE_DELAYS.actions}
-          rise={ACTIONS_RISE}
-          style={styles.actions}
-          testID="start-entrance-actions"
-        >
+        <View style={styles.actions} testID="start-actions">
           <View style={styles.pill}>
             <SharedElement tag="auth" style={styles.half}>
               <PressEffect>
@@ -231,7 +222,7 @@ export function Start() {
               {START_AS_GUEST}
             </Button>
           </SharedElement>
-        </Entrance>
+        </View>
       </View>
     </SafeAreaView>
   );
