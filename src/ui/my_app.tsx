@@ -1,9 +1,8 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { main } from '@/main';
+import { useAppFonts } from '@/platform/app_fonts';
 import { hideBootSplash } from '@/platform/boot_splash';
 import { AppProviders } from '@/ui/app_providers';
 import { RootErrorBoundary } from '@/ui/routers/error_boundaries';
@@ -21,10 +20,7 @@ const E2eGallery = e2eHooks
 /** The root: the theme, the overlays and the router's screens; no state of its own. */
 export function MyApp() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Kelvaracity: Nunito_400Regular,
-    'Kelvaracity-Bold': Nunito_700Bold,
-  });
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     void main().then(() => setStarted(true));

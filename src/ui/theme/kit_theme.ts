@@ -1,15 +1,11 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { FONT_FAMILIES } from '@/platform/app_fonts';
 import { configureFonts, MD3LightTheme, type MD3Theme } from '@/platform/paper_root';
 import { LectraColors, withOpacity } from '@/ui/theme/colors';
 
-/** Font families of the app, loaded at the root. */
-export const AppFonts = {
-  /** Regular weight (Nunito 400). */
-  regular: 'Kelvaracity',
-  /** Bold weight (Nunito 700), loaded as a family of its own. */
-  bold: 'Kelvaracity-Bold',
-} as const;
+/** Font families of the app, loaded at the root (Nunito on Android, the system's face in the browser). */
+export const AppFonts = FONT_FAMILIES;
 
 /**
  * The bold face of the app font. Android picks faces by family name only, so
