@@ -3,7 +3,8 @@
 //   - the entry page says it is Ukrainian, paints the app's background and
 //     logo from the page itself (no script needed), and asks for the screens
 //     chunk while the first bundle loads (on /view/ paths also the document
-//     chunk and pdf.js's worker);
+//     chunk and pdf.js's worker); on the start page, which the first bundle
+//     draws by itself, the screens chunk is fetched once the page has loaded;
 //   - a service worker keeps the app on the device for visits without a
 //     connection (scripts/offline_worker.mjs);
 //   - every text file of the build, the worker among them, gets brotli and
@@ -31,7 +32,7 @@ export const COMPRESSIBLE = /\.(m?js|html|css|json|svg|ico|map|txt|wasm|ttf|otf)
 export const MIN_BYTES = 1024;
 
 const SCRIPTS = '/_expo/static/js/web/';
-/** The chunk that holds the screens, asked for at once on every path. */
+/** The chunk that holds the screens, asked for at once on every path but the start page. */
 const SCREENS_CHUNK = /^screens_factory-[0-9a-f]+\.js$/;
 /** The chunk that draws a document's pages, asked for at once on /view/ paths. */
 const DOCUMENT_CHUNK = /^pdf_pages-[0-9a-f]+\.js$/;
@@ -76,17 +77,29 @@ export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
   if (html.includes('id="boot-splash"')) return html;
   const screens = chunk(chunks, SCREENS_CHUNK, 'screens');
   const documentChunk = chunk(chunks, DOCUMENT_CHUNK, 'document');
-  // Hints for the document's own path only: a catalogue page needs neither
-  // pdf.js nor its worker, and a hint left unused costs the line it shares.
-  const viewHints = `if (location.pathname.indexOf('/view/') === 0) {
-        for (const [rel, href, as] of [['preload', '${documentChunk}', 'script'], ['prefetch', '${worker}', '']]) {
-          const link = document.createElement('link');
+  // Hints by path: a page asks for what it draws first and nothing that
+  // would share the line with the first bundle for a later page. The start
+  // page fetches the screens (without running them) once it has loaded; only
+  // a document's own path needs pdf.js and its worker.
+  const hints = `(function () {
+        var path = location.pathname;
+        function hint(rel, href, as) {
+          var link = document.createElement('link');
           link.rel = rel;
           link.href = href;
           if (as) link.as = as;
           document.head.appendChild(link);
         }
-      }`;
+        if (/^\\/start\\/?$/.test(path)) {
+          addEventListener('load', function () { hint('prefetch', '${screens}', 'script'); });
+          return;
+        }
+        hint('preload', '${screens}', 'script');
+        if (path.indexOf('/view/') === 0) {
+          hint('preload', '${documentChunk}', 'script');
+          hint('prefetch', '${worker}', '');
+        }
+      })();`;
   const head = `
     <style id="boot-splash-style">
       html, body { background-color: ${BACKGROUND}; }
@@ -94,9 +107,8 @@ export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
       #boot-splash img { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; }
       #root { position: relative; z-index: 1; }
     </style>
-    <link rel="preload" as="script" href="${screens}" />
 ${fonts.map((font) => `    <link rel="preload" as="font" href="${font}" crossorigin />\n`).join('')}    <script>
-      ${viewHints}
+      ${hints}
     </script>
   `;
   const splash = `<div id="boot-splash" aria-hidden="true"><img src="${logo}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}" /></div>

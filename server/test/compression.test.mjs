@@ -71,16 +71,12 @@ describe('the entry page of the export', () => {
     fonts: fontsNamedIn(`m.exports="${FONT}"},1264,[]);m.exports="${FONT}";m.exports="/x.png"`),
   });
 
-  it('is Ukrainian, paints the logo without script, and asks for the screens at once', () => {
+  it('is Ukrainian, paints the logo without script, and asks for the fonts with the bundle', () => {
     assert.match(page, /<html lang="uk">/);
     assert.match(page, /<noscript>[^<]*увімкніть JavaScript[^<]*<\/noscript>/);
     assert.doesNotMatch(page, /You need to enable/);
     assert.match(page, /<div id="boot-splash"[^>]*><img src="data:image\/png;base64,AAAA"/);
     assert.ok(page.indexOf('id="boot-splash"') < page.indexOf('<script src='));
-    assert.match(
-      page,
-      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/screens_factory-4567ef\.js" \/>/,
-    );
     // The fonts the first bundle loads come with it, not after it ran.
     const fonts = [
       ...page.matchAll(/<link rel="preload" as="font" href="([^"]+)" crossorigin \/>/g),
@@ -93,27 +89,46 @@ describe('the entry page of the export', () => {
     assert.equal(finishEntryPage(page, { chunks: CHUNKS, logo: 'x', worker: 'y' }), page);
   });
 
-  it('hints the document chunk and the worker on /view/ paths only', () => {
+  it('asks for the screens with the bundle, but on the start page only once it has loaded', () => {
     const inline = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const hintsAt = (pathname) => {
       const added = [];
+      const later = [];
       const document = {
         createElement: () => ({}),
         head: { appendChild: (link) => added.push(link) },
       };
-      new Function('location', 'document', inline)({ pathname }, document);
-      return added;
+      const addEventListener = (type, listener) => later.push([type, listener]);
+      new Function('location', 'document', 'addEventListener', inline)(
+        { pathname },
+        document,
+        addEventListener,
+      );
+      const atOnce = added.map((l) => [l.rel, l.href, l.as ?? '']);
+      for (const [type, listener] of later) {
+        assert.equal(type, 'load');
+        listener();
+      }
+      return { atOnce, onLoad: added.slice(atOnce.length).map((l) => [l.rel, l.href, l.as ?? '']) };
     };
-    assert.deepEqual(hintsAt('/start'), []);
-    assert.deepEqual(hintsAt('/'), []);
-    const hints = hintsAt('/view/0123456789abcdef01234567');
-    assert.deepEqual(
-      hints.map((l) => [l.rel, l.href]),
-      [
-        ['preload', '/_expo/static/js/web/pdf_pages-89ab.js'],
-        ['prefetch', `/${WORKER}`],
+    const js = '/_expo/static/js/web/';
+    const screens = ['preload', `${js}screens_factory-4567ef.js`, 'script'];
+    assert.deepEqual(hintsAt('/start'), {
+      atOnce: [],
+      onLoad: [['prefetch', `${js}screens_factory-4567ef.js`, 'script']],
+    });
+    assert.deepEqual(hintsAt('/start/'), hintsAt('/start'));
+    assert.deepEqual(hintsAt('/'), { atOnce: [screens], onLoad: [] });
+    assert.deepEqual(hintsAt('/start/auth'), { atOnce: [screens], onLoad: [] });
+    assert.deepEqual(hintsAt('/group'), { atOnce: [screens], onLoad: [] });
+    assert.deepEqual(hintsAt('/view/0123456789abcdef01234567'), {
+      atOnce: [
+        screens,
+        ['preload', `${js}pdf_pages-89ab.js`, 'script'],
+        ['prefetch', `/${WORKER}`, ''],
       ],
-    );
+      onLoad: [],
+    });
   });
 
   it('refuses an export whose chunks it cannot tell', () => {

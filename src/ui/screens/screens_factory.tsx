@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AuthBloc } from '@/blocs/auth_bloc/auth_bloc';
 import { CategoriesBloc } from '@/blocs/categories_bloc/categories_bloc';
@@ -35,11 +34,12 @@ import { Groups } from './groups_categories/groups';
 import { Init } from './init/init';
 import { Library } from './library/library';
 import { NotFound } from './not_found/not_found';
+import { Page } from './page';
 import { PersonalArea } from './personal_area/personal_area';
 import { PublicationView } from './publication_view/publication_view';
 import { ResetPassword } from './reset_password/reset_password';
 import { SchoolLibrary } from './school_library/school_library';
-import { Start } from './start/start';
+import { startPage } from './start/start_page';
 import { UserLibrary } from './user_library/user_library';
 
 // The root draws the confirmation sheet; its controls are the screens' own.
@@ -80,22 +80,6 @@ export function CreateEntry<B extends AnyBloc>({ type, provide, children }: Entr
   );
 }
 
-/**
- * The page of one destination: a full-size box that names the destination for
- * the browser journeys, whatever the screen inside shows.
- */
-function Page({ name, children }: { name: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.page} testID={`page-${name}`}>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
-
 /** Builds the screen of every destination. */
 export class ScreensFactory {
   static init(): React.ReactElement {
@@ -109,11 +93,7 @@ export class ScreensFactory {
   }
 
   static start(): React.ReactElement {
-    return (
-      <Page name="start">
-        <Start />
-      </Page>
-    );
+    return startPage();
   }
 
   static auth(): React.ReactElement {

@@ -9,70 +9,85 @@ import { regularFont } from '@/ui/theme/kit_theme';
 import { StatusButton } from './common/dead_end';
 import { ScreenLoading } from './common/screen_loading';
 import type { ScreensFactory as Factory } from './screens_factory';
+import { startPage } from './start/start_page';
 
 // In the browser the screens, their state holders and the service clients
-// are a chunk of their own, asked for as soon as the first bundle runs, so
-// that it arrives while the root loads its fonts and starts its services.
-// The first bundle keeps only the frame (router, shell, bar, notices). Each
-// entry here builds the same element as the factory's own entry once the
-// chunk is in, and the loading mark until then. (No Suspense boundary: React
-// holds a boundary's content back for a while after its fallback showed,
-// which would keep a chunk that is already in off the screen.)
+// are a chunk of their own, which the exported page asks for while the first
+// bundle loads (scripts/web_export.mjs), so that it is in by the time the
+// first bundle runs. The first bundle keeps the frame (router, shell, bar,
+// notices) and the start page, the first page of every new visitor, which
+// needs no state holder and only a few of the kit's controls: on /start
+// nothing else is fetched before the page works (the exported page fetches
+// the screens once it has loaded). Each other entry here builds the same
+// element as the factory's own entry once the chunk is in, and the loading
+// mark until then. (No Suspense boundary: React holds a boundary's content
+// back for a while after its fallback showed, which would keep a chunk that
+// is already in off the screen.)
 
-type Module = typeof import('./screens_factory');
 type Entries = Omit<typeof Factory, 'prototype'>;
 type Name = keyof Entries;
+type Build = (...args: unknown[]) => React.ReactElement;
 
-let loaded: Module | null = null;
-let failed = false;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-function tell(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Fetches the chunk unless it is in or on its way; a failed fetch is tried again on the next call. */
-function load(): void {
-  if (loaded || loading) return;
+/** One chunk: fetched when first needed; a failed fetch is tried again on the next call. */
+class Chunk<M> {
+  loaded: M | null = null;
   failed = false;
-  tell();
-  loading = import('./screens_factory').then(
-    (module) => {
-      loaded = module;
-      tell();
-    },
-    () => {
-      loading = null;
-      failed = true;
-      tell();
-    },
-  );
+  private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchModule: () => Promise<M>) {}
+
+  /** Fetches the chunk unless it is in or on its way. */
+  readonly load = (): void => {
+    if (this.loaded || this.loading) return;
+    this.failed = false;
+    this.tell();
+    this.loading = this.fetchModule().then(
+      (module) => {
+        this.loaded = module;
+        this.tell();
+      },
+      () => {
+        this.loading = null;
+        this.failed = true;
+        this.tell();
+      },
+    );
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-load();
+const screens = new Chunk(() => import('./screens_factory'));
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** The address of the start page, where it is the page the app opens on. */
+const START_PAGE = /^\/start\/?$/;
+// The chunk is fetched as soon as the first bundle runs, not once a page asks
+// for it: a page inside the shell asks only after the stored session is
+// read. On the start page alone the screens wait for the next page (the
+// exported page prefetches them once it has loaded).
+if (!START_PAGE.test(window.location.pathname)) screens.load();
 
 function Entry({ name, args }: { name: Name; args: unknown[] }) {
-  const module = useSyncExternalStore(subscribe, () => loaded);
-  const hasFailed = useSyncExternalStore(subscribe, () => failed);
+  const module = useSyncExternalStore(screens.subscribe, () => screens.loaded);
+  const hasFailed = useSyncExternalStore(screens.subscribe, () => screens.failed);
   // A page built after a failed fetch asks for the chunk again.
-  useEffect(load, []);
-  if (module) {
-    const build = module.ScreensFactory[name] as (...a: unknown[]) => React.ReactElement;
-    return build.apply(module.ScreensFactory, args);
-  }
+  useEffect(() => screens.load(), []);
+  if (module) return (module.ScreensFactory[name] as Build).apply(module.ScreensFactory, args);
   if (hasFailed) {
     return (
       <View style={styles.box} testID="screens-not-loaded">
         <Text style={styles.text} accessibilityRole="alert">
           {PAGE_NOT_LOADED}
         </Text>
-        <StatusButton caption={TRY_AGAIN} onPress={load} />
+        <StatusButton caption={TRY_AGAIN} onPress={screens.load} />
       </View>
     );
   }
@@ -87,7 +102,7 @@ function entry<N extends Name>(name: N) {
 
 export const ScreensFactory: Entries = {
   init: entry('init'),
-  start: entry('start'),
+  start: startPage,
   auth: entry('auth'),
   register: entry('register'),
   resetPassword: entry('resetPassword'),
@@ -110,7 +125,7 @@ export const ScreensFactory: Entries = {
  * screen is there yet to ask for a sheet.
  */
 export function ConfirmSheetOverlay() {
-  const module = useSyncExternalStore(subscribe, () => loaded);
+  const module = useSyncExternalStore(screens.subscribe, () => screens.loaded);
   return module ? <module.ConfirmSheetOverlay /> : null;
 }
 
