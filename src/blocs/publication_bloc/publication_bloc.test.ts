@@ -1,3 +1,4 @@
+import { SessionRestore } from '@/blocs/init_bloc/session_restore';
 import { LectraHttpOverrides } from '@/client/handshakes/lectra_http_overrides';
 import { defaultSettings } from '@/client/settings';
 import { Publication } from '@/models/publication';
@@ -9,6 +10,7 @@ import { RecentStore } from '@/repository/recent_store';
 
 import { PublicationBloc } from './publication_bloc';
 import { PublicationPageShownEvent } from './publication_event';
+import { loadAhead, takeLoadedAhead } from './publication_load';
 import {
   PublicationErrorState,
   PublicationLoadedState,
@@ -241,6 +243,64 @@ describe('PublicationBloc', () => {
       device.failWrites = true;
       await visit(30);
       expect((await visit()) as PublicationLoadedState).toBeInstanceOf(PublicationLoadedState);
+    });
+  });
+
+  describe('a load started before the page (the app opened on a share link)', () => {
+    beforeEach(() => {
+      // The stored session is known: the load ahead starts at once.
+      SessionRestore.settle();
+      for (const id of ['p1', 'p2']) {
+        answers[publicationUrl(id)] = {
+          status: 200,
+          body: publicationJson(id, { mainFile: `pdf/${id}.pdf` }),
+        };
+        answers[linkUrl(`pdf/${id}.pdf`)] = { status: 200, body: { path: `pdf/${id}.pdf` } };
+      }
+    });
+    afterEach(() => {
+      takeLoadedAhead('p1');
+      SessionRestore.resetForTests();
+    });
+
+    it('is taken by the page of that publication, once; the next page loads afresh', async () => {
+      loadAhead('p1');
+      const { states } = await load('p1');
+      expect(states[1]).toEqual(
+        new PublicationLoadedState('p1', `${staticFilesUrl}pdf/p1.pdf`, false, null, undefined, p1),
+      );
+      // The page asked nothing of its own.
+      expect(requested).toEqual([publicationUrl('p1'), linkUrl('pdf/p1.pdf')]);
+
+      await load('p1');
+      expect(requested).toHaveLength(4);
+    });
+
+    it('is left alone by the page of another publication', async () => {
+      loadAhead('p1');
+      const { states } = await load('p2');
+      expect(states[1]).toEqual(
+        new PublicationLoadedState(
+          'p2',
+          `${staticFilesUrl}pdf/p2.pdf`,
+          false,
+          null,
+          undefined,
+          record('p2', { mainFile: 'pdf/p2.pdf' }),
+        ),
+      );
+      expect(requested).toEqual(
+        expect.arrayContaining([publicationUrl('p2'), linkUrl('pdf/p2.pdf')]),
+      );
+      expect(takeLoadedAhead('p1')).not.toBeNull();
+    });
+
+    it('hands its failure to the page, which shows it', async () => {
+      answers[publicationUrl('p1')] = new TypeError('Network request failed');
+      loadAhead('p1');
+      const { states } = await load('p1');
+      expect(states[1]).toBeInstanceOf(PublicationErrorState);
+      expect(requested).toEqual([publicationUrl('p1')]);
     });
   });
 });

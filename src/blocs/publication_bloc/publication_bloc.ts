@@ -1,18 +1,9 @@
-import {
-  isOffline,
-  keptAddressKey,
-  keptKey,
-  loadKept,
-  type KeptCodec,
-} from '@/blocs/kept/kept_load';
+import { isOffline } from '@/blocs/kept/kept_load';
 import { CdnClient } from '@/client/cdn_client';
 import { failureMessage } from '@/client/failure';
 import { LibraryClient } from '@/client/library_client';
-import { readSettings } from '@/client/settings';
-import { JsonFields } from '@/models/json_fields';
 import { Publication } from '@/models/publication';
 import { Bloc, type Emitter } from '@/platform/bloc';
-import { encodeComponent, encodePath } from '@/platform/http';
 import { keptFiles } from '@/platform/kept_files';
 import { readingPositionStore, type RecentStore } from '@/repository/recent_store';
 
@@ -21,6 +12,7 @@ import {
   PublicationPageShownEvent,
   type PublicationEvents,
 } from './publication_event';
+import { loadPublicationView, takeLoadedAhead } from './publication_load';
 import {
   PublicationErrorState,
   PublicationInitState,
@@ -28,17 +20,6 @@ import {
   PublicationLoadingState,
   type PublicationStates,
 } from './publication_state';
-
-const publicationCodec: KeptCodec<Publication> = {
-  write: (publication) => publication.toJSON(),
-  read: (json) => Publication.fromJSON(json),
-};
-
-/** A file link as the device keeps it. */
-const linkCodec: KeptCodec<string> = {
-  write: (link) => ({ link }),
-  read: (json) => new JsonFields(json).string('link'),
-};
 
 /**
  * The publication view's state: reads the publication, asks the file store
@@ -69,17 +50,10 @@ export class PublicationBloc extends Bloc<PublicationEvents, PublicationStates> 
     // Read from the device while the service answers.
     const remembered = this.positions.get(this.publicationId).catch(() => undefined);
     try {
-      const publication = await loadKept(
-        keptKey('GET', '/publication/' + encodeComponent(this.publicationId)),
-        () => this.libraryClient.getPublication(this.publicationId),
-        publicationCodec,
-      );
-      const { mainFile, files } = publication.value;
-      const document = await loadKept(
-        keptAddressKey('GET', readSettings().fileStoreUrl + encodePath(mainFile) + '?isLink=true'),
-        () => this.cdnClient.getPdf(mainFile),
-        linkCodec,
-      );
+      // Started before the page was drawn when the app opened on it.
+      const { publication, document } = await (takeLoadedAhead(this.publicationId) ??
+        loadPublicationView(this.publicationId, this.libraryClient, this.cdnClient));
+      const { files } = publication.value;
       const page = await remembered;
       emit(
         new PublicationLoadedState(

@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadAhead } from '@/blocs/publication_bloc/publication_load';
 import { TRY_AGAIN } from '@/texts/common';
 import { PAGE_NOT_LOADED } from '@/texts/errors';
 import { LectraColors } from '@/ui/theme/colors';
@@ -69,11 +70,30 @@ const screens = new Chunk(() => import('./screens_factory'));
 
 /** The address of the start page, where it is the page the app opens on. */
 const START_PAGE = /^\/start\/?$/;
-// The chunk is fetched as soon as the first bundle runs, not once a page asks
-// for it: a page inside the shell asks only after the stored session is
-// read. On the start page alone the screens wait for the next page (the
-// exported page prefetches them once it has loaded).
-if (!START_PAGE.test(window.location.pathname)) screens.load();
+/** The address of a publication's page (a share link), with its identifier. */
+const PUBLICATION_PAGE = /^\/view\/([^/]+)\/?$/;
+
+/** The identifier in a publication page's address, or null for another page. */
+function publicationOf(pathname: string): string | null {
+  const found = PUBLICATION_PAGE.exec(pathname);
+  if (!found) return null;
+  try {
+    return decodeURIComponent(found[1]);
+  } catch {
+    return null;
+  }
+}
+
+// What the page the app opened on needs is fetched as soon as the first
+// bundle runs, not once the page asks for it: a page inside the shell asks
+// only after the stored session is read, and a publication's page asks for
+// the publication only once its screen is drawn. On the start page alone the
+// screens wait for the next page (the exported page prefetches them once it
+// has loaded).
+const opened = window.location.pathname;
+if (!START_PAGE.test(opened)) screens.load();
+const publication = publicationOf(opened);
+if (publication !== null) loadAhead(publication);
 
 function Entry({ name, args }: { name: Name; args: unknown[] }) {
   const module = useSyncExternalStore(screens.subscribe, () => screens.loaded);
