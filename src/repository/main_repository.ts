@@ -1,3 +1,5 @@
+import { sha256 } from 'js-sha256';
+
 import { readSettings } from '@/client/settings';
 import { MessagedException } from '@/errors/messaged_exception';
 import { VoidException } from '@/errors/void_exception';
@@ -23,12 +25,46 @@ export interface MainRepositoryDependencies {
   readonly webBaseUrl?: () => string;
 }
 
+/** A user record kept on the device, as it was received from the service. */
+export interface KeptUser {
+  readonly user: User;
+  readonly receivedAt: Date;
+}
+
+/** What the encrypted store holds for the user: never the token, only its digest. */
+interface UserRecord {
+  readonly tokenDigest: string;
+  readonly receivedAt: number;
+  readonly user: Record<string, unknown>;
+}
+
+const tokenDigest = (token: string): string => sha256(token);
+
+/** The user as the service sends it, less the token (an absent value left out). */
+function userFields(user: User): Record<string, unknown> {
+  const fields = {
+    _id: user.id,
+    fullName: user.fullName,
+    login: user.login,
+    email: user.email,
+    role: user.role,
+    school: user.school?.toJSON() ?? null,
+    city: user.city?.toJSON() ?? null,
+    class: user.schoolClass,
+    saved: [...user.saved],
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null));
+}
+
 /**
- * The app's on-device storage: the session token in the encrypted store,
- * downloaded publications as PDF files, and the share link of a publication.
+ * The app's on-device storage: the session token in the encrypted store and,
+ * next to it, the record of the user it belongs to (for a start without a
+ * connection); downloaded publications as PDF files, and the share link of a
+ * publication.
  */
 export class MainRepository {
   static readonly tokenKey = 'tokenKey';
+  static readonly userKey = 'userKey';
 
   private static _instance: MainRepository | null = null;
 
@@ -64,8 +100,58 @@ export class MainRepository {
     return this.store.set(MainRepository.tokenKey, token);
   }
 
-  deleteToken(): Promise<void> {
-    return this.store.delete(MainRepository.tokenKey);
+  /** Deletes the token and the user record kept with it. */
+  async deleteToken(): Promise<void> {
+    try {
+      await this.store.delete(MainRepository.userKey);
+    } finally {
+      await this.store.delete(MainRepository.tokenKey);
+    }
+  }
+
+  /**
+   * Keeps `user`, just received from the service, as the record of its token:
+   * every field but the token, which is bound to it by its digest only. A
+   * store that fails keeps nothing and fails no caller.
+   */
+  async keepUser(user: User, receivedAt = new Date()): Promise<void> {
+    const record: UserRecord = {
+      tokenDigest: tokenDigest(user.token),
+      receivedAt: receivedAt.getTime(),
+      user: userFields(user),
+    };
+    try {
+      await this.store.set(MainRepository.userKey, JSON.stringify(record));
+    } catch {
+      // Without the record an offline start is a visitor's, as it was before.
+    }
+  }
+
+  /**
+   * The user kept for `token`, carrying it; null when none is kept, the
+   * record belongs to another token, or it cannot be read.
+   */
+  async readKeptUser(token: string): Promise<KeptUser | null> {
+    try {
+      const text = await this.store.get(MainRepository.userKey);
+      if (text === null) return null;
+      const record = JSON.parse(text) as UserRecord;
+      if (record.tokenDigest !== tokenDigest(token)) return null;
+      const receivedAt = new Date(record.receivedAt);
+      if (Number.isNaN(receivedAt.getTime())) return null;
+      return { user: User.fromJSON({ ...record.user, token }), receivedAt };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Deletes the kept user record (its token was refused). */
+  async forgetKeptUser(): Promise<void> {
+    try {
+      await this.store.delete(MainRepository.userKey);
+    } catch {
+      // A record that stays is of no use: the next read checks the token again.
+    }
   }
 
   /**
@@ -155,10 +241,13 @@ export async function changeShelf(
 /** When the session user was registered, that is, received from the service. */
 let sessionUserReceivedAt: Date | null = null;
 
-/** Makes `user`, just received from the service, the session user. */
-export function registerSessionUser(user: User): void {
+/**
+ * Makes `user`, just received from the service (or at `receivedAt`, for a
+ * user kept on the device), the session user.
+ */
+export function registerSessionUser(user: User, receivedAt = new Date()): void {
   locator.registerSingleton(User, user, SESSION_USER);
-  sessionUserReceivedAt = new Date();
+  sessionUserReceivedAt = receivedAt;
   notifySession();
 }
 
@@ -175,9 +264,9 @@ export function sessionUserSince(): Date | null {
  * sign-in while a user is still registered (a login screen reached by a typed
  * address or the back action) must not fail on the double registration.
  */
-export function replaceSessionUser(user: User): void {
+export function replaceSessionUser(user: User, receivedAt = new Date()): void {
   resetSession();
-  registerSessionUser(user);
+  registerSessionUser(user, receivedAt);
 }
 
 /**

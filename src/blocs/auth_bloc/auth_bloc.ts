@@ -47,6 +47,7 @@ export class AuthBloc extends Bloc<AuthEvents, AuthStates> {
       emit(new AuthSuccessState());
       await this.repository.writeToken(user.token);
       replaceSessionUser(user);
+      await this.repository.keepUser(user);
       MainRouter.navigate(context, Routes.groups);
     } catch (error) {
       errorToast(failureMessage(error), context);

@@ -1,24 +1,46 @@
+import { isOffline } from '@/blocs/kept/kept_load';
 import { AuthClient } from '@/client/auth_client';
 import type { User } from '@/models/user';
 import { hasSessionUser, MainRepository, replaceSessionUser } from '@/repository/main_repository';
 
+export type SessionRepository = Pick<
+  MainRepository,
+  'readToken' | 'keepUser' | 'readKeptUser' | 'forgetKeptUser'
+>;
+
 /**
  * Opens the stored session in the app: the stored token, the user the
- * service says it belongs to, registered as the session user. Fails as the
- * store or the service fails; the token is never touched.
+ * service says it belongs to, registered as the session user and kept on the
+ * device with the token. When the service cannot be reached, the user kept
+ * for that token is the session user, as it was received. Fails as the store
+ * or the service fails; an answer that refuses the user also deletes the
+ * kept record, and the token is never touched.
  */
 export async function openStoredSession(
-  repository: Pick<MainRepository, 'readToken'>,
+  repository: SessionRepository,
   authClient: Pick<AuthClient, 'authMe'>,
 ): Promise<User> {
   const token = await repository.readToken();
-  const user = await authClient.authMe(token);
+  let user: User;
+  try {
+    user = await authClient.authMe(token);
+  } catch (error) {
+    if (!isOffline(error)) {
+      await repository.forgetKeptUser();
+      throw error;
+    }
+    const kept = await repository.readKeptUser(token);
+    if (kept === null) throw error;
+    replaceSessionUser(kept.user, kept.receivedAt);
+    return kept.user;
+  }
   replaceSessionUser(user);
+  await repository.keepUser(user);
   return user;
 }
 
 export interface SessionRestoreParts {
-  readonly repository?: Pick<MainRepository, 'readToken'>;
+  readonly repository?: SessionRepository;
   readonly authClient?: Pick<AuthClient, 'authMe'>;
 }
 

@@ -72,6 +72,8 @@ async function openArea(overrides: Record<string, unknown> = {}) {
       log.push('token deleted');
       await f.repository.deleteToken();
     }),
+    keepUser: (user: User) => f.repository.keepUser(user),
+    forgetKeptUser: () => f.repository.forgetKeptUser(),
   };
   const bloc = new PersonalAreaBloc({ repository, player });
   await bloc.settle();
@@ -327,11 +329,13 @@ describe('PersonalAreaBloc: logout and deletion', () => {
     const ended = deferred<Answer>();
     f.service.on('DELETE /auth', () => ended.promise);
     const before = f.service.calls.length;
+    expect(f.store.entries.has(MainRepository.userKey)).toBe(true);
     bloc.add(new PersonalAreaLogoutEvent());
     // The device signs out at once, without waiting for the service.
     await until(() => log.includes('player stopped, session user gone'));
     expect(log).toEqual(['go /start', 'token deleted', 'player stopped, session user gone']);
     expect(f.store.entries.has(MainRepository.tokenKey)).toBe(false);
+    expect(f.store.entries.has(MainRepository.userKey)).toBe(false);
     ended.resolve({ status: 204, text: '' });
     await bloc.settle();
     expect(
@@ -382,11 +386,13 @@ describe('PersonalAreaBloc: logout and deletion', () => {
 
   test('confirmed deletion: the steps in order, the sheet closed with the screens', async () => {
     const { bloc, log } = await openArea();
+    expect(f.store.entries.has(MainRepository.userKey)).toBe(true);
     bloc.add(new PersonalAreaDeleteEvent());
     const confirmed = SheetStore.confirm();
     expect(SheetStore.sheet).toBeNull();
     await confirmed;
     await bloc.settle();
+    expect(f.store.entries.has(MainRepository.userKey)).toBe(false);
     expect(log).toEqual([
       'go /start',
       'token deleted',

@@ -63,7 +63,7 @@ const text = (value: string | null | undefined): string => value ?? '';
 const classText = (value: number | null): string => (value === null ? '' : String(value));
 
 export interface PersonalAreaBlocParts {
-  readonly repository?: Pick<MainRepository, 'deleteToken'>;
+  readonly repository?: Pick<MainRepository, 'deleteToken' | 'keepUser' | 'forgetKeptUser'>;
   readonly player?: Pick<AndroidPlayer, 'stop'>;
 }
 
@@ -90,7 +90,7 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   readonly citiesClient = new CitiesClient();
   readonly schoolsClient = new SchoolsClient();
   readonly userClient = new UserClient();
-  private readonly repository: Pick<MainRepository, 'deleteToken'>;
+  private readonly repository: Pick<MainRepository, 'deleteToken' | 'keepUser' | 'forgetKeptUser'>;
   /** An update sent and not yet read back: a second press of the button sends nothing. */
   private updating = false;
   /** When the user shown came from the app's own copy (no connection), the time it was received. */
@@ -201,8 +201,11 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
     try {
       user = await this.authClient.authMe(token);
       replaceSessionUser(user);
+      await this.repository.keepUser(user);
       this.userKeptAt = null;
     } catch (error) {
+      // An answer that refuses the user: the record kept for the token is no longer its.
+      if (!isOffline(error)) await this.repository.forgetKeptUser();
       const held = hasSessionUser() ? sessionUser() : null;
       if (!keptWhenOffline || !isOffline(error) || held?.token !== token) {
         emit(new PersonalAreaErrorState(failureMessage(error)));

@@ -106,6 +106,7 @@ describe('RegisterBloc registration', () => {
     ]);
     expect(f.service.callsTo('GET /auth')[0].headers.Authorization).toBe('Bearer fresh');
     expect(f.store.entries.get(MainRepository.tokenKey)).toBe('fresh');
+    expect((await f.repository.readKeptUser('fresh'))?.user.id).toBe('u9');
     expect(sessionUser().id).toBe('u9');
     expect(sessionUser().token).toBe('fresh');
     expect(f.navigation).toEqual(['go /group']);

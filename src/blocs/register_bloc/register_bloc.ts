@@ -99,6 +99,7 @@ export class RegisterBloc extends Bloc<RegisterEvents, RegisterStates> {
       emit(new RegisterSuccessState());
       await this.repository.writeToken(user.token);
       replaceSessionUser(user);
+      await this.repository.keepUser(user);
       MainRouter.navigate(context, Routes.groups);
     } catch (error) {
       errorToast(failureMessage(error), context);
