@@ -7,6 +7,8 @@
 // After one visit the page itself comes from the device too (the service
 // worker): a reload without a connection shows the app. A chunk that cannot
 // be fetched ends in the screen's error view, whose retry fetches it again.
+// A signed-in page reloaded without a connection keeps its user signed in:
+// the saved shelf comes from the device, and a removal fails at once.
 import assert from 'node:assert/strict';
 
 import { checkA11y } from '../a11y.mjs';
@@ -365,5 +367,71 @@ export const journeys = {
     await checkA11y(page, 'the class library kept on the device');
     await result.getByRole('button', { name: 'Закрити' }).click();
     await expect(page.getByRole('button', { name: 'Зберегти все на пристрій' })).toBeVisible();
+  },
+
+  async 'a reload without a connection keeps the user signed in: the saved shelf from the device, a failed removal'({
+    page,
+    url,
+  }) {
+    // Signed in through the login screen, so the token is stored as for a pupil.
+    await page.goto(url + '/start/auth');
+    await page.getByTestId('auth-login').fill('demo');
+    await page.getByTestId('auth-password').fill('demo12345');
+    await page.getByTestId('auth-password').press('Enter');
+    await expect(page.getByTestId('page-groups').last()).toBeVisible();
+
+    // Online once: the saved shelf.
+    await page.getByRole('tab', { name: 'Моя бібліотека' }).click();
+    const shelf = page.getByTestId('page-userLibrary').last();
+    await expect(shelf.locator('[data-testid^="publication-card-press-"]').first()).toBeVisible(
+      15_000,
+    );
+    await page.waitForTimeout(1500);
+    const online = await cardTitles(shelf);
+    assert.ok(online.length > 0, 'the demo shelf holds books');
+    assert.equal(await shelf.getByTestId('kept-banner').count(), 0);
+
+    // The worker comes once the first screen has settled; then the connection goes.
+    await waitForOfflineWorker(page);
+    await page.context().setOffline(true);
+
+    // A removal fails at once with the connection text; the bookmark stays.
+    // (It is tried before the reload: a page loaded anew offline has no
+    // covers in the browser, and a card without its cover offers no actions.)
+    const card = shelf.getByRole('button', { name: online[0], exact: true });
+    await card.click({ delay: 900 });
+    const actions = shelf.getByTestId('publication-actions');
+    await expect(actions).toBeVisible();
+    await page.waitForTimeout(250);
+    const remove = actions.getByRole('button', { name: 'Прибрати зі збережених', exact: true });
+    await remove.click();
+    await expect(
+      page.getByTestId('notice-error').filter({ hasText: "Немає з'єднання з сервером" }),
+    ).toBeVisible();
+    await expect(remove).toBeVisible();
+
+    // The page loaded anew: the user is still signed in, and the shelf, every
+    // book on it, comes from the device under the banner.
+    await page.reload();
+    const kept = page.getByTestId('page-userLibrary').last();
+    const keptBanner = kept.getByTestId('kept-banner');
+    await expect(keptBanner).toBeVisible(15_000);
+    assert.match(((await keptBanner.textContent()) ?? '').trim(), BANNER);
+    await page.waitForFunction(
+      (want) => {
+        const pages = document.querySelectorAll('[data-testid="page-userLibrary"]');
+        const top = pages[pages.length - 1];
+        return top?.textContent?.includes(want) ?? false;
+      },
+      online[0],
+      { timeout: 15_000 },
+    );
+    for (const title of online) await expect(kept.getByText(title, { exact: true })).toBeVisible();
+    await checkA11y(page, 'the kept saved shelf after an offline reload');
+
+    // The connection back: the service still holds the whole shelf.
+    await page.context().setOffline(false);
+    const held = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
+    assert.equal(held.length, online.length);
   },
 };
