@@ -1,5 +1,6 @@
 // The kept files in memory, for tests: the store's own logic over bodies
 // held in a map, downloaded from a stand-in network the test fills.
+import type { DownloadedFile } from './file_client.types';
 import type { KeepOptions, KeptBodies, KeptFiles, KeptPart, KeptSource } from './kept_files.types';
 import { KeptFilesStore, type KeptLimits } from './kept_files_store';
 import { FakeKeptStorage } from './kept_store.fake';
@@ -65,6 +66,10 @@ export class MemoryKeptBodies implements KeptBodies {
     const part: MemoryPart = { bytes: data.length, data };
     this.parts.add(part);
     return part;
+  }
+
+  async adopt(file: DownloadedFile): Promise<KeptPart> {
+    return this.hold(await file.readBytes());
   }
 
   async commit(part: KeptPart, name: string): Promise<void> {

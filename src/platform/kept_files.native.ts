@@ -7,6 +7,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { createFileClient } from './file_client.native';
+import type { DownloadedFile } from './file_client.types';
 import type { KeepOptions, KeptBodies, KeptFiles, KeptPart, KeptSource } from './kept_files.types';
 import { FileRefusedError, KeptFilesStore } from './kept_files_store';
 import { keptStorage } from './kept_store';
@@ -106,6 +107,25 @@ export class FolderBodies implements KeptBodies {
       throw error;
     }
     const part: FilePart = { bytes: data.length, path };
+    return part;
+  }
+
+  async adopt(file: DownloadedFile): Promise<KeptPart> {
+    await this.makeFolder();
+    const from = file.uri.replace(/^file:\/\//, '');
+    const path = this.newPart();
+    try {
+      // The app's cache and its own files share one volume: the file is renamed, not copied.
+      await fs().mv(from, path);
+    } catch {
+      try {
+        await fs().cp(from, path);
+      } catch (error) {
+        await unlinkQuietly(path);
+        throw error;
+      }
+    }
+    const part: FilePart = { bytes: file.size, path };
     return part;
   }
 

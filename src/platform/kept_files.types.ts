@@ -1,6 +1,7 @@
+import type { DownloadedFile } from './file_client.types';
 import type { ValueStream } from './value_stream';
 
-/** What a kept file is: a publication's PDF, or one of its recordings. */
+/** What a kept file is: a publication's PDF, or a sound (its recordings, the music's tracks). */
 export type KeptKind = 'book' | 'recording';
 
 /** The most books kept on the device; the oldest goes first. */
@@ -11,7 +12,7 @@ export const KEPT_BYTES = 1024 * 1024 * 1024;
 /** One file kept on the device for reading or listening without a connection. */
 export interface KeptFile {
   readonly kind: KeptKind;
-  /** A book's publication id; a recording's file-store path. */
+  /** A book's publication id; a recording's (or a music track's) file-store path. */
   readonly key: string;
   /** The address the file was fetched from. */
   readonly address: string;
@@ -76,6 +77,12 @@ export interface KeptFiles {
   keep(request: KeepRequest, options?: KeepOptions): Promise<KeptFile>;
   /** Keeps bytes the app already holds whole (the browser's viewer has the document). */
   keepData(request: KeepRequest, data: Uint8Array): Promise<KeptFile>;
+  /**
+   * Keeps a file the app downloaded whole with status 200 (a book saved to
+   * the downloads). On Android the file moves into the store (it is copied
+   * where it cannot move); the caller still discards it, which then does nothing.
+   */
+  keepFile(request: KeepRequest, file: DownloadedFile): Promise<KeptFile>;
   /** The length of the file at `address` as the server tells it, or null when it does not. */
   sizeOf(address: string, signal?: AbortSignal): Promise<number | null>;
   /** Removes the kept copy; no copy is no error. */
@@ -97,6 +104,8 @@ export interface KeptBodies {
   download(address: string, options: KeepOptions): Promise<KeptPart>;
   /** A new part holding `data`. */
   hold(data: Uint8Array): Promise<KeptPart>;
+  /** A new part holding the downloaded file's body. */
+  adopt(file: DownloadedFile): Promise<KeptPart>;
   /** Makes `part` the body `name`, replacing one there. */
   commit(part: KeptPart, name: string): Promise<void>;
   /** Drops a part that will not be kept. */

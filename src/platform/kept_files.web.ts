@@ -5,6 +5,7 @@
 // The viewer and the player get an object address of the kept copy.
 import { fileRefused, NO_ROOM, NOT_WHOLE } from '@/texts/kept';
 
+import type { DownloadedFile } from './file_client.types';
 import { connectionError } from './http';
 import type { KeepOptions, KeptBodies, KeptFiles, KeptPart, KeptSource } from './kept_files.types';
 import { KeptFilesStore } from './kept_files_store';
@@ -105,6 +106,11 @@ export class CacheStorageBodies implements KeptBodies {
       blob: new Blob([data as Uint8Array<ArrayBuffer>]),
     };
     return part;
+  }
+
+  async adopt(file: DownloadedFile): Promise<KeptPart> {
+    // The browser's download is in memory already.
+    return this.hold(await file.readBytes());
   }
 
   async commit(part: KeptPart, name: string): Promise<void> {

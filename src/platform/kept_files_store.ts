@@ -7,6 +7,7 @@
 // finish together never lose each other's entry.
 import { fileRefused, TOO_LARGE_TO_KEEP } from '@/texts/kept';
 
+import type { DownloadedFile } from './file_client.types';
 import {
   KEPT_BOOKS,
   KEPT_BYTES,
@@ -118,6 +119,11 @@ export class KeptFilesStore implements KeptFiles {
   async keepData(request: KeepRequest, data: Uint8Array): Promise<KeptFile> {
     await this.load();
     return this.commit(request, await this.bodies.hold(data));
+  }
+
+  async keepFile(request: KeepRequest, file: DownloadedFile): Promise<KeptFile> {
+    await this.load();
+    return this.commit(request, await this.bodies.adopt(file));
   }
 
   sizeOf(address: string, signal?: AbortSignal): Promise<number | null> {

@@ -40,6 +40,8 @@ import {
 
 const NOT_SIGNED_IN_TEXT = 'Користувач не авторизований.';
 
+const getPdf = async (path: string) => `http://l.ua/static/${path}`;
+
 const kobzar = publication('p1', 'Кобзар');
 const eneida = publication('p2', 'Енеїда');
 const lyric = subject('s1', 'Лірика');
@@ -65,7 +67,7 @@ function libraryWith(overrides: LibraryBlocDependencies = {}) {
     subcategoriesClient: { getSubcategories },
     authorsClient: { getAuthors },
     userClient: { savePublication, removePublication },
-    cdnClient: { getPdfFile },
+    cdnClient: { getPdfFile, getPdf },
     repository,
     ...overrides,
   };
@@ -414,7 +416,7 @@ describe('LibraryBloc: the card actions', () => {
     const file = fileOf('%PDF pdf/p2.pdf');
     const getPdfFile = jest.fn(async () => file);
     const { bloc } = libraryWith({
-      cdnClient: { getPdfFile },
+      cdnClient: { getPdfFile, getPdf },
       repository: {
         downloadBook: (saved, publication) =>
           new Promise<void>((resolve) => {
@@ -449,7 +451,7 @@ describe('LibraryBloc: the card actions', () => {
     const getPdfFile = jest.fn(() =>
       failure ? Promise.reject(failure) : Promise.resolve(fileOf('')),
     );
-    const { bloc, savePdf } = libraryWith({ cdnClient: { getPdfFile } });
+    const { bloc, savePdf } = libraryWith({ cdnClient: { getPdfFile, getPdf } });
     await bloc.settle();
     bloc.add(new LibraryDownloadPublicationEvent(id));
     await bloc.settle();

@@ -93,7 +93,7 @@ export interface LibraryBlocDependencies {
   readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
   readonly subcategoriesClient?: Pick<SubcategoriesClient, 'getSubcategories'>;
   readonly authorsClient?: Pick<AuthorsClient, 'getAuthors'>;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile' | 'getPdf'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 

@@ -4,6 +4,7 @@ import { UserClient } from '@/client/user_client';
 import { MessagedException } from '@/errors/messaged_exception';
 import type { Publication } from '@/models/publication';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import type { DownloadedFile } from '@/platform/file_client';
 import { keptFiles } from '@/platform/kept_files';
 import { changeShelf, MainRepository, sessionUser } from '@/repository/main_repository';
 import { PUBLICATION_NOT_FOUND } from '@/texts/errors';
@@ -13,7 +14,7 @@ import { errorToast, infoToast, successToast } from '@/ui/functions/toasts/toast
 
 export interface PublicationActionsDependencies {
   readonly userClient?: Pick<UserClient, 'savePublication' | 'removePublication'>;
-  readonly cdnClient?: Pick<CdnClient, 'getPdfFile'>;
+  readonly cdnClient?: Pick<CdnClient, 'getPdfFile' | 'getPdf'>;
   readonly repository?: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 }
 
@@ -34,7 +35,7 @@ function find(publications: readonly Publication[] | null, id: string): Publicat
  */
 export class PublicationActions {
   readonly userClient: Pick<UserClient, 'savePublication' | 'removePublication'>;
-  readonly cdnClient: Pick<CdnClient, 'getPdfFile'>;
+  readonly cdnClient: Pick<CdnClient, 'getPdfFile' | 'getPdf'>;
   readonly repository: Pick<MainRepository, 'downloadBook' | 'sharePublication'>;
 
   constructor(dependencies: PublicationActionsDependencies = {}) {
@@ -71,19 +72,39 @@ export class PublicationActions {
     }
   }
 
-  /** Fetches the PDF and saves it under the title; the notice comes once the file is saved. */
+  /**
+   * Fetches the PDF and saves it under the title; the notice comes once the
+   * file is saved. The file saved becomes the book's kept copy too, readable
+   * in the app without a connection.
+   */
   async download(publications: readonly Publication[] | null, publicationId: string) {
     try {
       const publication = find(publications, publicationId);
       const file = await this.cdnClient.getPdfFile(publication.mainFile);
       try {
         await this.repository.downloadBook(file, publication);
+        successToast(downloaded(publication.title), context());
+        await this.keep(publication, file);
       } finally {
         await file.discard();
       }
-      successToast(downloaded(publication.title), context());
     } catch (error) {
       errorToast(failureMessage(error), context());
+    }
+  }
+
+  /**
+   * Keeps a downloaded book under the address the viewer opens it from, so
+   * that the viewer finds the copy. A failure (no room, no link) costs the
+   * copy only: the download itself is done.
+   */
+  private async keep(publication: Publication, file: DownloadedFile): Promise<void> {
+    try {
+      const address = await this.cdnClient.getPdf(publication.mainFile);
+      const record = publication.toJSON();
+      await keptFiles.keepFile({ kind: 'book', key: publication.id, address, record }, file);
+    } catch {
+      // Read from the network next time, as before.
     }
   }
 

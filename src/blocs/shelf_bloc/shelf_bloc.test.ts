@@ -53,17 +53,18 @@ function shelfWith(shelf: Shelf, answer: (title: string) => Answer) {
   const savePublication = jest.fn(async () => {});
   const removePublication = jest.fn(async () => {});
   const getPdfFile = jest.fn(async (path: string) => fileOf(`%PDF ${path}`));
+  const getPdf = async (path: string) => `http://l.ua/static/${path}`;
   const { repository, savePdf, share } = recordingRepository();
   const bloc: ShelfBloc =
     shelf === 'saved'
       ? new UserLibraryBloc({
           userClient: { getPublications, savePublication, removePublication },
-          cdnClient: { getPdfFile },
+          cdnClient: { getPdfFile, getPdf },
           repository,
         })
       : new SchoolLibraryBloc({
           schoolLibraryClient: { getPublications },
-          cdnClient: { getPdfFile },
+          cdnClient: { getPdfFile, getPdf },
           repository,
         });
   return { bloc, getPublications, removePublication, savePdf, share };

@@ -172,7 +172,7 @@ describe('the publication card', () => {
       const client = { savePublication: jest.fn(answer), removePublication: jest.fn(answer) };
       const flows = new PublicationActions({
         userClient: client,
-        cdnClient: { getPdfFile: jest.fn() },
+        cdnClient: { getPdfFile: jest.fn(), getPdf: jest.fn() },
         repository: { downloadBook: jest.fn(), sharePublication: jest.fn() },
       });
       const cardActions = {
@@ -249,7 +249,7 @@ describe('the publication card', () => {
     signIn([]);
     const flows = new PublicationActions({
       userClient: { savePublication: async () => {}, removePublication: async () => {} },
-      cdnClient: { getPdfFile: jest.fn() },
+      cdnClient: { getPdfFile: jest.fn(), getPdf: jest.fn() },
       repository: { downloadBook: jest.fn(), sharePublication: jest.fn() },
     });
     await flows.save('p1');
