@@ -1,6 +1,15 @@
-import { fakeAudioClient, fakeCdnClient, freshPlayer } from '@/blocs/testing/audio_fakes';
+import {
+  fakeAudioClient,
+  fakeCdnClient,
+  freshPlayer,
+  keptSoundOf,
+} from '@/blocs/testing/audio_fakes';
 import { Audio } from '@/models/audio';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
+import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
+import { ConnectionError } from '@/platform/http';
+import { keptFiles } from '@/platform/kept_files';
+import { bodyName } from '@/platform/kept_files_store';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
 import { AndroidPlayer } from '@/utils/android_player';
 
@@ -149,6 +158,61 @@ describe('MusicBloc: listening on', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await bloc.settle();
     expect(platform.sources).toHaveLength(2);
+  });
+});
+
+describe('MusicBloc: tracks kept on the device', () => {
+  const link = (file: string) => `http://l.ua/static/${file}`;
+  const keptUri = (file: string) => `file://${DOCUMENT_DIR}/kept/${bodyName('recording', file)}`;
+  const wav = new TextEncoder().encode('RIFF....WAVE');
+  const NO_CONNECTION = "Немає з'єднання з сервером";
+  /** A holder whose every link fails for want of a connection. */
+  const offlineBloc = () => {
+    const made = makeBloc();
+    made.cdn.getAudio.mockRejectedValue(new ConnectionError(NO_CONNECTION));
+    made.cdn.getImagePath.mockRejectedValue(new ConnectionError(NO_CONNECTION));
+    return made;
+  };
+  const play = async (bloc: MusicBloc, index: number) => {
+    bloc.add(new MusicPlayEvent(index));
+    await bloc.settle();
+  };
+
+  it('keeps a track heard and plays it from the device next time, offline without its cover', async () => {
+    const { file } = TRACKS[1];
+    network.serve(link(file), { chunks: [wav] });
+    const first = makeBloc();
+    await first.bloc.settle();
+    await play(first.bloc, 1);
+    expect(platform.sources[0].uri).toBe(link(file));
+    expect(await keptSoundOf(file)).toMatchObject({
+      address: link(file),
+      bytes: wav.length,
+      record: { musicId: 'm1' },
+    });
+
+    platform = freshPlayer();
+    const again = offlineBloc();
+    await again.bloc.settle();
+    await play(again.bloc, 1);
+    expect(again.cdn.getAudio).not.toHaveBeenCalled();
+    expect(platform.sources).toEqual([
+      { uri: keptUri(file), tag: { id: '1', title: 'Колискова', playable: true } },
+    ]);
+    expect(platform.calls.map((c) => c.call)).toEqual(['setSource', 'pause', 'play']);
+    expect(NoticeStore.notices).toHaveLength(0);
+  });
+
+  it('offline, a track neither kept nor reachable ends in the error notice; the kept one stays loaded', async () => {
+    network.serve(link(TRACKS[0].file), { chunks: [wav] });
+    await keptFiles.keep({ kind: 'recording', key: TRACKS[0].file, address: link(TRACKS[0].file) });
+    const { bloc } = offlineBloc();
+    await bloc.settle();
+    await play(bloc, 0);
+    await play(bloc, 2);
+    expect(platform.sources.map((s) => s.uri)).toEqual([keptUri(TRACKS[0].file)]);
+    expect(AndroidPlayer.obtain().currentKey).toBe('0');
+    expect(NoticeStore.notices.map((n) => [n.kind, n.message])).toEqual([['error', NO_CONNECTION]]);
   });
 });
 

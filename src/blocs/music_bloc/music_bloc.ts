@@ -1,4 +1,5 @@
-import { keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
+import { isOffline, keptKey, listCodec, loadKept } from '@/blocs/kept/kept_load';
+import { keptTrackAddress } from '@/blocs/track_list/kept_track';
 import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
@@ -100,15 +101,29 @@ export class MusicBloc extends TrackListBloc<MusicEvents, MusicStates> {
     // A track is kept on the device by its file, which stays when the list's order changes.
     return this.playTrack(musicKey(index), track ? `music:${track.file}` : '', async () => {
       if (!track) throw new MessagedException(TRACK_MISSING);
+      const uri = await keptTrackAddress(track.file, () => this.cdnClient.getAudio(track.file), {
+        musicId: track.id,
+      });
+      const artUri = await this.coverAddress(track);
       return {
-        uri: await this.cdnClient.getAudio(track.file),
+        uri,
         tag: {
           id: musicKey(index),
           title: track.name,
-          artUri: await this.cdnClient.getImagePath(track.cover),
+          ...(artUri === undefined ? {} : { artUri }),
           playable: true,
         },
       };
     });
+  }
+
+  /** The cover's address; without a connection the track plays without its cover. */
+  private async coverAddress(track: Audio): Promise<string | undefined> {
+    try {
+      return await this.cdnClient.getImagePath(track.cover);
+    } catch (error) {
+      if (isOffline(error)) return undefined;
+      throw error;
+    }
   }
 }

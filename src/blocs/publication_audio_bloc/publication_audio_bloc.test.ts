@@ -3,13 +3,13 @@ import {
   fakeCdnClient,
   fakeLibraryClient,
   freshPlayer,
+  keptSoundOf,
   memoryPlayerStores,
 } from '@/blocs/testing/audio_fakes';
 import { HttpError } from '@/client/http_error';
 import type { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { MemoryDeviceStore } from '@/platform/device_store.fake';
 import { DOCUMENT_DIR, network } from '@/platform/files.media_store.fake';
-import { keptFiles } from '@/platform/kept_files';
 import { FakeKeptFiles, fakeKeptDevice } from '@/platform/kept_files.fake';
 import { bodyName } from '@/platform/kept_files_store';
 import { NoticeStore } from '@/ui/functions/toasts/notice_store';
@@ -423,16 +423,6 @@ describe('PublicationAudioBloc: recordings kept on the device', () => {
   const link = (file: string) => `http://l.ua/static/${file}`;
   const wav = new TextEncoder().encode('RIFF....WAVE');
 
-  /** Waits for the background keep of `file`. */
-  async function keptOf(file: string) {
-    for (let i = 0; i < 50; i++) {
-      const kept = await keptFiles.find('recording', file);
-      if (kept) return kept;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    throw new Error(`${file} was not kept`);
-  }
-
   it('keeps a recording heard, and plays it from the device next time, without a connection too', async () => {
     network.serve(link(FILES[0]), { chunks: [wav] });
     const first = makeBloc();
@@ -440,7 +430,7 @@ describe('PublicationAudioBloc: recordings kept on the device', () => {
     first.bloc.add(new PublicationAudioPlayEvent(FILES[0]));
     await first.bloc.settle();
     expect(platform.sources[0].uri).toBe(link(FILES[0]));
-    expect(await keptOf(FILES[0])).toMatchObject({
+    expect(await keptSoundOf(FILES[0])).toMatchObject({
       address: link(FILES[0]),
       bytes: wav.length,
       record: { publicationId: 'p1' },

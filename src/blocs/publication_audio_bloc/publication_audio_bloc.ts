@@ -1,4 +1,5 @@
 import { keptKey, loadKept, type KeptCodec } from '@/blocs/kept/kept_load';
+import { keptTrackAddress } from '@/blocs/track_list/kept_track';
 import { TrackListBloc } from '@/blocs/track_list/track_list_bloc';
 import { AudioClient } from '@/client/audio_client';
 import { CdnClient } from '@/client/cdn_client';
@@ -7,7 +8,6 @@ import { LibraryClient } from '@/client/library_client';
 import { readList } from '@/models/json_fields';
 import type { Emitter } from '@/platform/bloc';
 import { encodeComponent } from '@/platform/http';
-import { keptFiles, type KeptSource } from '@/platform/kept_files';
 import { recordingTitle } from '@/texts/audio';
 
 import {
@@ -36,35 +36,6 @@ const pathsCodec: KeptCodec<readonly string[]> = {
       return path;
     }),
 };
-
-/** The kept copy the player was last given; it is freed when the next recording is asked for. */
-let heldCopy: KeptSource | null = null;
-/** Recordings on their way onto the device. */
-const keeping = new Set<string>();
-
-/**
- * Where a recording plays from: its copy kept on the device (without a
- * connection too), else the service's address, from which it is then kept
- * in the background (a failure there costs nothing but the copy).
- */
-async function recordingAddress(
-  file: string,
-  link: () => Promise<string>,
-  record: unknown,
-): Promise<string> {
-  heldCopy?.release();
-  heldCopy = await keptFiles.open('recording', file).catch(() => null);
-  if (heldCopy !== null) return heldCopy.uri;
-  const address = await link();
-  if (!keeping.has(file)) {
-    keeping.add(file);
-    keptFiles
-      .keep({ kind: 'recording', key: file, address, record })
-      .catch(() => {})
-      .finally(() => keeping.delete(file));
-  }
-  return address;
-}
 
 /** A publication's recordings, played through the shared player, each keyed by its file-store path. */
 export class PublicationAudioBloc extends TrackListBloc<
@@ -136,7 +107,7 @@ export class PublicationAudioBloc extends TrackListBloc<
 
   private _play(file: string): Promise<void> {
     return this.playTrack(file, file, async () => {
-      const uri = await recordingAddress(file, () => this.cdnClient.getAudio(file), {
+      const uri = await keptTrackAddress(file, () => this.cdnClient.getAudio(file), {
         publicationId: this.publicationId,
       });
       // The notification names the publication (its id while the title is unknown) and the recording.

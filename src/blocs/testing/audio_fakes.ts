@@ -5,6 +5,7 @@ import type { CdnClient } from '@/client/cdn_client';
 import type { LibraryClient } from '@/client/library_client';
 import { FakePlatformPlayer } from '@/platform/audio_player.fake';
 import { MemoryDeviceStore } from '@/platform/device_store.fake';
+import { keptFiles } from '@/platform/kept_files';
 import { RecentStore } from '@/repository/recent_store';
 import { AndroidPlayer, type PlayerStores } from '@/utils/android_player';
 
@@ -57,4 +58,14 @@ export function fakeLibraryClient(title?: string) {
     return { id, title };
   });
   return { client: { getPublication } as unknown as LibraryClient, getPublication };
+}
+
+/** Waits for the background keep of the sound at `file` and gives its entry. */
+export async function keptSoundOf(file: string) {
+  for (let i = 0; i < 50; i++) {
+    const kept = await keptFiles.find('recording', file);
+    if (kept) return kept;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error(`${file} was not kept`);
 }
