@@ -434,4 +434,83 @@ export const journeys = {
     const held = await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
     assert.equal(held.length, online.length);
   },
+
+  async 'offline: a book downloaded opens from the device; a music track heard plays again from it'({
+    page,
+    url,
+  }) {
+    await page.goto(url + '/group');
+    await expect(page.getByTestId('group-tile-music')).toBeVisible();
+    await openPoetry(page);
+
+    // Online: the book is downloaded from its card (a long press shows the buttons).
+    const card = page.locator('[data-testid^="publication-card-press-"][aria-label="Енеїда"]');
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace(
+      'publication-card-press-',
+      '',
+    );
+    const download = page.waitForEvent('download');
+    await card.click({ delay: 900 });
+    const actions = page.getByTestId(`publication-card-${id}`).getByTestId('publication-actions');
+    await expect(actions).toBeVisible();
+    await page.waitForTimeout(250);
+    await actions.getByRole('button', { name: 'Завантажити', exact: true }).click();
+    assert.equal((await download).suggestedFilename(), 'Енеїда.pdf');
+    await page.waitForFunction(
+      async () => (await (await caches.open('lectra-kept-files')).keys()).length === 1,
+      null,
+      { timeout: 20_000 },
+    );
+
+    // Offline: the book opens from the device, never opened before (the
+    // viewer's chunk from the worker, which holds the whole build).
+    await waitForOfflineWorker(page);
+    await page.context().setOffline(true);
+    /** @type {string[]} */
+    const asked = [];
+    /** @param {import('playwright-core').Request} request */
+    const onRequest = (request) => asked.push(request.url());
+    page.on('request', onRequest);
+    await page.evaluate((bookId) => globalThis.__lectra.navigate('Routes.publication', bookId), id);
+    await expect(drawnPage(page, 1)).toBeVisible(20_000);
+    page.off('request', onRequest);
+    assert.deepEqual(
+      asked.filter((address) => new URL(address).pathname.startsWith('/static/')),
+      [],
+      'nothing of the book from the network',
+    );
+    await page.evaluate(() => globalThis.__lectra.back());
+    await page.context().setOffline(false);
+
+    // Online: two tracks heard, each kept as it plays.
+    const play = (label) => page.getByRole('button', { name: `Відтворити: ${label}` });
+    const pause = (label) => page.getByRole('button', { name: `Призупинити: ${label}` });
+    await page.evaluate(() => globalThis.__lectra.navigate('Routes.music'));
+    for (const track of ['Колискова', 'Щедрик']) {
+      await play(track).click();
+      await expect(pause(track)).toBeVisible();
+    }
+    await page.waitForFunction(
+      async () => (await (await caches.open('lectra-kept-files')).keys()).length === 3,
+      null,
+      { timeout: 20_000 },
+    );
+
+    // Offline: the first track loads again, from the device, and plays.
+    await page.context().setOffline(true);
+    await play('Колискова').click();
+    await expect(pause('Колискова')).toBeVisible(10_000);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector(
+          '[role="slider"][aria-label="Позиція відтворення: Колискова"]',
+        );
+        return Number(el?.getAttribute('aria-valuenow')) > 0;
+      },
+      null,
+      { polling: 'raf', timeout: 10_000 },
+    );
+    assert.equal(await page.getByText(/^Немає з'єднання з сервером/).count(), 0);
+    await page.context().setOffline(false);
+  },
 };
