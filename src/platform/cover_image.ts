@@ -1,13 +1,12 @@
-// Covers in the browser: the image's bytes, held by the state that shows
-// them. Android keeps them in files instead (cover_image.native.ts).
+// The import path of the covers. Metro and jest load cover_image.native.ts on
+// Android and cover_image.web.ts in the browser; this file is never loaded.
+// It states the contract both keep.
 import type { CoverImage, CoverSource } from './cover_image.types';
 
 export type { CoverImage, CoverSource } from './cover_image.types';
 
 /** The cover at the file-store path `path`. */
-export async function loadCover(source: CoverSource, path: string): Promise<CoverImage> {
-  return { bytes: await source.getImage(path) };
-}
+export declare function loadCover(source: CoverSource, path: string): Promise<CoverImage>;
 
-/** A cover the image view could not show: nothing is kept of it here. */
-export async function forgetCover(_image: CoverImage): Promise<void> {}
+/** Forgets the kept copy of a cover the image view could not show. */
+export declare function forgetCover(image: CoverImage): Promise<void>;

@@ -324,6 +324,16 @@ export class ConnectionError extends Error {
   }
 }
 
+/** Whether the call failed for want of a connection (no answer of the service at all). */
+export function isOffline(error: unknown): boolean {
+  return (
+    error instanceof ConnectionError &&
+    // An answer was there but was not taken: the service is reachable.
+    error.message !== REDIRECT_REFUSED_TEXT &&
+    error.message !== TOO_LARGE_TEXT
+  );
+}
+
 // What fetch says when it has nothing more to say (browsers, React Native, Node).
 const GENERIC_FETCH_FAILURES = new Set([
   'failed to fetch',

@@ -2,10 +2,11 @@
 // cannot be reached. A refusal (401, 403, 404, any answer at all) is shown
 // as it is; only a call that got no answer is replaced by a kept one.
 import { readSettings } from '@/client/settings';
-import { ConnectionError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 import { keptAnswers, type KeptAnswers } from '@/platform/kept_answers';
 import { hasSessionUser, sessionUser } from '@/repository/main_repository';
-import { REDIRECT_REFUSED_TEXT, TOO_LARGE_TEXT } from '@/texts/errors';
+
+export { isOffline };
 
 /** A loaded value and, when it came from the device, when it was received. */
 export interface KeptLoad<T> {
@@ -31,16 +32,6 @@ export function listCodec<T extends { toJSON(): unknown }>(
       return json.map(read);
     },
   };
-}
-
-/** Whether the call failed for want of a connection (no answer of the service at all). */
-export function isOffline(error: unknown): boolean {
-  return (
-    error instanceof ConnectionError &&
-    // An answer was there but was not taken: the service is reachable.
-    error.message !== REDIRECT_REFUSED_TEXT &&
-    error.message !== TOO_LARGE_TEXT
-  );
 }
 
 /** Whose answers these are: the signed-in user's, or nobody's ("") before a sign-in. */
