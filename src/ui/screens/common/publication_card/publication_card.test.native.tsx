@@ -258,12 +258,21 @@ describe('the publication card', () => {
     expect(screen.getByTestId('bookmark-filled', hidden)).toBeTruthy();
   });
 
-  test('a cover that cannot be fetched shows the message, and the card offers nothing', async () => {
+  test('a cover that cannot be fetched shows the message in its place; the card still opens and saves', async () => {
+    signIn([]);
+    const given = actions();
     mockGetImage.mockRejectedValue(new HttpError('Обкладинку не знайдено'));
     renderWithProviders(
-      <PublicationWrapper coverId="covers/x.png" publicationId="p1" {...actions()} />,
+      <PublicationWrapper coverId="covers/x.png" publicationId="p1" title="Кобзар" {...given} />,
     );
     expect(await screen.findByText('Обкладинку не знайдено')).toBeTruthy();
-    expect(screen.queryByTestId('publication-card-press-p1')).toBeNull();
+    await longPress();
+    expect(buttons()).toEqual(['Завантажити', 'Зберегти', 'Поділитися']);
+    fireEvent.press(screen.getByLabelText('Зберегти'));
+    await settled();
+    expect(given.onSave).toHaveBeenCalledTimes(1);
+    await tap();
+    await tap();
+    expect(router.calls).toEqual(['push /view/p1']);
   });
 });

@@ -42,8 +42,9 @@ export interface PublicationItemProps extends PublicationCardActions {
 
 /**
  * The face of a publication card: its cover, as the nearest `PosterBloc`
- * has it. Once the cover is there, a tap opens the publication and a long
- * press selects the card, blurring the cover under a row of actions.
+ * has it. Once the cover is there (or has failed), a tap opens the
+ * publication and a long press selects the card, blurring the cover under a
+ * row of actions.
  */
 export function PublicationItem(props: PublicationItemProps) {
   const state = useBlocState(PosterBloc);
@@ -52,11 +53,9 @@ export function PublicationItem(props: PublicationItemProps) {
   if (state instanceof PosterLoadedState) {
     face = <CoverFace image={state.image} {...props} />;
   } else if (state instanceof PosterErrorState) {
-    face = (
-      <View style={styles.errorFace} testID="publication-card-error">
-        <LectraError message={state.message} height={ERROR_ANIMATION_HEIGHT} />
-      </View>
-    );
+    // The failure takes the cover's place only: the card still opens and
+    // still offers its actions (the title under it says what it is).
+    face = <CoverFace image={null} failure={state.message} {...props} />;
   } else {
     face = <ImageLoading />;
   }
@@ -71,14 +70,15 @@ export function PublicationItem(props: PublicationItemProps) {
 
 function CoverFace({
   image,
+  failure,
   publicationId,
   title,
   onSave,
   onRemove,
   onShare,
   onDownload,
-}: PublicationItemProps & { image: CoverImage }) {
-  const uri = useMemo(() => coverUri(image), [image]);
+}: PublicationItemProps & { image: CoverImage | null; failure?: string }) {
+  const uri = useMemo(() => (image ? coverUri(image) : null), [image]);
   const [selected, setSelected] = useState(false);
   // The action layer is built while it shows and while it fades out.
   const [fading, setFading] = useState(false);
@@ -137,15 +137,21 @@ function CoverFace({
         onAccessibilityAction={onAccessibilityAction}
         testID={`publication-card-press-${publicationId}`}
       >
-        <Image
-          source={{ uri }}
-          style={styles.fill}
-          resizeMode="cover"
-          onError={() => void forgetCover(image)}
-          accessible={false}
-          aria-hidden
-          testID="publication-cover"
-        />
+        {image && uri !== null ? (
+          <Image
+            source={{ uri }}
+            style={styles.fill}
+            resizeMode="cover"
+            onError={() => void forgetCover(image)}
+            accessible={false}
+            aria-hidden
+            testID="publication-cover"
+          />
+        ) : (
+          <View style={styles.errorFace} testID="publication-card-error">
+            <LectraError message={failure ?? ''} height={ERROR_ANIMATION_HEIGHT} />
+          </View>
+        )}
       </Pressable>
       {layerMounted ? (
         <Animated.View
@@ -153,17 +159,21 @@ function CoverFace({
           pointerEvents={selected ? 'box-none' : 'none'}
           testID="publication-actions"
         >
-          <View style={styles.blurred} pointerEvents="none">
-            <Image
-              source={{ uri }}
-              style={styles.fill}
-              resizeMode="cover"
-              blurRadius={COVER_BLUR_SIGMA}
-              accessible={false}
-              aria-hidden
-              testID="publication-cover-blurred"
-            />
-          </View>
+          {uri !== null ? (
+            <View style={styles.blurred} pointerEvents="none">
+              <Image
+                source={{ uri }}
+                style={styles.fill}
+                resizeMode="cover"
+                blurRadius={COVER_BLUR_SIGMA}
+                accessible={false}
+                aria-hidden
+                testID="publication-cover-blurred"
+              />
+            </View>
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+          )}
           <View style={styles.actions} pointerEvents="box-none">
             <CardActionButton
               icon="downloading"
@@ -202,6 +212,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  // Under the actions of a card whose cover failed, in place of the blur.
+  veil: { backgroundColor: 'rgba(255, 255, 255, 0.6)' },
   errorFace: {
     flex: 1,
     backgroundColor: 'rgba(255, 0, 0, 0.3)',
