@@ -41,6 +41,28 @@ async function waitForTitles(page, titles) {
     });
 }
 
+/** Waits until every card under `scope` shows its cover, and none the failure. */
+async function waitForCovers(page, scope = '') {
+  await page
+    .waitForFunction(
+      (scope) => {
+        const cards = document.querySelectorAll(
+          `${scope} [data-testid^="publication-card-press-"]`,
+        );
+        const covers = document.querySelectorAll(
+          `${scope} [data-testid^="publication-card-press-"] [data-testid="publication-cover"]`,
+        );
+        const failed = document.querySelectorAll(`${scope} [data-testid="publication-card-error"]`);
+        return cards.length > 0 && covers.length === cards.length && failed.length === 0;
+      },
+      scope,
+      { timeout: 15_000 },
+    )
+    .catch(() => {
+      throw new Error('not every card shows its cover');
+    });
+}
+
 const banner = (page) => page.getByTestId('kept-banner').last();
 /** The personal area on top of the shell's stack. */
 const area = (page) => page.getByTestId('page-personalArea').last();
@@ -243,6 +265,8 @@ export const journeys = {
     await expect(page.getByTestId('library-title')).toBeVisible();
     await waitForTitles(page, online);
     await expect(banner(page)).toBeVisible();
+    // The covers shown online come from the browser's own copies.
+    await waitForCovers(page);
     const field = page.getByPlaceholder('Введіть назву книги');
     await field.fill('ЕНЕЇ');
     await field.press('Enter');
@@ -396,8 +420,6 @@ export const journeys = {
     await page.context().setOffline(true);
 
     // A removal fails at once with the connection text; the bookmark stays.
-    // (It is tried before the reload: a page loaded anew offline has no
-    // covers in the browser, and a card without its cover offers no actions.)
     const card = shelf.getByRole('button', { name: online[0], exact: true });
     await card.click({ delay: 900 });
     const actions = shelf.getByTestId('publication-actions');
@@ -428,6 +450,23 @@ export const journeys = {
     );
     for (const title of online) await expect(kept.getByText(title, { exact: true })).toBeVisible();
     await checkA11y(page, 'the kept saved shelf after an offline reload');
+
+    // The page loaded anew shows the covers kept in the browser, and its
+    // cards still offer their actions: a removal fails as before the reload.
+    await waitForCovers(page, '[data-testid="page-userLibrary"]');
+    await kept.getByRole('button', { name: online[0], exact: true }).click({ delay: 900 });
+    const keptActions = kept.getByTestId('publication-actions');
+    await expect(keptActions).toBeVisible();
+    await page.waitForTimeout(250);
+    const keptRemove = keptActions.getByRole('button', {
+      name: 'Прибрати зі збережених',
+      exact: true,
+    });
+    await keptRemove.click();
+    await expect(
+      page.getByTestId('notice-error').filter({ hasText: "Немає з'єднання з сервером" }),
+    ).toBeVisible();
+    await expect(keptRemove).toBeVisible();
 
     // The connection back: the service still holds the whole shelf.
     await page.context().setOffline(false);
