@@ -41,6 +41,18 @@ async function waitForTitles(page, titles) {
     });
 }
 
+/**
+ * Empties the browser's HTTP cache, which the demo store's covers may sit in
+ * (a store that answers them with no-store leaves none there): what a card
+ * shows offline then comes from the app's own copies.
+ * @param {import('playwright-core').Page} page
+ */
+async function clearHttpCache(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
 /** Waits until every card under `scope` shows its cover, and none the failure. */
 async function waitForCovers(page, scope = '') {
   await page
@@ -243,6 +255,7 @@ export const journeys = {
     // The worker comes once the first screen has settled, and then holds the whole build.
     await waitForOfflineWorker(page);
 
+    await clearHttpCache(page);
     await page.context().setOffline(true);
     const started = Date.now();
     await page.reload();
@@ -434,6 +447,7 @@ export const journeys = {
 
     // The page loaded anew: the user is still signed in, and the shelf, every
     // book on it, comes from the device under the banner.
+    await clearHttpCache(page);
     await page.reload();
     const kept = page.getByTestId('page-userLibrary').last();
     const keptBanner = kept.getByTestId('kept-banner');

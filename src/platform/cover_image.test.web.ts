@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 // Node's own Response stands in for the browser's; Cache Storage is a map.
-import { HttpError } from '@/client/http_error';
 import { REDIRECT_REFUSED_TEXT } from '@/texts/errors';
 
 import { CACHED_COVER_BYTES, CACHED_COVERS, CoverStore } from './cover_image.web';
@@ -79,7 +78,7 @@ describe('covers in the browser', () => {
   });
 
   it.each([
-    ['a refusal', new HttpError('Файл не знайдено')],
+    ['a refusal', new Error('Файл не знайдено')],
     ['a redirect not taken', new ConnectionError(REDIRECT_REFUSED_TEXT)],
   ])('fail as before on %s, kept copy or not', async (_name, failure) => {
     const { store, answers, source } = browser();

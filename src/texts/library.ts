@@ -39,3 +39,5 @@ export const SHOW_ACTIONS_HINT = 'Утримуйте, щоб показати д
 export const SHOW_ACTIONS = 'Показати дії';
 /** A card's name to a screen reader when the publication has no title. */
 export const UNTITLED = 'Публікація';
+/** A card whose cover failed: its name, then the failure it shows in the cover's place. */
+export const coverFailedLabel = (title: string, failure: string) => `${title}. ${failure}`;

@@ -266,8 +266,9 @@ describe('the publication card', () => {
       <PublicationWrapper coverId="covers/x.png" publicationId="p1" title="Кобзар" {...given} />,
     );
     expect(await screen.findByText('Обкладинку не знайдено')).toBeTruthy();
+    expect(card().props.accessibilityLabel).toBe('Кобзар. Обкладинку не знайдено');
     await longPress();
-    expect(buttons()).toEqual(['Завантажити', 'Зберегти', 'Поділитися']);
+    expect(buttons().slice(1)).toEqual(['Завантажити', 'Зберегти', 'Поділитися']);
     fireEvent.press(screen.getByLabelText('Зберегти'));
     await settled();
     expect(given.onSave).toHaveBeenCalledTimes(1);

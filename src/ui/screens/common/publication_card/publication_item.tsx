@@ -9,7 +9,14 @@ import { NavigationService } from '@/navigation_service/navigation_service';
 import { useBlocState } from '@/platform/bloc_react';
 import { forgetCover, type CoverImage } from '@/platform/cover_image';
 import { swallowClickAfterLongPress } from '@/platform/long_press_click';
-import { DOWNLOAD, SHARE, SHOW_ACTIONS, SHOW_ACTIONS_HINT, UNTITLED } from '@/texts/library';
+import {
+  coverFailedLabel,
+  DOWNLOAD,
+  SHARE,
+  SHOW_ACTIONS,
+  SHOW_ACTIONS_HINT,
+  UNTITLED,
+} from '@/texts/library';
 import { PublicationExtra } from '@/ui/routers/extra/publication_extra';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -130,7 +137,10 @@ function CoverFace({
         onPress={tap}
         onLongPress={longPress}
         accessibilityRole="button"
-        accessibilityLabel={title ?? UNTITLED}
+        // The failure shown in the cover's place is read with the name.
+        accessibilityLabel={
+          failure === undefined ? (title ?? UNTITLED) : coverFailedLabel(title ?? UNTITLED, failure)
+        }
         accessibilityHint={SHOW_ACTIONS_HINT}
         aria-expanded={selected}
         accessibilityActions={[{ name: 'activate' }, { name: 'longpress', label: SHOW_ACTIONS }]}
