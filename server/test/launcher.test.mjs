@@ -46,8 +46,11 @@ describe('a service started through npm', () => {
     const port = await started;
     assert.ok(await answers(port), 'the service answers once started');
     npm.kill('SIGTERM');
+    // The service looks for its launcher every half second, and npm itself may
+    // take seconds to end on a machine busy with the other test files: wait for
+    // the stop, however slow, rather than for a time.
     let open = true;
-    for (let i = 0; i < 40 && open; i += 1) {
+    for (let i = 0; i < 300 && open; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       open = await answers(port);
     }
