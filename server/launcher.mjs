@@ -7,16 +7,22 @@
 /** How often the launcher is looked for, in milliseconds. */
 export const LAUNCHER_CHECK_MS = 500;
 
+// Read when the process begins, before anything slow. A launcher that ends
+// while the service is still starting (seeding takes seconds) has already
+// handed this process to another parent when the watch begins; compared with
+// that parent, the watch would never fire.
+const startedBy = process.ppid;
+
 /**
- * Calls `stop` once the parent process has gone (the process has been handed
- * to another parent). The check never keeps the process alive by itself.
+ * Calls `stop` once the process that started this one has gone (the process
+ * has been handed to another parent), also when it went before this call.
+ * The check never keeps the process alive by itself.
  * @param {() => void} stop
  * @param {{ interval?: number }} [options]
  */
 export function stopWithLauncher(stop, { interval = LAUNCHER_CHECK_MS } = {}) {
-  const launcher = process.ppid;
   const timer = setInterval(() => {
-    if (process.ppid === launcher) return;
+    if (process.ppid === startedBy) return;
     clearInterval(timer);
     stop();
   }, interval);
