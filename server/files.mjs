@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { PDFDocument as PdfLayout } from 'pdf-lib';
 import PDFDocument from 'pdfkit';
 import { PNG } from 'pngjs';
 
@@ -117,7 +118,7 @@ function hex([r, g, b]) {
  * recipe: { title, authors, year, heading, subject, pages, topics, seed, palette }
  * @param {PdfRecipe} recipe
  */
-export function renderPdf(recipe) {
+export async function renderPdf(recipe) {
   const {
     title,
     authors = [],
@@ -249,7 +250,24 @@ export function renderPdf(recipe) {
     doc.page.margins.bottom = margin;
   }
   doc.end();
-  return done;
+  return laidOutForRanges(await done);
+}
+
+/**
+ * The same document written again with its small objects (the catalogue,
+ * the page tree, every page's dictionary, the font dictionaries) packed into
+ * compressed object streams at the end of the file, beside a cross-reference
+ * stream, and the content streams in page order before them. A reader that
+ * fetches byte ranges then has everything it needs to open the document and
+ * count its pages in the file's last few kilobytes, and the first page's
+ * content near the start, instead of a page dictionary between every two
+ * pages' contents all through the file.
+ * @param {Uint8Array} bytes
+ */
+async function laidOutForRanges(bytes) {
+  // No new producer or dates: the same recipe gives the same bytes.
+  const doc = await PdfLayout.load(bytes, { updateMetadata: false });
+  return doc.save({ useObjectStreams: true, addDefaultPage: false, objectsPerTick: Infinity });
 }
 
 // ---------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, PDFDataRangeTransport } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { SAMPLE_RATE } from '../files.mjs';
 import { assertRefused, categoryByName, rawGet, search, startMemoryServer } from './helpers.mjs';
@@ -123,6 +123,38 @@ describe('file bytes', () => {
       (await readPdf((await bytesOf(storeAddress(encyclopedia.mainFile))).body)).pages,
       300,
     );
+  });
+
+  it('lets a reader fetching 64 KB ranges open the 300-page book and draw its first page from the first and last range', async () => {
+    const bytes = new Uint8Array((await bytesOf(storeAddress(encyclopedia.mainFile))).body);
+    const CHUNK = 64 * 1024;
+    assert.ok(bytes.length > 4 * CHUNK, `${bytes.length} bytes`);
+    const asked = [];
+    class Ranges extends PDFDataRangeTransport {
+      requestDataRange(begin, end) {
+        asked.push([begin, end]);
+        setTimeout(() => this.onDataRange(begin, bytes.slice(begin, end)));
+      }
+    }
+    const document = await getDocument({
+      range: new Ranges(bytes.length, bytes.slice(0, CHUNK)),
+      length: bytes.length,
+      rangeChunkSize: CHUNK,
+      disableStream: true,
+      disableAutoFetch: true,
+      isEvalSupported: false,
+      verbosity: 0,
+    }).promise;
+    try {
+      assert.equal(document.numPages, 300);
+      const page = await document.getPage(1);
+      await page.getOperatorList();
+      assert.ok((await page.getTextContent()).items.length > 0);
+    } finally {
+      await document.destroy();
+    }
+    const tail = Math.floor((bytes.length - 1) / CHUNK) * CHUNK;
+    assert.deepEqual(asked, [[tail, bytes.length]]);
   });
 
   it('makes recordings of a few seconds of mono 16-bit sound at 22050 Hz', async () => {
