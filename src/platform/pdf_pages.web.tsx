@@ -91,8 +91,8 @@ export interface PdfPagesProps {
   /** A search's count and the match shown, as they change. */
   onSearch(progress: SearchProgress): void;
   /**
-   * When given, the whole file is fetched once the document is open (the
-   * ranges not drawn yet) and handed here, to be kept.
+   * When given, the whole file is fetched once the first page is drawn (the
+   * ranges not fetched yet) and handed here, to be kept.
    */
   onWhole?(data: Uint8Array): void;
 }
@@ -394,15 +394,18 @@ class PageColumn {
     if (initialPage > 1 && initialPage <= doc.numPages) this.pendingPage = initialPage;
     this.layout();
     this.callbacks().onOpened(doc.numPages);
-    if (this.callbacks().onWhole) {
-      doc.getData().then(
-        (data) => this.callbacks().onWhole?.(data),
-        () => {
-          // Not kept this time (the reader left, the connection went): the
-          // next opening tries again.
-        },
-      );
-    }
+  }
+
+  /** Fetches the ranges not drawn yet and hands the whole file over to be kept. */
+  private keepWhole(doc: PDFDocumentProxy): void {
+    if (!this.callbacks().onWhole) return;
+    doc.getData().then(
+      (data) => this.callbacks().onWhole?.(data),
+      () => {
+        // Not kept this time (the reader left, the connection went): the
+        // next opening tries again.
+      },
+    );
   }
 
   setZoom(zoom: number): void {
@@ -890,9 +893,12 @@ class PageColumn {
     );
     if (!this.texts.has(index)) this.addText(index, page, width);
     if (!this.outlineAsked) {
-      // After the first page, so that its ranges come first.
+      // After the first page, so that its ranges come first: the rest of
+      // the file, fetched to be kept, would otherwise share the line with
+      // what the page needs.
       this.outlineAsked = true;
       void this.loadOutline();
+      if (this.doc) this.keepWhole(this.doc);
     }
   }
 
