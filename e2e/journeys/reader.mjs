@@ -2,7 +2,6 @@
 // paged to its end and closed; a publication with recordings leads to its
 // audio; a share link opens the same view; failures end in the error view.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
 import { checkA11y } from '../a11y.mjs';
 import { expect } from '../expect.mjs';
@@ -39,14 +38,16 @@ async function findPublications(url) {
 let cached;
 const publications = async (url) => (cached ??= await findPublications(url));
 
-/** The number of pages of a PDF file, counted in its bytes. */
+/** The number of pages of a PDF file, read with pdf.js (its page dictionaries are compressed). */
 async function pagesInFile(url, mainFile) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const { path } = await api(url, `/cdn/files/${mainFile}?isLink=true`);
-  const bytes = Buffer.from(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
-  return {
-    pages: bytes.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g)?.length ?? 0,
-    size: bytes.length,
-  };
+  const bytes = new Uint8Array(await (await fetch(new URL(`/static/${path}`, url))).arrayBuffer());
+  const doc = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 })
+    .promise;
+  const pages = doc.numPages;
+  await doc.destroy();
+  return { pages, size: bytes.length };
 }
 
 /** How often a word stands in a PDF file, and on which pages, read with pdf.js as the app reads it. */
