@@ -35,8 +35,12 @@ async function findBig() {
   throw new Error(`${BIG_BOOK} is not in the catalogue`);
 }
 
-/** The order to open the book to its first page drawn, in ms; then back. */
-async function openToFirstPage(page, id) {
+/**
+ * The order to open the book to its first page drawn, in ms; then back, once
+ * the book is kept when `untilKept` (the viewer fetches the rest of the file
+ * after the first page, and leaving stops that).
+ */
+async function openToFirstPage(page, id, untilKept = false) {
   const ms = await page.evaluate(async (bookId) => {
     const start = performance.now();
     globalThis.__lectra.navigate('Routes.publication', bookId);
@@ -48,6 +52,7 @@ async function openToFirstPage(page, id) {
       requestAnimationFrame(check);
     });
   }, id);
+  if (untilKept) await waitKept(page);
   await page.evaluate(() => globalThis.__lectra.back());
   await page.waitForFunction(() => !document.querySelector('[data-testid="pdf-pages"]'));
   return ms;
@@ -93,8 +98,7 @@ try {
   await page.goto(`${stack.url}/group`);
   await page.getByTestId('group-tile-music').waitFor({ timeout: 60_000 });
   // The viewer's code is loaded by a first visit.
-  await openToFirstPage(page, big._id);
-  await waitKept(page);
+  await openToFirstPage(page, big._id, true);
 
   const fresh = [];
   const kept = [];
@@ -103,8 +107,7 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     // The index still names a copy whose bytes went: the viewer forgets it and reads the network.
     await forget(page);
-    fresh.push(await openToFirstPage(page, big._id));
-    await waitKept(page);
+    fresh.push(await openToFirstPage(page, big._id, true));
     kept.push(await openToFirstPage(page, big._id));
     await page.context().setOffline(true);
     offline.push(await openToFirstPage(page, big._id));
@@ -112,11 +115,15 @@ try {
     await forget(page);
     // A phone line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms.
     await network({ latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
-    phoneLine.push(await openToFirstPage(page, big._id));
+    phoneLine.push(await openToFirstPage(page, big._id, true));
     await network({});
-    await waitKept(page);
   }
-  const entry = (await keptEntries(page)).find((e) => e.kind === 'book' && e.key === big._id);
+  // The index is written just after the bytes.
+  let entry;
+  for (let tries = 0; !entry && tries < 50; tries += 1) {
+    entry = (await keptEntries(page)).find((e) => e.kind === 'book' && e.key === big._id);
+    if (!entry) await page.waitForTimeout(200);
+  }
   await page.context().close();
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
   const line = (name, xs) =>
