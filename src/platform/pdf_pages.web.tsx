@@ -323,7 +323,8 @@ class PageColumn {
   private destroyed = false;
   /** The page to show once the pages are laid out. */
   private pendingPage: number | null = null;
-  private outlineAsked = false;
+  /** Whether what waits for the first drawn page (the contents, the whole file to keep) was asked for. */
+  private followUpsAsked = false;
   private readonly searchTexts = new Map<number, Promise<SearchText>>();
   private found: Search | null = null;
   private searchRun = 0;
@@ -892,11 +893,11 @@ class PageColumn {
       new CustomEvent('pdfpagedrawn', { detail: { page: index + 1 }, bubbles: true }),
     );
     if (!this.texts.has(index)) this.addText(index, page, width);
-    if (!this.outlineAsked) {
+    if (!this.followUpsAsked) {
       // After the first page, so that its ranges come first: the rest of
       // the file, fetched to be kept, would otherwise share the line with
       // what the page needs.
-      this.outlineAsked = true;
+      this.followUpsAsked = true;
       void this.loadOutline();
       if (this.doc) this.keepWhole(this.doc);
     }
