@@ -69,9 +69,14 @@ describe('sign-in attempts', () => {
 
   it('never refuse a right password from an address with many failures, only slow the wrong', async () => {
     // A school: many pupils behind one public address, some mistyping.
+    // The delay step is far above what one sign-in costs on a loaded machine
+    // (scrypt alone can take a few hundred milliseconds), so an answer that was
+    // held back cannot be mistaken for a slow one.
+    const step = 1000;
+    const prompt = step * 0.8;
     const school = await startMemoryServer({
       clock,
-      limits: { loginFailuresPerAddress: { max: 3, delayStepMs: 300, maxDelayMs: 600 } },
+      limits: { loginFailuresPerAddress: { max: 3, delayStepMs: step, maxDelayMs: step * 2 } },
     });
     try {
       const from = '127.0.3.1';
@@ -84,18 +89,18 @@ describe('sign-in attempts', () => {
       for (let i = 0; i < 3; i += 1) {
         const { answer, ms } = await timed({ login: `nobody-${i}`, password: 'password' });
         assertRefused(answer, 401);
-        assert.ok(ms < 250, `failure ${i + 1} took ${ms} ms`);
+        assert.ok(ms < prompt, `failure ${i + 1} took ${ms} ms`);
       }
       // Beyond the address's failures, each wrong one is answered later...
       const fourth = await timed({ login: 'nobody-3', password: 'password' });
       assertRefused(fourth.answer, 401);
-      assert.ok(fourth.ms >= 290, `${fourth.ms} ms`);
+      assert.ok(fourth.ms >= step - 10, `${fourth.ms} ms`);
       const fifth = await timed({ login: 'nobody-4', password: 'password' });
-      assert.ok(fifth.ms >= 590, `${fifth.ms} ms`);
+      assert.ok(fifth.ms >= step * 2 - 10, `${fifth.ms} ms`);
       // ... up to a ceiling, and a right password is answered at once.
       const right = await timed({ login: 'demo', password: 'demo12345' });
       assert.equal(right.answer.status, 200);
-      assert.ok(right.ms < 250, `${right.ms} ms`);
+      assert.ok(right.ms < prompt, `${right.ms} ms`);
       // A class signing in at once from the address is never refused.
       const accounts = await Promise.all(Array.from({ length: 8 }, () => newAccount(school)));
       const answers = await Promise.all(
