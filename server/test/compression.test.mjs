@@ -89,41 +89,64 @@ describe('the entry page of the export', () => {
     assert.equal(finishEntryPage(page, { chunks: CHUNKS, logo: 'x', worker: 'y' }), page);
   });
 
-  it('asks for the screens with the bundle, but on the start page only once it has loaded', () => {
+  it('asks for the screens with the bundle, on the start page once it has loaded, and for pdf.js after the bundle', () => {
     const inline = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const js = '/_expo/static/js/web/';
     const hintsAt = (pathname) => {
       const added = [];
-      const later = [];
+      const onPage = [];
+      const onScripts = [];
+      const links = () => added.splice(0).map((l) => [l.rel, l.href, l.as ?? '']);
       const document = {
         createElement: () => ({}),
         head: { appendChild: (link) => added.push(link) },
+        addEventListener: (type, listener, capture) => {
+          assert.deepEqual([type, capture], ['load', true]);
+          onScripts.push(listener);
+        },
+        removeEventListener: (type, listener) => {
+          onScripts.splice(onScripts.indexOf(listener), 1);
+        },
       };
-      const addEventListener = (type, listener) => later.push([type, listener]);
+      const addEventListener = (type, listener) => onPage.push([type, listener]);
       new Function('location', 'document', 'addEventListener', inline)(
         { pathname },
         document,
         addEventListener,
       );
-      const atOnce = added.map((l) => [l.rel, l.href, l.as ?? '']);
-      for (const [type, listener] of later) {
+      const atOnce = links();
+      // Loads of other scripts (and of images, which have no src here) pass by.
+      for (const listener of [...onScripts]) {
+        listener({ target: { src: `http://127.0.0.1${js}screens_factory-4567ef.js` } });
+        listener({ target: {} });
+      }
+      const beforeBundle = links();
+      for (const listener of [...onScripts]) {
+        listener({ target: { src: `http://127.0.0.1${js}entry-0123abcd.js` } });
+      }
+      const afterBundle = links();
+      assert.equal(onScripts.length, 0, 'the listener for the bundle goes once it has answered');
+      for (const [type, listener] of onPage) {
         assert.equal(type, 'load');
         listener();
       }
-      return { atOnce, onLoad: added.slice(atOnce.length).map((l) => [l.rel, l.href, l.as ?? '']) };
+      assert.deepEqual(beforeBundle, []);
+      return { atOnce, afterBundle, onLoad: links() };
     };
-    const js = '/_expo/static/js/web/';
     const screens = ['preload', `${js}screens_factory-4567ef.js`, 'script'];
     assert.deepEqual(hintsAt('/start'), {
       atOnce: [],
+      afterBundle: [],
       onLoad: [['prefetch', `${js}screens_factory-4567ef.js`, 'script']],
     });
     assert.deepEqual(hintsAt('/start/'), hintsAt('/start'));
-    assert.deepEqual(hintsAt('/'), { atOnce: [screens], onLoad: [] });
-    assert.deepEqual(hintsAt('/start/auth'), { atOnce: [screens], onLoad: [] });
-    assert.deepEqual(hintsAt('/group'), { atOnce: [screens], onLoad: [] });
+    const screensOnly = { atOnce: [screens], afterBundle: [], onLoad: [] };
+    assert.deepEqual(hintsAt('/'), screensOnly);
+    assert.deepEqual(hintsAt('/start/auth'), screensOnly);
+    assert.deepEqual(hintsAt('/group'), screensOnly);
     assert.deepEqual(hintsAt('/view/0123456789abcdef01234567'), {
-      atOnce: [
-        screens,
+      atOnce: [screens],
+      afterBundle: [
         ['preload', `${js}pdf_pages-89ab.js`, 'script'],
         ['prefetch', `/${WORKER}`, ''],
       ],
