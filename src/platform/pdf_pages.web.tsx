@@ -5,9 +5,10 @@
 //
 // The file is fetched in ranges (the file store answers them), and only the
 // ranges that the pages being drawn need, so the first page does not wait for
-// the whole file: the first range also tells the file's length, and pdf.js
-// asks for the rest through `RangeTransport`. A store that answers no ranges
-// sends the whole file at once, which is opened as it is.
+// the whole file: the first and the last range come from `takeOpening`
+// (fetched ahead by the viewer), and pdf.js asks for the rest through
+// `RangeTransport`. A store that answers no ranges sends the whole file at
+// once, which is opened as it is.
 import {
   getDocument,
   GlobalWorkerOptions,
@@ -36,6 +37,13 @@ import {
   PDF_DOCUMENT,
 } from '@/texts/reader';
 
+import {
+  FileStatusError,
+  RANGE_CHUNK_SIZE,
+  takeOpening,
+  type Opening,
+  type RangeAhead,
+} from './pdf_opening';
 import { findInPage, foldQuery, pageText, type PageText, type PieceRange } from './pdf_search';
 import type { OutlineEntry, SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
@@ -50,8 +58,6 @@ GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
 
 /** Space around and between the pages, in CSS pixels. */
 const GAP = 8;
-/** Bytes asked for in one range request. */
-const RANGE_CHUNK_SIZE = 64 * 1024;
 /** Largest canvas drawn, in device pixels; beyond it a page is drawn coarser and stretched. */
 const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
 /** Pages kept drawn on each side of those in view; further ones are released. */
@@ -110,14 +116,6 @@ export function warmUp(): void {
   worker();
 }
 
-/** A refused answer to a request for the file. */
-class FileStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`status ${status}`);
-    this.name = 'FileStatusError';
-  }
-}
-
 /** Hands pdf.js the ranges of the file it asks for, each fetched with a Range request. */
 class RangeTransport extends PDFDataRangeTransport {
   private readonly aborted = new AbortController();
@@ -126,12 +124,24 @@ class RangeTransport extends PDFDataRangeTransport {
     private readonly url: string,
     length: number,
     initialData: Uint8Array,
+    /** A range already on the way (the file's end), given when pdf.js asks for bytes in it. */
+    private ahead: RangeAhead | null,
   ) {
     super(length, initialData);
   }
 
   override requestDataRange(begin: number, end: number): void {
-    void this.fetchRange(begin, end, 2);
+    const ahead = this.ahead;
+    if (ahead === null || begin < ahead.begin || end > ahead.end) {
+      void this.fetchRange(begin, end, 2);
+      return;
+    }
+    this.ahead = null;
+    void ahead.bytes.then((bytes) => {
+      if (this.aborted.signal.aborted) return;
+      if (bytes === null) void this.fetchRange(begin, end, 2);
+      else this.onDataRange(begin, bytes.subarray(begin - ahead.begin, end - ahead.begin));
+    });
   }
 
   override abort(): void {
@@ -164,26 +174,18 @@ class RangeTransport extends PDFDataRangeTransport {
  * or pdf.js's own loader when the length cannot be read (a store on another
  * origin that does not expose Content-Range).
  */
-async function documentSource(
-  url: string,
-  signal: AbortSignal,
-): Promise<Partial<DocumentInitParameters>> {
-  const response = await fetch(url, {
-    headers: { Range: `bytes=0-${RANGE_CHUNK_SIZE - 1}` },
-    signal,
-  });
-  if (response.status === 206) {
-    const total = Number(/\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1]);
-    if (total > 0) {
-      const initial = new Uint8Array(await response.arrayBuffer());
-      if (initial.length >= total) return { data: initial };
-      return { range: new RangeTransport(url, total, initial), length: total };
-    }
-    void response.body?.cancel();
-    return { url };
+function documentSource(url: string, opening: Opening): Partial<DocumentInitParameters> {
+  switch (opening.kind) {
+    case 'whole':
+      return { data: opening.data };
+    case 'ranges':
+      return {
+        range: new RangeTransport(url, opening.length, opening.head, opening.tail),
+        length: opening.length,
+      };
+    case 'unranged':
+      return { url };
   }
-  if (response.ok) return { data: new Uint8Array(await response.arrayBuffer()) };
-  throw new FileStatusError(response.status);
 }
 
 /** The Ukrainian text of a failure to open a document. */
@@ -357,7 +359,9 @@ class PageColumn {
   ): Promise<void> {
     let source: Partial<DocumentInitParameters>;
     try {
-      source = data ? { data: await data() } : await documentSource(address, this.aborted.signal);
+      source = data
+        ? { data: await data() }
+        : documentSource(address, await takeOpening(address, this.aborted.signal));
     } catch (error) {
       if (!this.destroyed) this.callbacks().onFailed(openFailureMessage(error));
       return;

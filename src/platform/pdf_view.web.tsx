@@ -2,7 +2,7 @@
 // chunk of their own, when a document is first opened (or asked for ahead
 // with `preloadPdfViewer`), so that the first bundle of the app does not
 // carry them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VIEWER_NOT_LOADED } from '@/texts/reader';
@@ -17,6 +17,7 @@ import {
   type OpenDocumentProps,
   type Shown,
 } from './pdf_document_frame';
+import { fetchOpeningAhead } from './pdf_opening';
 import type { PagesHandle, PdfPagesProps } from './pdf_pages';
 import type { KeptBook, SearchProgress } from './pdf_view.types';
 import { clampZoom, MIN_ZOOM } from './pdf_zoom';
@@ -122,6 +123,15 @@ function OpenDocument({
   const [progress, setProgress] = useState<SearchProgress | null>(null);
   const handle = useRef<PagesHandle | null>(null);
   const { source, keepWhole } = useDocumentSource(address, book);
+  // Once the device has no copy of the file, its first and last bytes come
+  // down while the viewer's chunk and pdf.js's worker may still load, for
+  // the pages to take when they open it (a share link starts them sooner).
+  // A layout effect, so that it runs before the pages' own effects.
+  const fromNetwork = source !== null && source.kept === null ? source.uri : null;
+  useLayoutEffect(
+    () => (fromNetwork === null ? undefined : fetchOpeningAhead(fromNetwork)),
+    [fromNetwork],
+  );
   const reportPage = useRef(onPageShown);
   useEffect(() => {
     reportPage.current = onPageShown;

@@ -62,14 +62,15 @@ let ahead: { publicationId: string; load: Promise<PublicationViewData> } | null 
  * page reads it as the signed-in user, or as a visitor), with clients of its
  * own. The page's state holder takes it with `takeLoadedAhead`.
  */
-export function loadAhead(publicationId: string): void {
-  if (publicationId === '') return;
+export function loadAhead(publicationId: string): Promise<PublicationViewData> | null {
+  if (publicationId === '') return null;
   const load = SessionRestore.restore().then(() =>
     loadPublicationView(publicationId, new LibraryClient(), new CdnClient()),
   );
   // A failure is the page's to show, when it takes the load.
   load.catch(() => undefined);
   ahead = { publicationId, load };
+  return load;
 }
 
 /** The load started ahead for `publicationId`, once: the next asks load afresh. */

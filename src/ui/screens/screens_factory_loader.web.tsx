@@ -2,6 +2,8 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadAhead } from '@/blocs/publication_bloc/publication_load';
+import { keptFiles } from '@/platform/kept_files';
+import { fetchOpeningAhead } from '@/platform/pdf_opening';
 import { TRY_AGAIN } from '@/texts/common';
 import { PAGE_NOT_LOADED } from '@/texts/errors';
 import { LectraColors } from '@/ui/theme/colors';
@@ -93,7 +95,23 @@ function publicationOf(pathname: string): string | null {
 const opened = window.location.pathname;
 if (!START_PAGE.test(opened)) screens.load();
 const publication = publicationOf(opened);
-if (publication !== null) loadAhead(publication);
+if (publication !== null) readAhead(publication);
+
+/**
+ * The publication of a share link, and then its document's first and last
+ * bytes, as soon as the file's address is known (unless the device keeps
+ * that very file): the viewer takes them once pdf.js has loaded.
+ */
+function readAhead(publicationId: string): void {
+  loadAhead(publicationId)
+    ?.then(async ({ document }) => {
+      const kept = await keptFiles.find('book', publicationId).catch(() => null);
+      if (kept?.address !== document.value) fetchOpeningAhead(document.value);
+    })
+    .catch(() => {
+      // The page shows the failure when it takes the load.
+    });
+}
 
 function Entry({ name, args }: { name: Name; args: unknown[] }) {
   const module = useSyncExternalStore(screens.subscribe, () => screens.loaded);
