@@ -327,7 +327,7 @@ export const journeys = {
     ).toBeHidden();
   },
 
-  async 'offline: a book read once opens again at its page from the device; the shelf marks it and frees it'({
+  async 'offline: a book read once opens again at its page from the device, from its share link too; the shelf marks it and frees it'({
     page,
     url,
   }) {
@@ -355,6 +355,8 @@ export const journeys = {
       { timeout: 20_000 },
     );
     await page.evaluate(() => globalThis.__lectra.back());
+    // The app's service worker holds the build for the share link loaded below.
+    await waitForOfflineWorker(page);
 
     // Offline: the same book opens from the device, at the page left.
     await page.context().setOffline(true);
@@ -374,8 +376,23 @@ export const journeys = {
       'nothing of the book from the network',
     );
     await checkA11y(page, 'a kept book opened offline');
+
+    // Its share link, loaded anew without a connection, opens it from the
+    // device too: what the page fetches ahead of the viewer leaves it alone.
+    await clearHttpCache(page);
+    page.on('request', onRequest);
+    await page.goto(`${url}/view/${id}`);
+    await expect(drawnPage(page, at)).toBeVisible(20_000);
+    page.off('request', onRequest);
+    assert.deepEqual(
+      asked.filter((address) => new URL(address).pathname.startsWith('/static/')),
+      [],
+      'nothing of the book from the network when its link is loaded',
+    );
     await page.evaluate(() => globalThis.__lectra.back());
     await page.context().setOffline(false);
+    // The hook's session lasted as long as the page it was opened in.
+    await page.evaluate(() => globalThis.__lectra.signIn('demo', 'demo12345'));
 
     // The shelf marks the book kept on the device; freeing its place removes
     // the copy and the mark, and the book stays on the shelf.
