@@ -19,7 +19,7 @@ function fileOf(length: number): Uint8Array {
   return file;
 }
 
-type Store = (request: IncomingMessage, response: ServerResponse, asked: string[]) => void;
+type Store = (request: IncomingMessage, response: ServerResponse) => void;
 
 /** A file store that answers ranges of `file` the standard way. */
 function rangesOf(file: Uint8Array): Store {
@@ -46,7 +46,7 @@ let asked: string[];
 beforeAll(async () => {
   server = createServer((request, response) => {
     asked.push(request.headers.range ?? '(whole)');
-    store(request, response, asked);
+    store(request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/book.pdf`;
@@ -68,7 +68,7 @@ describe('the opening of a document', () => {
     const serve = rangesOf(file);
     store = (request, response) => {
       if (request.headers.range !== `bytes=0-${CHUNK - 1}`) {
-        serve(request, response, asked);
+        serve(request, response);
         return;
       }
       // The first answer's headers go out; its bytes wait for the second request.
@@ -93,11 +93,6 @@ describe('the opening of a document', () => {
     expect(asked).toEqual([`bytes=0-${CHUNK - 1}`, `bytes=${3 * CHUNK}-${file.length - 1}`]);
   });
 
-  const partial =
-    (range: string): Store =>
-    (_request, response) => {
-      response.writeHead(206, range ? { 'Content-Range': range } : {}).end(new Uint8Array(10));
-    };
   it.each<[string, () => Store, (opening: Opening) => void, number]>([
     [
       'a file of one range is whole, with nothing more asked',
@@ -119,7 +114,7 @@ describe('the opening of a document', () => {
     ],
     [
       'a range whose answer hides the length leaves the file to pdf.js',
-      () => partial(''),
+      () => (_request, response) => response.writeHead(206).end(new Uint8Array(10)),
       (o) => expect(o).toEqual({ kind: 'unranged' }),
       1,
     ],
@@ -154,7 +149,7 @@ describe('the opening of a document', () => {
     ]) {
       store = (request, response) =>
         request.headers.range === `bytes=0-${CHUNK - 1}`
-          ? serve(request, response, asked)
+          ? serve(request, response)
           : wrong(response);
       const opening = await fetchOpening(url, new AbortController().signal);
       expect(opening).toMatchObject({ kind: 'ranges', length: file.length });
@@ -222,7 +217,7 @@ describe('an opening fetched ahead', () => {
         response.destroy();
         return;
       }
-      rangesOf(file)(request, response, asked);
+      rangesOf(file)(request, response);
     };
     fetchOpeningAhead(url);
     const opening = await takeOpening(url, new AbortController().signal);
