@@ -121,7 +121,8 @@ export const journeys = {
     await expect(page.getByTestId('library-title')).toBeVisible();
     assert.equal(await page.getByTestId('library-title').textContent(), 'Поезія');
     await expect(cards(page)).toBeVisible();
-    assert.ok((await cardTitles(page)).includes('Кобзар'));
+    // The first card can show before the rest of the grid is built.
+    await waitForCard(page, 'Кобзар');
     // Under each card its title, on at most two lines.
     const titles = await page
       .locator('[data-testid^="publication-card-title-"]')
