@@ -110,6 +110,17 @@ export class MainRepository {
   }
 
   /**
+   * Makes `user`, just received from the service, the session user and keeps
+   * it on the device, both under one time of receipt: a start without a
+   * connection later shows the same "received at" as this session.
+   */
+  async adoptUser(user: User): Promise<void> {
+    const receivedAt = new Date();
+    replaceSessionUser(user, receivedAt);
+    await this.keepUser(user, receivedAt);
+  }
+
+  /**
    * Keeps `user`, just received from the service, as the record of its token:
    * every field but the token, which is bound to it by its digest only. A
    * store that fails keeps nothing and fails no caller.

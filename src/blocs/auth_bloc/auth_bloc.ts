@@ -3,7 +3,7 @@ import { failureMessage } from '@/client/failure';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { TextController } from '@/platform/text_controller';
-import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
+import { MainRepository } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -46,8 +46,7 @@ export class AuthBloc extends Bloc<AuthEvents, AuthStates> {
       const user = await this.authClient.authMe(token);
       emit(new AuthSuccessState());
       await this.repository.writeToken(user.token);
-      replaceSessionUser(user);
-      await this.repository.keepUser(user);
+      await this.repository.adoptUser(user);
       MainRouter.navigate(context, Routes.groups);
     } catch (error) {
       errorToast(failureMessage(error), context);

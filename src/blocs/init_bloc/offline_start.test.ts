@@ -35,6 +35,30 @@ async function signIn(user = userJson({ _id: 'u7', fullName: 'Марко Бон�
   expect(sessionUser().id).toBe(user._id);
 }
 
+/**
+ * Runs `action` under a clock that moves on a millisecond at every reading,
+ * so that two readings of "now" for one event never agree by luck.
+ */
+async function underTickingClock<T>(action: () => Promise<T>): Promise<T> {
+  const RealDate = Date;
+  let now = RealDate.now();
+  class TickingDate extends RealDate {
+    constructor(...args: [] | [number]) {
+      if (args.length === 0) super((now += 1));
+      else super(args[0]);
+    }
+    static now() {
+      return (now += 1);
+    }
+  }
+  global.Date = TickingDate as DateConstructor;
+  try {
+    return await action();
+  } finally {
+    global.Date = RealDate;
+  }
+}
+
 /** The app starts anew (a reload, a restart): nothing in memory, the device's stores as they were. */
 function restartApp(userAnswer: () => Promise<Answer> | Answer) {
   locator.reset();
@@ -60,7 +84,7 @@ describe('a start without a connection, with the user kept next to the token', (
   test.each(starts)(
     '%s offline: signed in as the kept user, with its shelf and the time it was received',
     async (_start, start) => {
-      await signIn();
+      await underTickingClock(() => signIn());
       const receivedAt = sessionUserSince();
       restartApp(offline);
       await start();

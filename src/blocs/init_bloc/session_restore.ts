@@ -5,7 +5,7 @@ import { hasSessionUser, MainRepository, replaceSessionUser } from '@/repository
 
 export type SessionRepository = Pick<
   MainRepository,
-  'readToken' | 'keepUser' | 'readKeptUser' | 'forgetKeptUser'
+  'readToken' | 'adoptUser' | 'readKeptUser' | 'forgetKeptUser'
 >;
 
 /**
@@ -34,8 +34,7 @@ export async function openStoredSession(
     replaceSessionUser(kept.user, kept.receivedAt);
     return kept.user;
   }
-  replaceSessionUser(user);
-  await repository.keepUser(user);
+  await repository.adoptUser(user);
   return user;
 }
 

@@ -72,7 +72,7 @@ async function openArea(overrides: Record<string, unknown> = {}) {
       log.push('token deleted');
       await f.repository.deleteToken();
     }),
-    keepUser: (user: User) => f.repository.keepUser(user),
+    adoptUser: (user: User) => f.repository.adoptUser(user),
     forgetKeptUser: () => f.repository.forgetKeptUser(),
   };
   const bloc = new PersonalAreaBloc({ repository, player });

@@ -14,7 +14,6 @@ import { keptAnswers } from '@/platform/kept_answers';
 import { TextController } from '@/platform/text_controller';
 import {
   MainRepository,
-  replaceSessionUser,
   hasSessionUser,
   resetSession,
   sessionUser,
@@ -63,7 +62,7 @@ const text = (value: string | null | undefined): string => value ?? '';
 const classText = (value: number | null): string => (value === null ? '' : String(value));
 
 export interface PersonalAreaBlocParts {
-  readonly repository?: Pick<MainRepository, 'deleteToken' | 'keepUser' | 'forgetKeptUser'>;
+  readonly repository?: Pick<MainRepository, 'deleteToken' | 'adoptUser' | 'forgetKeptUser'>;
   readonly player?: Pick<AndroidPlayer, 'stop'>;
 }
 
@@ -90,7 +89,7 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
   readonly citiesClient = new CitiesClient();
   readonly schoolsClient = new SchoolsClient();
   readonly userClient = new UserClient();
-  private readonly repository: Pick<MainRepository, 'deleteToken' | 'keepUser' | 'forgetKeptUser'>;
+  private readonly repository: Pick<MainRepository, 'deleteToken' | 'adoptUser' | 'forgetKeptUser'>;
   /** An update sent and not yet read back: a second press of the button sends nothing. */
   private updating = false;
   /** When the user shown came from the app's own copy (no connection), the time it was received. */
@@ -200,8 +199,7 @@ export class PersonalAreaBloc extends Bloc<PersonalAreaEvents, PersonalAreaState
     let user: User;
     try {
       user = await this.authClient.authMe(token);
-      replaceSessionUser(user);
-      await this.repository.keepUser(user);
+      await this.repository.adoptUser(user);
       this.userKeptAt = null;
     } catch (error) {
       // An answer that refuses the user: the record kept for the token is no longer its.

@@ -7,7 +7,7 @@ import { City } from '@/models/city';
 import { NavigationService } from '@/navigation_service/navigation_service';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { TextController } from '@/platform/text_controller';
-import { MainRepository, replaceSessionUser } from '@/repository/main_repository';
+import { MainRepository } from '@/repository/main_repository';
 import { errorToast } from '@/ui/functions/toasts/toasts';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
@@ -98,8 +98,7 @@ export class RegisterBloc extends Bloc<RegisterEvents, RegisterStates> {
       const user = await this.authClient.authMe(token);
       emit(new RegisterSuccessState());
       await this.repository.writeToken(user.token);
-      replaceSessionUser(user);
-      await this.repository.keepUser(user);
+      await this.repository.adoptUser(user);
       MainRouter.navigate(context, Routes.groups);
     } catch (error) {
       errorToast(failureMessage(error), context);
