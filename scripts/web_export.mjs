@@ -3,7 +3,7 @@
 //   - the entry page says it is Ukrainian, paints the app's background and
 //     logo from the page itself (no script needed), and asks for the screens
 //     chunk while the first bundle loads (on /view/ paths the document chunk
-//     and pdf.js's worker once that bundle is in); on the start page, which
+//     and pdf.js's worker once that bundle runs); on the start page, which
 //     the first bundle draws by itself, the screens chunk is fetched once the
 //     page has loaded;
 //   - a service worker keeps the app on the device for visits without a
@@ -33,12 +33,13 @@ export const COMPRESSIBLE = /\.(m?js|html|css|json|svg|ico|map|txt|wasm|ttf|otf)
 export const MIN_BYTES = 1024;
 
 const SCRIPTS = '/_expo/static/js/web/';
-/** The first bundle, which every path waits for before anything else. */
-const ENTRY_CHUNK = /^entry-[0-9a-f]+\.js$/;
 /** The chunk that holds the screens, asked for at once on every path but the start page. */
 const SCREENS_CHUNK = /^screens_factory-[0-9a-f]+\.js$/;
-/** The chunk that draws a document's pages, asked for on /view/ paths once the first bundle is in. */
+/** The chunk that draws a document's pages, asked for on /view/ paths once the first bundle runs. */
 const DOCUMENT_CHUNK = /^pdf_pages-[0-9a-f]+\.js$/;
+
+/** What the app's first bundle sends the page as soon as it runs (src/platform/bundle_running.web.ts). */
+export const BUNDLE_RUNNING_EVENT = 'appbundlerunning';
 
 const NOSCRIPT = 'Щоб користуватися шкільною бібліотекою, увімкніть JavaScript у браузері.';
 const BACKGROUND = '#F5F5F5';
@@ -78,16 +79,17 @@ export function fontsNamedIn(script) {
  */
 export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
   if (html.includes('id="boot-splash"')) return html;
-  const entry = chunk(chunks, ENTRY_CHUNK, 'entry');
   const screens = chunk(chunks, SCREENS_CHUNK, 'screens');
   const documentChunk = chunk(chunks, DOCUMENT_CHUNK, 'document');
   // Hints by path: a page asks for what it draws first and nothing that
   // would share the line with the first bundle for a later page. The start
   // page fetches the screens (without running them) once it has loaded; only
   // a document's own path needs pdf.js and its worker, which are asked for
-  // once the first bundle is in: they are not needed before that bundle has
-  // run and the document's address has come, and on a slow line sharing it
-  // with them would hold the bundle, and everything after it, back.
+  // once the first bundle is in and starts to run: they are not needed
+  // before that bundle has run and the document's address has come, and on
+  // a slow line sharing it with them would hold the bundle, and everything
+  // after it, back. Its script's load event would come only once the bundle
+  // has been run, a second or more later on a slow phone.
   const hints = `(function () {
         var path = location.pathname;
         function hint(rel, href, as) {
@@ -103,12 +105,10 @@ export function finishEntryPage(html, { chunks, logo, worker, fonts = [] }) {
         }
         hint('preload', '${screens}', 'script');
         if (path.indexOf('/view/') === 0) {
-          document.addEventListener('load', function afterBundle(event) {
-            if ((event.target.src || '').indexOf('${entry}') < 0) return;
-            document.removeEventListener('load', afterBundle, true);
+          document.addEventListener('${BUNDLE_RUNNING_EVENT}', function () {
             hint('preload', '${documentChunk}', 'script');
             hint('prefetch', '${worker}', '');
-          }, true);
+          }, { once: true });
         }
       })();`;
   const head = `

@@ -12,6 +12,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startMemoryServer } from './helpers.mjs';
 import { WORKER_FILE } from '../../scripts/offline_worker.mjs';
 import {
+  BUNDLE_RUNNING_EVENT,
   finishEntryPage,
   finishWebExport,
   fontsNamedIn,
@@ -89,25 +90,18 @@ describe('the entry page of the export', () => {
     assert.equal(finishEntryPage(page, { chunks: CHUNKS, logo: 'x', worker: 'y' }), page);
   });
 
-  it('asks for the screens with the bundle, on the start page once it has loaded, and for pdf.js after the bundle', () => {
+  it('asks for the screens with the bundle, on the start page once it has loaded, and for pdf.js once the bundle runs', () => {
     const inline = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const js = '/_expo/static/js/web/';
     const hintsAt = (pathname) => {
       const added = [];
       const onPage = [];
-      const onScripts = [];
       const links = () => added.splice(0).map((l) => [l.rel, l.href, l.as ?? '']);
-      const document = {
+      const document = new EventTarget();
+      Object.assign(document, {
         createElement: () => ({}),
         head: { appendChild: (link) => added.push(link) },
-        addEventListener: (type, listener, capture) => {
-          assert.deepEqual([type, capture], ['load', true]);
-          onScripts.push(listener);
-        },
-        removeEventListener: (type, listener) => {
-          onScripts.splice(onScripts.indexOf(listener), 1);
-        },
-      };
+      });
       const addEventListener = (type, listener) => onPage.push([type, listener]);
       new Function('location', 'document', 'addEventListener', inline)(
         { pathname },
@@ -115,17 +109,14 @@ describe('the entry page of the export', () => {
         addEventListener,
       );
       const atOnce = links();
-      // Loads of other scripts (and of images, which have no src here) pass by.
-      for (const listener of [...onScripts]) {
-        listener({ target: { src: `http://127.0.0.1${js}screens_factory-4567ef.js` } });
-        listener({ target: {} });
-      }
+      // Other events of the document pass by.
+      document.dispatchEvent(new Event('load'));
+      document.dispatchEvent(new Event('DOMContentLoaded'));
       const beforeBundle = links();
-      for (const listener of [...onScripts]) {
-        listener({ target: { src: `http://127.0.0.1${js}entry-0123abcd.js` } });
-      }
+      document.dispatchEvent(new Event(BUNDLE_RUNNING_EVENT));
       const afterBundle = links();
-      assert.equal(onScripts.length, 0, 'the listener for the bundle goes once it has answered');
+      document.dispatchEvent(new Event(BUNDLE_RUNNING_EVENT));
+      assert.deepEqual(links(), [], 'the bundle is answered once');
       for (const [type, listener] of onPage) {
         assert.equal(type, 'load');
         listener();
@@ -152,6 +143,14 @@ describe('the entry page of the export', () => {
       ],
       onLoad: [],
     });
+  });
+
+  it('listens for the event the app sends as its first bundle runs', async () => {
+    const app = await readFile(
+      join(import.meta.dirname, '../../src/platform/bundle_running.web.ts'),
+      'utf8',
+    );
+    assert.match(app, new RegExp(`BUNDLE_RUNNING_EVENT = '${BUNDLE_RUNNING_EVENT}'`));
   });
 
   it('refuses an export whose chunks it cannot tell', () => {
