@@ -6,7 +6,7 @@ import { BottomSheet } from '@/ui/screens/common/bottom_sheet';
 import { ButtonText } from '@/ui/screens/common/button_text';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { accentRaisedButton } from '@/ui/screens/styles/accent_button';
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 import { LectraColors } from '@/ui/theme/colors';
 
 import { SheetStore } from './confirm_sheet';

@@ -1,4 +1,4 @@
-import { ElementsStyles, filled, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { filled, loadingButton, type ButtonLook } from '@/ui/screens/styles/button_looks';
 import { LectraColors } from '@/ui/theme/colors';
 
 let defaultButton: ButtonLook | undefined;
@@ -8,11 +8,11 @@ let successButton: ButtonLook | undefined;
 export class AuthRegisterElementsStyles {
   /** The main button ready for a press: as the loading button, filled in the accent colour. */
   static get defaultButton(): ButtonLook {
-    return (defaultButton ??= filled(ElementsStyles.loadingButton, LectraColors.accent));
+    return (defaultButton ??= filled(loadingButton(), LectraColors.accent));
   }
 
   /** The main button after success: as the loading button, filled in blue. */
   static get successButton(): ButtonLook {
-    return (successButton ??= filled(ElementsStyles.loadingButton, LectraColors.blue));
+    return (successButton ??= filled(loadingButton(), LectraColors.blue));
   }
 }

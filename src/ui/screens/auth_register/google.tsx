@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { accountChooser } from '@/platform/account_chooser';
 import { Icon } from '@/ui/icons/icon';
 import { LectraButton } from '@/ui/screens/common/lectra_button';
-import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/button_looks';
 import { LectraColors } from '@/ui/theme/colors';
 
 const look: ButtonLook = Object.freeze<ButtonLook>({

@@ -6,7 +6,7 @@ import { LectraButton } from '@/ui/screens/common/lectra_button';
 import { PressEffect } from '@/ui/screens/common/press_effect';
 import { SharedElement } from '@/ui/screens/common/shared_element';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 
 export interface StateButtonLook {
   readonly caption: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { Surface, Text, TouchableRipple } from '@/platform/paper_root';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 
 export type LectraButtonProps = ButtonLook & {
   onPress?: () => void;

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 import { LectraColors, withOpacity, type ColorInput } from '@/ui/theme/colors';
 
 const TILE_RADIUS = 16;

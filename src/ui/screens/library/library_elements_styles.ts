@@ -1,4 +1,4 @@
-import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/elements_styles';
+import { BUTTON_RADIUS, type ButtonLook } from '@/ui/screens/styles/button_looks';
 import { LectraColors } from '@/ui/theme/colors';
 
 let button: ButtonLook | undefined;

@@ -1,5 +1,5 @@
 import { accentRaisedButton } from '@/ui/screens/styles/accent_button';
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 
 let button: ButtonLook | undefined;
 

@@ -7,7 +7,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -21,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { NavigationService } from '@/navigation_service/navigation_service';
+import { Button, Text } from '@/platform/paper_root';
 import {
   REGISTRATION,
   SIGN_IN_PAGE,

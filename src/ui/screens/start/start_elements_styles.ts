@@ -1,5 +1,5 @@
 import { AuthRegisterElementsStyles } from '@/ui/screens/auth_register/auth_register_elements_styles';
-import type { ButtonLook } from '@/ui/screens/styles/elements_styles';
+import type { ButtonLook } from '@/ui/screens/styles/button_looks';
 
 /** The corner radius of the split pill of the two main buttons. */
 export const PILL_RADIUS = 28;

@@ -1,6 +1,6 @@
 import { LectraColors } from '@/ui/theme/colors';
 
-import { BUTTON_RADIUS, type ButtonLook } from './elements_styles';
+import { BUTTON_RADIUS, type ButtonLook } from './button_looks';
 
 /** A raised button in the accent colour with the toolkit's shadow (the account forms' save buttons). */
 export function accentRaisedButton(): ButtonLook {

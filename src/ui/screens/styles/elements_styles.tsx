@@ -1,10 +1,10 @@
-import type { TextStyle, ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { HIDE_PASSWORD, SHOW_PASSWORD } from '@/texts/account';
 import { Icon, type IconName } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/theme/colors';
 
+import { loadingButton, type ButtonLook } from './button_looks';
 import { PasswordLock } from './password_lock';
 
 /** The icon at the end of a text field: shown only, or a button with its label for screen readers. */
@@ -27,25 +27,8 @@ export type TextFieldDecoration = Pick<
   | 'secureTextEntry'
 >;
 
-/**
- * The look of a button, to spread on the toolkit's `Button` or on `LectraButton`
- * (which keeps the colours while disabled and lays out any caption, such as `ButtonText`).
- */
-export interface ButtonLook {
-  readonly mode: 'contained' | 'elevated';
-  readonly buttonColor: string;
-  readonly textColor: string;
-  readonly compact?: boolean;
-  /** The shadow level of a raised button (0 = flat). */
-  readonly elevation: 0 | 1 | 2 | 3;
-  readonly style: ViewStyle;
-  readonly contentStyle: ViewStyle;
-  readonly labelStyle?: TextStyle;
-}
-
 /** Corner radius shared by fields and buttons. */
 export const FIELD_RADIUS = 12;
-export const BUTTON_RADIUS = 12;
 
 function fieldIcon(icon: FieldIcon) {
   if (typeof icon === 'string') {
@@ -73,8 +56,6 @@ function fieldIcon(icon: FieldIcon) {
     />
   );
 }
-
-let loadingButton: ButtonLook | undefined;
 
 /**
  * The field and button looks shared by the screens.
@@ -121,18 +102,6 @@ export class ElementsStyles {
 
   /** A main button while its request is under way: transparent, flat, full width, rounded. */
   static get loadingButton(): ButtonLook {
-    return (loadingButton ??= Object.freeze<ButtonLook>({
-      mode: 'contained',
-      buttonColor: 'transparent',
-      textColor: LectraColors.titles,
-      elevation: 0,
-      style: { width: '100%', borderRadius: BUTTON_RADIUS },
-      contentStyle: { minHeight: 52 },
-    }));
+    return loadingButton();
   }
-}
-
-/** `look` with another fill colour. */
-export function filled(look: ButtonLook, buttonColor: string): ButtonLook {
-  return Object.freeze({ ...look, buttonColor });
 }
