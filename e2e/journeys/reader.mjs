@@ -229,11 +229,21 @@ export const journeys = {
 
   async 'a share link typed into the address bar opens the same view'({ page, url }) {
     const { big } = await publications(url);
+    const asked = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(`${url}/view/${big._id}`);
     await expect(page.getByTestId('page-publication')).toBeVisible();
     await expect(page.getByTestId('navbar')).toBeVisible();
     await expect(drawnPage(page, 1)).toBeVisible(20_000);
     await expect(page.getByText('Сторінка 1 з 300')).toBeVisible();
+    // pdf.js and its worker are asked for as soon as the first bundle runs,
+    // before the app has even asked for the publication.
+    const first = (pattern) => asked.findIndex((path) => pattern.test(path));
+    const publication = first(new RegExp(`^/api/publication/${big._id}$`));
+    assert.ok(publication > 0, 'the publication is asked for');
+    assert.ok(first(/^\/pdf\.worker\.[\d.]+\.min\.mjs$/) >= 0, 'the worker is asked for');
+    assert.ok(first(/^\/pdf\.worker\.[\d.]+\.min\.mjs$/) < publication, asked.join(' '));
+    assert.ok(first(/\/pdf_pages-[0-9a-f]+\.js$/) < publication, asked.join(' '));
     // Nothing below it to go back to: closing leads to the catalogue.
     await page.getByRole('button', { name: 'Закрити документ' }).click();
     await waitForPath(page, '/group');
