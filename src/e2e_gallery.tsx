@@ -13,6 +13,7 @@ import { LectraError } from '@/ui/screens/common/lectra_error';
 import { Loading } from '@/ui/screens/common/loading';
 import { MissedData } from '@/ui/screens/common/missed_data';
 import { Unlogined } from '@/ui/screens/common/unlogined';
+import { loadingButton } from '@/ui/screens/styles/button_looks';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 import { LectraColors } from '@/ui/theme/colors';
 
@@ -68,7 +69,7 @@ function Controls() {
       <LectraButton {...AuthRegisterElementsStyles.successButton} disabled>
         <ButtonText text="Успішно" />
       </LectraButton>
-      <LectraButton {...ElementsStyles.loadingButton} disabled>
+      <LectraButton {...loadingButton()} disabled>
         <ButtonText text="Завантаження" />
       </LectraButton>
     </View>

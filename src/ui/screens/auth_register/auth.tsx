@@ -21,6 +21,7 @@ import { LOADING } from '@/texts/common';
 import { MainRouter } from '@/ui/routers/main_router';
 import { Routes } from '@/ui/routers/models/routes';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
+import { loadingButton } from '@/ui/screens/styles/button_looks';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 
 import { AuthRegisterElementsStyles } from './auth_register_elements_styles';
@@ -35,7 +36,7 @@ function buttonLook(state: AuthStates): StateButtonLook {
   if (state instanceof AuthInitState)
     return { caption: SIGN_IN, look: AuthRegisterElementsStyles.defaultButton, enabled: true };
   if (state instanceof AuthLoadingState)
-    return { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
+    return { caption: LOADING, look: loadingButton(), enabled: false };
   return { caption: SUCCESS, look: AuthRegisterElementsStyles.successButton, enabled: false };
 }
 

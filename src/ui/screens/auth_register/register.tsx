@@ -22,6 +22,7 @@ import { Dropdown } from '@/ui/screens/common/dropdown';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { Skeleton } from '@/ui/screens/common/skeleton';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { loadingButton } from '@/ui/screens/styles/button_looks';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 import { FULL_NAME_MAX_LENGTH } from '@/utils/field_limits';
 
@@ -36,7 +37,7 @@ function buttonLook(state: RegisterStates): StateButtonLook {
   if (state instanceof RegisterInitState || state instanceof RegisterCitiesLoadedState)
     return { caption: REGISTRATION, look: AuthRegisterElementsStyles.defaultButton, enabled: true };
   if (state instanceof RegisterLoadingState)
-    return { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
+    return { caption: LOADING, look: loadingButton(), enabled: false };
   return { caption: SUCCESS, look: AuthRegisterElementsStyles.successButton, enabled: false };
 }
 

@@ -18,14 +18,14 @@ import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { SharedElement } from '@/ui/screens/common/shared_element';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
 import { Unlogined } from '@/ui/screens/common/unlogined';
-import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
+import { loadingButton } from '@/ui/screens/styles/button_looks';
 
 import { ChangePasswordElementsStyles } from './change_password_elements_styles';
 
 function buttonLook(state: ChangePasswordStates): StateButtonLook {
   return state instanceof ChangePasswordInitState
     ? { caption: UPDATE, look: ChangePasswordElementsStyles.button, enabled: true }
-    : { caption: LOADING, look: ElementsStyles.loadingButton, enabled: false };
+    : { caption: LOADING, look: loadingButton(), enabled: false };
 }
 
 /**

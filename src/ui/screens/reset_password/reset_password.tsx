@@ -16,6 +16,7 @@ import { formStyles } from '@/ui/screens/auth_register/form_styles';
 import { StateButton, type StateButtonLook } from '@/ui/screens/auth_register/state_button';
 import { LectraConstraints } from '@/ui/screens/common/lectra_constraints';
 import { StateCrossFade } from '@/ui/screens/common/state_cross_fade';
+import { loadingButton } from '@/ui/screens/styles/button_looks';
 import { ElementsStyles } from '@/ui/screens/styles/elements_styles';
 import { EMAIL_MAX_LENGTH } from '@/utils/field_limits';
 
@@ -24,7 +25,7 @@ import { ResetPasswordElementsStyles } from './reset_password_elements_styles';
 function buttonLook(state: ResetPasswordStates): StateButtonLook {
   return state instanceof ResetPasswordInitState
     ? { caption: SEND, look: ResetPasswordElementsStyles.button, enabled: true }
-    : { caption: SENDING, look: ElementsStyles.loadingButton, enabled: false };
+    : { caption: SENDING, look: loadingButton(), enabled: false };
 }
 
 /** The password reset: an e-mail address and the button that sends it. */

@@ -21,7 +21,7 @@ export interface ButtonLook {
   readonly labelStyle?: TextStyle;
 }
 
-/** Corner radius of buttons, the same as the fields'. */
+/** Corner radius of buttons, and of the fields too. */
 export const BUTTON_RADIUS = 12;
 
 let loading: ButtonLook | undefined;

@@ -4,7 +4,7 @@ import { HIDE_PASSWORD, SHOW_PASSWORD } from '@/texts/account';
 import { Icon, type IconName } from '@/ui/icons/icon';
 import { LectraColors } from '@/ui/theme/colors';
 
-import { loadingButton, type ButtonLook } from './button_looks';
+import { BUTTON_RADIUS } from './button_looks';
 import { PasswordLock } from './password_lock';
 
 /** The icon at the end of a text field: shown only, or a button with its label for screen readers. */
@@ -27,8 +27,8 @@ export type TextFieldDecoration = Pick<
   | 'secureTextEntry'
 >;
 
-/** Corner radius shared by fields and buttons. */
-export const FIELD_RADIUS = 12;
+/** Corner radius of fields, the same as the buttons'. */
+export const FIELD_RADIUS = BUTTON_RADIUS;
 
 function fieldIcon(icon: FieldIcon) {
   if (typeof icon === 'string') {
@@ -58,11 +58,10 @@ function fieldIcon(icon: FieldIcon) {
 }
 
 /**
- * The field and button looks shared by the screens.
+ * The field looks shared by the screens (the buttons' are in `button_looks`).
  *
  *     <TextInput {...ElementsStyles.textField('Логін', 'account-outline')} value={login} onChangeText={...} />
  *     <TextInput {...ElementsStyles.password('Пароль', obscured, toggle)} value={password} onChangeText={...} />
- *     <LectraButton {...ElementsStyles.loadingButton} disabled><ButtonText text="Завантаження" /></LectraButton>
  */
 export class ElementsStyles {
   /** A single-line field: hint, white fill, rounded outline that never shows, optional end icon. */
@@ -98,10 +97,5 @@ export class ElementsStyles {
         />
       ),
     };
-  }
-
-  /** A main button while its request is under way: transparent, flat, full width, rounded. */
-  static get loadingButton(): ButtonLook {
-    return loadingButton();
   }
 }
