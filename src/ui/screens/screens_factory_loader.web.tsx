@@ -100,12 +100,15 @@ if (publication !== null) readAhead(publication);
 /**
  * The publication of a share link, and then its document's first and last
  * bytes, as soon as the file's address is known (unless the device keeps
- * that very file): the viewer takes them once pdf.js has loaded.
+ * that very file): the viewer takes them once pdf.js has loaded. The kept
+ * copy is looked up meanwhile: on a cold start the device's storage takes as
+ * long to open as the publication takes to come.
  */
 function readAhead(publicationId: string): void {
+  const keptLookup = keptFiles.find('book', publicationId).catch(() => null);
   loadAhead(publicationId)
     ?.then(async ({ document }) => {
-      const kept = await keptFiles.find('book', publicationId).catch(() => null);
+      const kept = await keptLookup;
       if (kept?.address !== document.value) fetchOpeningAhead(document.value);
     })
     .catch(() => {
