@@ -20,6 +20,14 @@ export class FakeSecureStore implements SecureStore {
     return this.entries.has(key);
   }
 
+  /** Whether `hasNow` answers (as the browser's store does) or cannot tell (as Android's). */
+  answersAtOnce = false;
+
+  hasNow(key: string): boolean | undefined {
+    if (!this.answersAtOnce || this.failure) return undefined;
+    return this.entries.has(key);
+  }
+
   async set(key: string, value: string): Promise<void> {
     this.check();
     this.entries.set(key, value);

@@ -22,6 +22,11 @@ export class ExpoSecureStoreAdapter implements SecureStore {
     return (await this.store.getItemAsync(key)) !== null;
   }
 
+  hasNow(): undefined {
+    // The Keystore is read asynchronously.
+    return undefined;
+  }
+
   set(key: string, value: string): Promise<void> {
     return this.store.setItemAsync(key, value);
   }

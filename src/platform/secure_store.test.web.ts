@@ -22,20 +22,41 @@ describe('the browser store', () => {
     localStorage.clear();
   });
 
-  test('set, get, has and delete', async () => {
+  test('set, get, has (also at once) and delete', async () => {
     const store = open();
-    expect([await store.has('tokenKey'), await store.get('tokenKey')]).toEqual([false, null]);
+    const read = async () => [
+      await store.has('tokenKey'),
+      store.hasNow('tokenKey'),
+      await store.get('tokenKey'),
+    ];
+    expect(await read()).toEqual([false, false, null]);
     await store.set('tokenKey', 'токен-1');
     await store.set('tokenKey', 'токен-2');
-    expect([await store.has('tokenKey'), await store.get('tokenKey')]).toEqual([true, 'токен-2']);
+    expect(await read()).toEqual([true, true, 'токен-2']);
     await store.delete('tokenKey');
     await store.delete('tokenKey');
-    expect([await store.has('tokenKey'), await store.get('tokenKey')]).toEqual([false, null]);
+    expect(await read()).toEqual([false, false, null]);
   });
 
   test('a key with an empty value is present', async () => {
     await open().set('tokenKey', '');
-    expect([await open().has('tokenKey'), await open().get('tokenKey')]).toEqual([true, '']);
+    expect([
+      await open().has('tokenKey'),
+      open().hasNow('tokenKey'),
+      await open().get('tokenKey'),
+    ]).toEqual([true, true, '']);
+  });
+
+  test('storage refused to the page: hasNow cannot tell, has fails', async () => {
+    const refused = new WebSecureStore({
+      keys: indexedDbKeyStore(() => profile as unknown as IDBFactory),
+      storage: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+      crypto,
+    });
+    expect(refused.hasNow('tokenKey')).toBeUndefined();
+    await expect(refused.has('tokenKey')).rejects.toThrow('insecure');
   });
 
   test('after a reload the value reads back with the one key kept in IndexedDB', async () => {

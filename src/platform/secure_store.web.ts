@@ -174,6 +174,15 @@ export class WebSecureStore implements SecureStore {
     return this.entry(key) !== null;
   }
 
+  hasNow(key: string): boolean | undefined {
+    try {
+      return this.entry(key) !== null;
+    } catch {
+      // Storage refused to this page: `has` fails and says so.
+      return undefined;
+    }
+  }
+
   async set(key: string, value: string): Promise<void> {
     const iv = this.crypto().getRandomValues(new Uint8Array(12));
     const data = await this.crypto().subtle.encrypt(

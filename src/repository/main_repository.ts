@@ -96,6 +96,15 @@ export class MainRepository {
     return token;
   }
 
+  /**
+   * False when the store tells at once that it holds no token, so that no
+   * stored session can open; true when one is stored or the store cannot
+   * tell without `readToken`.
+   */
+  mayHoldToken(): boolean {
+    return this.store.hasNow(MainRepository.tokenKey) !== false;
+  }
+
   writeToken(token: string): Promise<void> {
     return this.store.set(MainRepository.tokenKey, token);
   }

@@ -59,6 +59,24 @@ describe('SessionRestore: the stored session for an app opened on another page t
     expect(SessionRestore.needed).toBe(false);
   });
 
+  test.each<[string, boolean | 'cannot tell', boolean]>([
+    [
+      'no token, and the store tells so at once (the browser): no restore to wait for',
+      false,
+      false,
+    ],
+    ['a token, and the store tells so at once: the restore is needed', true, true],
+    [
+      'a store that cannot tell without reading (Android): the restore is needed',
+      'cannot tell',
+      true,
+    ],
+  ])('%s', (_case, stored, needed) => {
+    f.store.answersAtOnce = stored !== 'cannot tell';
+    if (stored === true) f.store.entries.set(MainRepository.tokenKey, 'secret-token');
+    expect(SessionRestore.neededFor(f.repository)).toBe(needed);
+  });
+
   test('not needed once the session check at start has run, whatever its outcome', async () => {
     f.store.entries.set(MainRepository.tokenKey, 'old');
     f.service.on('GET /auth', json(401, { message: 'Недійсний токен' }));

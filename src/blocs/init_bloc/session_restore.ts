@@ -53,9 +53,18 @@ let settled: Promise<void> | null = null;
  * session check has run or a user has signed in.
  */
 export const SessionRestore = {
-  /** Nothing has opened or checked the session in this process yet. */
+  /**
+   * Nothing has opened or checked the session in this process yet, and a
+   * stored one may be there to open (a page need not wait for a restore that
+   * would end as a visitor at once, when the store tells so without waiting).
+   */
   get needed(): boolean {
-    return settled === null && !hasSessionUser();
+    return SessionRestore.neededFor(MainRepository.instance);
+  },
+
+  /** `needed`, for the session `repository` holds. */
+  neededFor(repository: Pick<MainRepository, 'mayHoldToken'>): boolean {
+    return settled === null && !hasSessionUser() && repository.mayHoldToken();
   },
 
   /** The session is known for this process: the check at start ran, or a user is signed in. */
