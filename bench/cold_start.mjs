@@ -230,24 +230,40 @@ async function load(browser, base, pathName, target) {
 
   // Without the page's own request every time below would be off.
   if (origin === null) throw new Error('The page was loaded without a document request');
-  const cutoff = origin + interactive / 1000;
-  let bytes = 0;
-  let jsBytes = 0;
-  let count = 0;
   const fonts = [];
   for (const r of requests.values()) {
     const isFont = r.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(r.url);
     if (isFont) fonts.push(path.basename(new URL(r.url).pathname));
-    if (r.sent > cutoff) continue;
-    count += 1;
-    const received =
-      r.finished !== undefined && r.finished <= cutoff
-        ? r.total
-        : r.chunks.filter(([t]) => t <= cutoff).reduce((sum, [, n]) => sum + n, 0);
-    bytes += received;
-    if (r.type === 'Script' || /javascript/.test(r.mime ?? '')) jsBytes += received;
   }
-  return { paint, shown: shownAt, interactive, bytes, jsBytes, requests: count, fonts, errors };
+  /** What came over the line in the first `ms` of the load. */
+  const receivedBy = (ms) => {
+    const cutoff = origin + ms / 1000;
+    const got = { bytes: 0, jsBytes: 0, count: 0 };
+    for (const r of requests.values()) {
+      if (r.sent > cutoff) continue;
+      got.count += 1;
+      const received =
+        r.finished !== undefined && r.finished <= cutoff
+          ? r.total
+          : r.chunks.filter(([t]) => t <= cutoff).reduce((sum, [, n]) => sum + n, 0);
+      got.bytes += received;
+      if (r.type === 'Script' || /javascript/.test(r.mime ?? '')) got.jsBytes += received;
+    }
+    return got;
+  };
+  const { bytes, jsBytes, count } = receivedBy(interactive);
+  const shownBytes = receivedBy(shownAt).bytes;
+  return {
+    paint,
+    shown: shownAt,
+    interactive,
+    bytes,
+    jsBytes,
+    shownBytes,
+    requests: count,
+    fonts,
+    errors,
+  };
 }
 
 // ------------------------------------------------------------ the runs
@@ -306,6 +322,7 @@ for (const [name] of pages) {
     shown: median(list.map((r) => r.shown)),
     interactive: median(list.map((r) => r.interactive)),
     bytes: median(list.map((r) => r.bytes)),
+    shownBytes: median(list.map((r) => r.shownBytes)),
     jsBytes: median(list.map((r) => r.jsBytes)),
     requests: median(list.map((r) => r.requests)),
     fonts: Math.max(...list.map((r) => r.fonts.length)),
@@ -327,4 +344,12 @@ console.log(`bytes before /start is interactive: ${kb(m['/start'].bytes)} (targe
 console.log(
   `/view/<id> first page drawn ${s(m['/view/<id>'].shown)} = ` +
     `${(m['/view/<id>'].shown / m['/start'].interactive).toFixed(2)}x /start interactive (target at most 1.4x)`,
+);
+// The least the first page can take on this line: the time its bytes need
+// to come down at the profile's rate, with no latency and no work at all.
+const view = m['/view/<id>'];
+const lineMs = (view.shownBytes / PROFILE.network.downloadThroughput) * 1000;
+console.log(
+  `  the ${kb(view.shownBytes)} before that page alone take ${s(lineMs)} on the line = ` +
+    `${(lineMs / m['/start'].interactive).toFixed(2)}x /start interactive`,
 );
