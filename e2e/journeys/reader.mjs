@@ -240,9 +240,10 @@ export const journeys = {
     // before the app has even asked for the publication.
     const first = (pattern) => asked.findIndex((path) => pattern.test(path));
     const publication = first(new RegExp(`^/api/publication/${big._id}$`));
+    const worker = first(/^\/pdf\.worker\.[\d.]+\.min\.mjs$/);
     assert.ok(publication > 0, 'the publication is asked for');
-    assert.ok(first(/^\/pdf\.worker\.[\d.]+\.min\.mjs$/) >= 0, 'the worker is asked for');
-    assert.ok(first(/^\/pdf\.worker\.[\d.]+\.min\.mjs$/) < publication, asked.join(' '));
+    assert.ok(worker >= 0, 'the worker is asked for');
+    assert.ok(worker < publication, asked.join(' '));
     assert.ok(first(/\/pdf_pages-[0-9a-f]+\.js$/) < publication, asked.join(' '));
     // Nothing below it to go back to: closing leads to the catalogue.
     await page.getByRole('button', { name: 'Закрити документ' }).click();

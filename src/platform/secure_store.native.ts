@@ -23,7 +23,9 @@ export class ExpoSecureStoreAdapter implements SecureStore {
   }
 
   hasNow(): undefined {
-    // The Keystore is read asynchronously.
+    // The library's one read without waiting (getItem) decrypts the value
+    // with the Keystore while it blocks the JS thread; `has` reads it off
+    // that thread.
     return undefined;
   }
 

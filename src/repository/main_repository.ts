@@ -134,7 +134,7 @@ export class MainRepository {
    * every field but the token, which is bound to it by its digest only. A
    * store that fails keeps nothing and fails no caller.
    */
-  async keepUser(user: User, receivedAt = new Date()): Promise<void> {
+  private async keepUser(user: User, receivedAt: Date): Promise<void> {
     const record: UserRecord = {
       tokenDigest: tokenDigest(user.token),
       receivedAt: receivedAt.getTime(),
